@@ -1,0 +1,73 @@
+// The stand-in back end: API, payment and tracking services on origins of their own.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import type { Apps } from './apps';
+import { domains } from './routes/index';
+import { resetStore } from './store';
+import { requestLog } from './requestLog';
+
+export interface BackendOptions {
+  apiPort?: number;
+  payPort?: number;
+  trackPort?: number;
+  host?: string;
+  /** Test mode adds /__test/reset and /__test/requests. */
+  testMode?: boolean;
+}
+
+export interface Backend {
+  apiUrl: string;
+  payUrl: string;
+  trackUrl: string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const CLIENT_HEADERS = ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel', 'Authorization', 'Content-Type'];
+
+function newApp(): Hono {
+  const app = new Hono();
+  app.use('*', cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  return app;
+}
+
+export function createApps(testMode = false): Apps {
+  const apps: Apps = { api: newApp(), pay: newApp(), track: newApp() };
+  if (testMode) {
+    apps.api.post('/__test/reset', (c) => {
+      resetStore();
+      return c.json({ ok: true });
+    });
+    apps.api.get('/__test/requests', (c) => c.json(requestLog()));
+  }
+  for (const d of domains) d.register(apps);
+  return apps;
+}
+
+function listen(app: Hono, port: number, host: string): Promise<{ server: ServerType; url: string }> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      resolve({ server, url: `http://${host}:${info.port}` });
+    });
+    server.on('error', reject);
+  });
+}
+
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const host = opts.host ?? '127.0.0.1';
+  const apps = createApps(opts.testMode ?? false);
+  const api = await listen(apps.api, opts.apiPort ?? 0, host);
+  const pay = await listen(apps.pay, opts.payPort ?? 0, host);
+  const track = await listen(apps.track, opts.trackPort ?? 0, host);
+  const servers = [api.server, pay.server, track.server];
+  return {
+    apiUrl: api.url,
+    payUrl: pay.url,
+    trackUrl: track.url,
+    reset: resetStore,
+    close: () =>
+      Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => undefined),
+  };
+}

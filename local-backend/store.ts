@@ -1,0 +1,38 @@
+// In-memory tables of the stand-in back end, seeded afresh on every reset.
+type Seed<T> = () => T[];
+
+const seeds = new Map<string, Seed<unknown>>();
+const tables = new Map<string, unknown[]>();
+
+/** A domain registers its table with a seed; the table is filled on first use and on reset. */
+export function registerTable<T>(name: string, seed: Seed<T>): void {
+  seeds.set(name, seed as Seed<unknown>);
+  tables.set(name, structuredClone(seed()) as unknown[]);
+}
+
+export function table<T>(name: string): T[] {
+  const t = tables.get(name);
+  if (!t) throw new Error(`no table ${name}`);
+  return t as T[];
+}
+
+export function nextId(rows: { Id?: number | null }[], start = 1): number {
+  return rows.reduce((m, r) => Math.max(m, r.Id ?? 0), start - 1) + 1;
+}
+
+const resetHooks: (() => void)[] = [];
+
+/** Extra per-test state (counters, logs) that is not a table. */
+export function onReset(fn: () => void): void {
+  resetHooks.push(fn);
+}
+
+export function resetStore(): void {
+  for (const [name, seed] of seeds) tables.set(name, structuredClone(seed()) as unknown[]);
+  for (const fn of resetHooks) fn();
+}
+
+/** Server date form of the service. */
+export function serverDate(ms: number): string {
+  return `/Date(${ms})/`;
+}
