@@ -1,0 +1,2 @@
+/** The order lists reload from their first page. */
+export class RefreshOrderList {}

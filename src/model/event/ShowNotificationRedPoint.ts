@@ -1,0 +1,2 @@
+/** A site letter arrived: the personal tab shows its red dot. */
+export class ShowNotificationRedPoint {}

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { setDeviceAdapter } from '../platform/device';
+import { Helper } from '../helper/Helper';
+import { API } from './API';
+import { buildQuery, HttpUtil, isServiceAddress, setTransport } from './HttpUtil';
+import { MASK } from './log';
+import type { Params } from './valueText';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  form: [string, string][] | null;
+}
+
+let sent: Sent[] = [];
+let answer: () => Response;
+let logs: string[] = [];
+
+function json(body: unknown, status = 200, type = 'application/json; charset=utf-8'): Response {
+  return new Response(status === 304 ? null : JSON.stringify(body), { status, headers: { 'content-type': type } });
+}
+
+const session = () => new AccountSharedInstance() as unknown as {
+  userInfo: { id: number | null; token: string | null } | null;
+  navigatorKey: unknown;
+  loginOut(): void;
+};
+
+beforeEach(() => {
+  sent = [];
+  logs = [];
+  answer = () => json({ Success: true, data: { ok: 1 } });
+  setTransport((async (url: string, init: RequestInit) => {
+    const form = init.body instanceof FormData ? [...init.body.entries()].map(([k, v]) => [k, String(v)] as [string, string]) : null;
+    sent.push({ url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, form });
+    return answer();
+  }) as typeof fetch);
+  setDeviceAdapter({ getInfo: async () => ({ platform: 'android', osVersion: '14', model: 'Pixel 8' }) });
+  vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+  session().userInfo = null;
+  session().navigatorKey = null;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Runs one request and says which callback got what. */
+async function run(req: (s: (v: unknown) => void, e: (m: string, c: number) => void) => Promise<void>) {
+  const got: { success?: unknown; error?: [string, number] } = {};
+  await req(
+    (v) => (got.success = v),
+    (m, c) => (got.error = [m, c]),
+  );
+  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
+  await new Promise((r) => setTimeout(r, 0));
+  return got;
+}
+
+describe('addresses and query', () => {
+  it.each([
+    ['/Case', config.apiBaseUrl + '/Case'],
+    ['https://other.example/x', 'https://other.example/x'],
+    ['httpfoo', 'httpfoo'],
+  ])('%s is sent to %s', async (path, url) => {
+    await run((s) => HttpUtil.get(path, s));
+    expect(sent[0].url).toBe(url);
+  });
+
+  it.each<[Params | undefined, string]>([
+    [undefined, ''],
+    [{}, ''],
+    [{ page: 1, rows: 10 }, '?page=1&rows=10'],
+    [{ q: 'a&b=c d', name: '陳大文' }, '?q=a%26b%3Dc%20d&name=%E9%99%B3%E5%A4%A7%E6%96%87'],
+    [{ v: null, f: false, d: '25.0' }, '?v=null&f=false&d=25.0'],
+  ])('query of %j', (data, q) => {
+    expect(buildQuery(data)).toBe(q);
+  });
+
+  it('signs the unencoded values and the query carries only the caller params', async () => {
+    await run((s) => HttpUtil.get('/x', s, { data: { q: 'a&b c' } }));
+    const ts = sent[0].headers.timestamp;
+    expect(sent[0].url).toBe(config.apiBaseUrl + '/x?q=a%26b%20c');
+    expect(sent[0].headers.sign).toBe(Helper.generateMd5(`q=a&b c&timestamp=${ts}&key=${config.signKey}`));
+  });
+
+  it('article address', () => {
+    expect(API.getArticleUrl(42)).toBe(config.apiBaseUrl + '/article/Single?id=42');
+  });
+});
+
+describe('signing and headers', () => {
+  it.each([
+    ['logged out', null, config.signKey, ['sign', 'timestamp', 'phoneSystem', 'phoneModel']],
+    ['logged in', { id: 7, token: 'tk' }, '7tk', ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel']],
+    ['logged in, empty token', { id: 7, token: '' }, config.signKey, ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel']],
+  ])('%s', async (_, customer, key, headerNames) => {
+    session().userInfo = customer;
+    const data: Params = { page: 1 };
+    await run((s) => HttpUtil.get('/list', s, { data }));
+    const h = sent[0].headers;
+    expect(Object.keys(h).sort()).toEqual([...headerNames].sort());
+    const extra = customer ? `&token=${customer.token}&userid=${customer.id}` : '';
+    expect(h.sign).toBe(Helper.generateMd5(`page=1&timestamp=${h.timestamp}${extra}&key=${key}`));
+    expect(h.phoneSystem).toBe('14');
+    expect(h.phoneModel).toBe('Pixel 8');
+    // the caller's map keeps what the request added
+    expect(Object.keys(data)).toEqual(customer ? ['page', 'timestamp', 'userid', 'token'] : ['page', 'timestamp']);
+  });
+
+  it.each([
+    ['the API', config.apiBaseUrl + '/a', true],
+    ['the payment service', config.payBaseUrl + '/Alipay/PayOrder', true],
+    ['an outside host', 'https://track.example.com/cexpress', false],
+    ['a look-alike host holding the API address', 'https://evil.example/?u=' + config.apiBaseUrl, false],
+    ['a look-alike host name', config.apiBaseUrl.replace('//', '//x') + '/a', false],
+    ['the API host on another port', config.apiBaseUrl + '1/a', false],
+  ])('credential headers to %s: %s', async (_, url, expected) => {
+    expect(isServiceAddress(url)).toBe(expected);
+    session().userInfo = { id: 7, token: 'tk' };
+    await run((s) => HttpUtil.get(url, s, { headers: { Authorization: 'APPCODE x' }, isAlone: true }));
+    const h = sent[0].headers;
+    expect('token' in h).toBe(expected);
+    expect(h.Authorization).toBe('APPCODE x');
+  });
+
+  it('post sends a multipart form with the identity fields, leaving out empty values', async () => {
+    session().userInfo = { id: 7, token: 'tk' };
+    const got = await run((s, e) => HttpUtil.post('/address/addv2', { contact: '陳', phone1: null, phone: '9' }, e, s));
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].form!.map(([k]) => k)).toEqual(['contact', 'phone', 'timestamp', 'userid', 'token']);
+    expect(got.success).toBeDefined();
+  });
+});
+
+describe('envelope outcomes', () => {
+  const cases: [string, () => Response, 'success' | 'error' | 'none', unknown?][] = [
+    ['success with data', () => json({ Success: true, data: [1] }), 'success', [1]],
+    ['data null falls back to Data', () => json({ data: null, Data: [1], Success: true }), 'success', [1]],
+    ['empty data list wins over Data', () => json({ data: [], Data: [1], Success: true }), 'success', []],
+    ['negative code on success is a success', () => json({ Success: true, Code: -1 }), 'success', null],
+    ['failure', () => json({ Success: false, Code: 3, Msg: '帳號不存在' }), 'error', ['帳號不存在', 3]],
+    ['negative code, logged out', () => json({ Success: false, Code: -1, Msg: 'x' }), 'error', ['x', -1]],
+    ['status 304', () => json(null, 304), 'error', ['网络请求错误', 304]],
+    ['status 201', () => json({ Success: true }, 201), 'error', ['网络请求错误', 201]],
+    ['status 404', () => json({ Success: true }, 404), 'none'],
+    ['status 500', () => json({ Success: false, Code: 1, Msg: 'x' }, 500), 'none'],
+    ['no Success', () => json({ Code: 0, Msg: '' }), 'none'],
+    ['Success not a flag', () => json({ Success: 'true' }), 'none'],
+    ['failure without Msg', () => json({ Success: false, Code: 1 }), 'none'],
+    ['failure without Code', () => json({ Success: false, Msg: 'x' }), 'none'],
+    ['Code not an integer', () => json({ Success: true, Code: 1.5 }), 'none'],
+    ['paging not an integer', () => json({ Success: true, pageIndex: '1' }), 'none'],
+    ['Msg not a text', () => json({ Success: false, Code: 1, Msg: 5 }), 'none'],
+    ['a list body', () => json([1, 2]), 'none'],
+    ['text without the JSON type', () => json({ Success: true }, 200, 'text/plain'), 'none'],
+    ['an empty body', () => new Response('', { status: 200, headers: { 'content-type': 'application/json' } }), 'none'],
+    ['broken JSON', () => new Response('{"Success":', { status: 200, headers: { 'content-type': 'application/json' } }), 'none'],
+  ];
+  it.each(cases)('%s', async (_, make, outcome, value) => {
+    answer = make;
+    const got = await run((s, e) => HttpUtil.get('/x', s, { error: e }));
+    expect(got.success !== undefined ? 'success' : got.error ? 'error' : 'none').toBe(outcome);
+    if (outcome === 'success') expect((got.success as { data: unknown }).data).toEqual(value);
+    if (outcome === 'error') expect(got.error).toEqual(value);
+  });
+
+  it('a transport failure reaches no callback', async () => {
+    setTransport((async () => {
+      throw new TypeError('Failed to fetch');
+    }) as typeof fetch);
+    const got: unknown[] = [];
+    await HttpUtil.get('/x', (v) => got.push(v), { error: (m) => got.push(m) });
+    expect(got).toEqual([]);
+    expect(logs.some((l) => l.includes('数据解析异常'))).toBe(true);
+  });
+
+  it('a failure inside success is caught and the error callback is not called', async () => {
+    const errors: string[] = [];
+    await HttpUtil.get(
+      '/x',
+      () => {
+        throw new Error('boom');
+      },
+      { error: (m) => errors.push(m) },
+    );
+    expect(errors).toEqual([]);
+    expect(logs.some((l) => l.includes('boom'))).toBe(true);
+  });
+
+  it('a negative code logs a customer out, leads to the login page and calls nothing', async () => {
+    const pushed: [string, unknown][] = [];
+    session().userInfo = { id: 7, token: 'tk' };
+    session().navigatorKey = { currentState: { pushNamed: async (n: string, a: unknown) => void pushed.push([n, a]) } };
+    answer = () => json({ Success: false, Code: -1, Msg: 'x' });
+    const got = await run((s, e) => HttpUtil.get('/x', s, { error: e }));
+    expect(got).toEqual({});
+    expect(session().userInfo).toBeNull();
+    expect(pushed).toEqual([['/login', true]]);
+  });
+
+  it.each<[string, () => Response, unknown]>([
+    ['JSON', () => json({ a: 1 }), { a: 1 }],
+    ['JSON list', () => json([1]), [1]],
+    ['text', () => new Response('plain', { status: 200, headers: { 'content-type': 'text/html' } }), 'plain'],
+    ['empty', () => new Response('', { status: 200 }), null],
+  ])('isAlone hands the bare %s body', async (_, make, value) => {
+    answer = make;
+    const got = await run((s) => HttpUtil.get('/x', s, { isAlone: true }));
+    expect(got.success).toEqual(value);
+  });
+});
+
+describe('console masking', () => {
+  it('no token, password or key in any line of a logged-in request with a password', async () => {
+    session().userInfo = { id: 7, token: 'SECRET-TOKEN' };
+    answer = () => json({ Success: true, data: { Id: 7, Token: 'SECRET-TOKEN2', ClientEmail: 'a@b.cc' } });
+    await run((s) =>
+      HttpUtil.get('/user/changePwd', s, { data: { oldpassword: 'old-pw-1', newpassword: 'new-pw-2', password: 'pw-3', nonce: 'nonce-4' } }),
+    );
+    const all = logs.join('\n');
+    for (const secret of ['SECRET-TOKEN', 'old-pw-1', 'new-pw-2', 'pw-3', 'nonce-4', config.signKey, '7SECRET']) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).toContain(MASK);
+    expect(all).toContain('a@b.cc');
+    expect(all).toContain('🚀请求开始🚀');
+    expect(all).toContain('请求结束');
+  });
+
+  it('logged out: the fixed key is masked in the signature line', async () => {
+    await run((s) => HttpUtil.get('/Case', s));
+    const line = logs.find((l) => l.includes('排序后的参数'))!;
+    expect(line.endsWith('key=' + MASK)).toBe(true);
+  });
+});

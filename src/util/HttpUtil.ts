@@ -1,0 +1,241 @@
+// The one client through which every page reaches the back end. Nothing is
+// thrown to a page: results arrive through the callbacks, failures in
+// transport or parsing are written to the debug console only.
+import { config } from '../config';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { RootMoel, UnreadableError } from '../model/RootModel';
+import { Helper, localDateTime } from '../helper/Helper';
+import { deviceAdapter } from '../platform/device';
+import { debugLog, MASK, maskPayload, maskRecord, maskUrl } from './log';
+import { sortKeys } from './sign';
+import { valueText, type Params } from './valueText';
+
+export type SuccessCallback = (value: any) => void;
+export type ErrorCallback = (msg: string, code: number) => void;
+export type Headers = Record<string, string>;
+
+export interface GetOptions {
+  data?: Params | null;
+  error?: ErrorCallback | null;
+  headers?: Headers | null;
+  isAlone?: boolean;
+}
+
+/** No response within this time (connect plus receive) abandons the request. */
+export const RESPONSE_TIMEOUT_MS = 15_000;
+/** A body that stalls this long abandons the request. */
+export const BODY_STALL_MS = 10_000;
+
+const STARS = '*'.repeat(30);
+
+/** The transport, swappable in tests. */
+export let transport: typeof fetch = (...args) => fetch(...args);
+export function setTransport(t: typeof fetch): void {
+  transport = t;
+}
+
+class TransportError extends Error {}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Credential headers go only to the API's and the payment service's own origins. */
+export function isServiceAddress(url: string): boolean {
+  const o = originOf(url);
+  return o !== null && (o === originOf(config.apiBaseUrl) || o === originOf(config.payBaseUrl));
+}
+
+function encode(s: string): string {
+  // encodeURIComponent leaves !'()* alone; they are not unreserved.
+  return encodeURIComponent(s).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
+}
+
+export function buildQuery(data: Params | null | undefined): string {
+  if (!data) return '';
+  const keys = Object.keys(data);
+  if (keys.length === 0) return '';
+  return '?' + keys.map((k) => `${encode(k)}=${encode(valueText(data[k]))}`).join('&');
+}
+
+export function fullUrl(url: string): string {
+  return url.startsWith('http') ? url : config.apiBaseUrl + url;
+}
+
+async function readBody(res: Response, controller: AbortController): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TransportError('receive timeout'));
+      }, BODY_STALL_MS);
+    });
+    try {
+      const { done, value } = await Promise.race([reader.read(), stalled]);
+      if (done) break;
+      chunks.push(value);
+      size += value.length;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+async function send(url: string, init: RequestInit): Promise<{ res: Response; body: Uint8Array }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), RESPONSE_TIMEOUT_MS);
+  let res: Response;
+  try {
+    res = await transport(url, { ...init, signal: controller.signal });
+  } catch (e) {
+    throw new TransportError(controller.signal.aborted ? 'connect timeout' : String((e as Error)?.message ?? e));
+  } finally {
+    clearTimeout(timer);
+  }
+  const accepted = (res.status >= 200 && res.status <= 299) || res.status === 304;
+  if (!accepted) throw new TransportError(`status ${res.status}`);
+  return { res, body: await readBody(res, controller) };
+}
+
+function isJson(res: Response): boolean {
+  return /\bjson\b/i.test(res.headers.get('content-type') ?? '');
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(maskPayload(value));
+}
+
+function maskedSource(params: Params, keys: string[]): string {
+  const shown = maskRecord(params);
+  return keys.map((k) => `${k}=${valueText(shown[k] as Params[string])}&`).join('') + 'key=' + MASK;
+}
+
+export class HttpUtil {
+  static get(url: string, success: SuccessCallback, opts: GetOptions = {}): Promise<void> {
+    const full = url + buildQuery(opts.data);
+    return HttpUtil._sendRequest(full, 'get', success, opts.data ?? null, opts.error ?? null, opts.headers ?? null, {
+      isAlone: opts.isAlone ?? false,
+    });
+  }
+
+  static post(url: string, data: Params | null, error: ErrorCallback | null, success: SuccessCallback): Promise<void> {
+    void HttpUtil._sendRequest(url, 'post', success, data, error, null);
+    return Promise.resolve();
+  }
+
+  static _handError(error: ErrorCallback | null | undefined, msg: string, code: number): void {
+    if (error) error(msg, code);
+  }
+
+  static async _sendRequest(
+    url: string,
+    method: 'get' | 'post',
+    success: SuccessCallback,
+    data: Params | null,
+    error: ErrorCallback | null,
+    headers: Headers | null,
+    { isAlone = false }: { isAlone?: boolean } = {},
+  ): Promise<void> {
+    const address = fullUrl(url);
+    try {
+      const params: Params = data ?? {};
+      const head: Headers = headers ? { ...headers } : {};
+      const session = new AccountSharedInstance();
+      const customer = session.userInfo;
+      let signKey = config.signKey;
+      const now = new Date();
+      const timestamp = String(Math.floor(now.getTime() / 1000));
+      debugLog('\n 当前时间:' + localDateTime(now));
+      if (customer && typeof customer.token === 'string' && customer.token !== '') {
+        signKey = String(customer.id) + customer.token;
+      }
+      params.timestamp = timestamp;
+      if (customer) {
+        params.userid = customer.id;
+        params.token = customer.token;
+      }
+      const keys = sortKeys(Object.keys(params));
+      const source = keys.map((k) => `${k}=${valueText(params[k])}&`).join('') + 'key=' + signKey;
+      debugLog('\n 排序后的参数：' + maskedSource(params, keys));
+      const sign = Helper.generateMd5(source);
+      debugLog('加密后的：' + sign);
+      if (isServiceAddress(address)) {
+        if (customer) {
+          head.userid = valueText(customer.id);
+          head.token = valueText(customer.token);
+        }
+        head.sign = sign;
+        head.timestamp = timestamp;
+        const device = await deviceAdapter().getInfo();
+        head.phoneSystem = device.osVersion;
+        head.phoneModel = device.model;
+        debugLog('请求头: \n' + JSON.stringify(maskRecord(head)));
+      }
+      debugLog(`\n${STARS}🚀请求开始🚀${STARS}\n`);
+      debugLog('\n ⛳️ 请求url >> : ' + maskUrl(address));
+      const init: RequestInit = { method: method === 'get' ? 'GET' : 'POST', headers: head };
+      if (method === 'post') {
+        const form = new FormData();
+        for (const [k, v] of Object.entries(params)) {
+          if (v !== null && v !== undefined) form.append(k, valueText(v));
+        }
+        debugLog('参数' + Object.prototype.toString.call(form));
+        init.body = form;
+      }
+      const { res, body } = await send(address, init);
+      if (res.status !== 200) {
+        HttpUtil._handError(error, '网络请求错误', res.status);
+        return;
+      }
+      const text = new TextDecoder('utf-8').decode(body);
+      if (isAlone) {
+        let value: unknown;
+        if (text.trim() === '') value = null;
+        else if (isJson(res)) value = JSON.parse(text);
+        else value = text;
+        debugLog('\n ✅ :请求成功结果返回: ' + textOf(value));
+        success(value);
+        return;
+      }
+      if (!isJson(res)) throw new UnreadableError('body is not JSON');
+      const json: unknown = JSON.parse(text);
+      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new UnreadableError('body is not an object');
+      const envelope = RootMoel.fromJson(json);
+      if (envelope.Success === null) throw new UnreadableError('Success is missing');
+      if (envelope.Success) {
+        debugLog('\n ✅ :请求成功结果返回: ' + textOf(envelope.data));
+        success(envelope);
+      } else {
+        if (envelope.Msg === null) throw new UnreadableError('Msg is missing');
+        debugLog('❌ :业务接口错误:' + envelope.Msg);
+        if (envelope.Code === null) throw new UnreadableError('Code is missing');
+        if (envelope.Code < 0 && session.userInfo) {
+          session.loginOut();
+          void session.navigatorKey?.currentState?.pushNamed('/login', true);
+        } else {
+          HttpUtil._handError(error, envelope.Msg, envelope.Code);
+        }
+      }
+      debugLog(`\n${STARS}请求结束${STARS}\n`);
+    } catch (e) {
+      debugLog('❌ 数据解析异常：' + String((e as Error)?.message ?? e));
+      debugLog(`\n${STARS}请求结束${STARS}\n`);
+    }
+  }
+}
