@@ -1,5 +1,6 @@
 // Each domain of the service registers its paths here, one line each.
 import type { Apps } from '../apps';
 import * as testing from './testing';
+import * as account from './account';
 
-export const domains: { register(apps: Apps): void }[] = [testing];
+export const domains: { register(apps: Apps): void }[] = [testing, account];

@@ -1,0 +1,104 @@
+// Login, registration, password change and the forgot-password web page.
+import { randomBytes } from 'node:crypto';
+import type { Apps } from '../apps';
+import { authed, signed } from '../auth';
+import { customers, type Customer } from '../customers';
+import { fail, ok } from '../envelope';
+import { nextId, serverDate } from '../store';
+
+const WAREHOUSE_ADDRESS = '广东省深圳市宝安区福永街道凤凰第一工业区A栋';
+const WAREHOUSE_TEL = '0755-23456789';
+const EMAIL = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z0-9]{2,6}$/;
+
+// Receiver names handed to new customers, picked by id.
+const SURNAMES = ['陈', '李', '张', '黄', '何', '林', '吴', '刘'];
+const GIVEN = ['嘉明', '志强', '美玲', '家豪', '丽华', '俊杰', '晓彤', '伟文'];
+
+function freshToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** The customer as the service answers it: everything but the password. */
+export function customerJson(c: Customer): Record<string, unknown> {
+  const { ClientPwd: _pwd, ...rest } = c;
+  return rest;
+}
+
+function byLoginName(name: string): Customer | undefined {
+  const n = name.toLowerCase();
+  return customers().find((c) => c.ClientEmail.toLowerCase() === n);
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+export function register({ api }: Apps): void {
+  api.get(
+    '/login/login',
+    signed((req) => {
+      const name = req.query.name ?? '';
+      const password = req.query.password ?? '';
+      if (name === '' || password === '') return fail('請輸入賬戶和密碼');
+      const c = byLoginName(name);
+      if (!c || c.ClientPwd !== password) return fail('賬戶或密碼錯誤');
+      c.Token = freshToken();
+      return ok(customerJson(c));
+    }),
+  );
+
+  api.get(
+    '/user/reg',
+    signed((req) => {
+      const name = req.query.name ?? '';
+      const password = req.query.password ?? '';
+      const phone = req.query.phone ?? '';
+      if (!EMAIL.test(name)) return fail('郵箱格式錯誤');
+      if (password.length < 6 || password.length > 16) return fail('密碼須為6~16位');
+      if (byLoginName(name)) return fail('該郵箱已註冊');
+      const list = customers();
+      const id = nextId(list, 1001);
+      const clientNo = 'WM' + id;
+      const c: Customer = {
+        Id: id,
+        ClientEmail: name,
+        ClientPwd: password,
+        ClientNO: clientNo,
+        ClientPhone: phone,
+        AccountAmount: 0,
+        CreateTime: serverDate(Date.now()),
+        FackChineseName: SURNAMES[id % SURNAMES.length] + GIVEN[Math.floor(id / SURNAMES.length) % GIVEN.length],
+        WatehouseAddress1: `${WAREHOUSE_ADDRESS} ${clientNo}`,
+        WatehouseTel: WAREHOUSE_TEL,
+        Token: freshToken(),
+      };
+      list.push(c);
+      return ok(customerJson(c));
+    }),
+  );
+
+  api.get(
+    '/user/changePwd',
+    authed((req, c) => {
+      const oldPassword = req.query.oldpassword ?? '';
+      const newPassword = req.query.newpassword ?? '';
+      if (newPassword === '') return fail('請輸入新密碼');
+      if (c.ClientPwd !== oldPassword) return fail('當前密碼錯誤');
+      c.ClientPwd = newPassword;
+      return ok(null);
+    }),
+  );
+
+  api.get('/forgetpwd', (c) => {
+    const email = escapeHtml(c.req.query('useremail') ?? '');
+    return c.html(
+      '<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1"><title>忘记密码</title></head>' +
+        '<body><h1>找回密碼</h1><form><label>郵箱 <input name="useremail" value="' +
+        email +
+        '"></label></form><p id="useremail">' +
+        email +
+        '</p></body></html>',
+    );
+  });
+}
