@@ -1,0 +1,36 @@
+// Starts the local back end on free ports, builds the app against it with the
+// test hooks on, and serves the build with `vite preview`.
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { freePort, run, startBackend, waitForHttp } from '../scripts/proc.mjs';
+
+export default async function globalSetup() {
+  const backend = await startBackend({ API_PORT: '0', PAY_PORT: '0', TRACK_PORT: '0', LOCAL_BACKEND_TEST: '1' });
+  const outDir = `node_modules/.e2e/dist-${process.pid}`;
+  const env = {
+    VITE_API_BASE_URL: backend.apiUrl,
+    VITE_PAY_BASE_URL: backend.payUrl,
+    VITE_TRACK_HOST: backend.trackUrl,
+    VITE_E2E_HOOKS: '1',
+    VITE_DEBUG_LOG: '1',
+    LOCAL_BACKEND_URL: backend.apiUrl,
+  };
+  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  const port = await freePort();
+  const preview = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    { env: { ...process.env, ...env }, stdio: 'ignore' },
+  );
+  const appUrl = `http://127.0.0.1:${port}`;
+  await waitForHttp(appUrl);
+  process.env.E2E_APP_URL = appUrl;
+  process.env.E2E_API_URL = backend.apiUrl;
+  process.env.E2E_PAY_URL = backend.payUrl;
+  process.env.E2E_TRACK_URL = backend.trackUrl;
+  return async () => {
+    preview.kill();
+    backend.child.kill();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,8 @@
+import type { ChildProcess } from 'node:child_process';
+export function freePort(): Promise<number>;
+export function startBackend(
+  env?: Record<string, string>,
+  opts?: { inherit?: boolean },
+): Promise<{ child: ChildProcess; apiUrl: string; payUrl: string; trackUrl: string }>;
+export function waitForHttp(url: string, ms?: number): Promise<void>;
+export function run(cmd: string, args: string[], env?: Record<string, string>): Promise<void>;

@@ -1,0 +1,62 @@
+// Child processes and free ports for the start and test scripts.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in back end; resolves with its addresses once it listens. */
+export function startBackend(env = {}, { inherit = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'local-backend/main.ts'], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', inherit ? 'inherit' : 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stderr?.on('data', (d) => (err += d));
+    child.stdout.on('data', (d) => {
+      out += d;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line && !child.urls) {
+        child.urls = JSON.parse(line);
+        resolve({ child, ...child.urls });
+      }
+      if (inherit) process.stdout.write(d);
+    });
+    child.on('exit', (code) => {
+      if (!child.urls) reject(new Error(`local back end exited with ${code}\n${err}`));
+    });
+  });
+}
+
+/** Resolves once an HTTP address answers. */
+export async function waitForHttp(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      /* not yet */
+    }
+    if (Date.now() > end) throw new Error(`no answer from ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export function run(cmd, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
+  });
+}

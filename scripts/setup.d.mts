@@ -1,0 +1,2 @@
+export function ensureNodeModules(): void;
+export function ensureBrowser(): void;

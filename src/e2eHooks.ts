@@ -1,0 +1,15 @@
+// Test-only: browser tests reach a few modules through window.__e2e.
+// Loaded only by builds made with VITE_E2E_HOOKS=1; never part of the app bundle.
+import { HttpUtil } from './util/HttpUtil';
+import { AccountSharedInstance } from './base/AccountSharedInstance';
+import { config } from './config';
+
+const hooks = { HttpUtil, AccountSharedInstance, config };
+
+declare global {
+  interface Window {
+    __e2e?: typeof hooks;
+  }
+}
+
+window.__e2e = hooks;
