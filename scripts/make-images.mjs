@@ -1,0 +1,253 @@
+// Draws the app's own pictures into public/images/ with plain Node (zlib for PNG).
+// Run: node scripts/make-images.mjs. The output is committed; rerun after changing a drawing.
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+
+// --- PNG encoding -----------------------------------------------------------
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(img) {
+  const { w, h, px } = img;
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 4 + 1);
+    raw[row] = 1; // "sub" filter: flat areas become runs of zeros
+    for (let x = 0; x < w * 4; x++) {
+      const v = Math.round(px[y * w * 4 + x] * 255);
+      const left = x >= 4 ? Math.round(px[y * w * 4 + x - 4] * 255) : 0;
+      raw[row + 1 + x] = (v - left) & 0xff;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// --- drawing ----------------------------------------------------------------
+
+function canvas(w, h) {
+  return { w, h, px: new Float64Array(w * h * 4) };
+}
+
+function rgba(hex, a = 1) {
+  return [((hex >> 16) & 0xff) / 255, ((hex >> 8) & 0xff) / 255, (hex & 0xff) / 255, a];
+}
+
+/** Paints colour `c` (or c(x, y)) wherever inside(x, y) holds, 4x4 samples per pixel. */
+function paint(img, inside, c, box = [0, 0, img.w, img.h]) {
+  const [x0, y0, x1, y1] = box.map((v, i) => Math.max(0, Math.min(i % 2 ? img.h : img.w, Math.round(v))));
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      let hits = 0;
+      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+      if (!hits) continue;
+      const col = typeof c === 'function' ? c(x + 0.5, y + 0.5) : c;
+      const a = col[3] * (hits / 16);
+      const i = (y * img.w + x) * 4;
+      const da = img.px[i + 3];
+      const oa = a + da * (1 - a);
+      for (let k = 0; k < 3; k++) img.px[i + k] = oa ? (col[k] * a + img.px[i + k] * da * (1 - a)) / oa : 0;
+      img.px[i + 3] = oa;
+    }
+  }
+}
+
+const rect = (x, y, w, h) => (px, py) => px >= x && px < x + w && py >= y && py < y + h;
+const circle = (cx, cy, r) => (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+const ring = (cx, cy, r, t) => (px, py) => {
+  const d = Math.hypot(px - cx, py - cy);
+  return d <= r && d >= r - t;
+};
+function roundRect(x, y, w, h, r) {
+  return (px, py) => {
+    if (!rect(x, y, w, h)(px, py)) return false;
+    const cx = Math.max(x + r, Math.min(x + w - r, px));
+    const cy = Math.max(y + r, Math.min(y + h - r, py));
+    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+  };
+}
+/** Even-odd point-in-polygon. */
+function polygon(pts) {
+  return (px, py) => {
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i];
+      const [xj, yj] = pts[j];
+      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+/** A thick line segment. */
+function line(x0, y0, x1, y1, t) {
+  return (px, py) => {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const l2 = dx * dx + dy * dy;
+    const k = Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / l2));
+    return Math.hypot(px - (x0 + k * dx), py - (y0 + k * dy)) <= t / 2;
+  };
+}
+const not = (f) => (x, y) => !f(x, y);
+const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
+const or = (...fs) => (x, y) => fs.some((f) => f(x, y));
+
+function fill(img, c) {
+  paint(img, () => true, c);
+}
+
+function vGradient(h, top, bottom) {
+  const a = rgba(top);
+  const b = rgba(bottom);
+  return (_x, y) => a.map((v, i) => (i === 3 ? 1 : v + (b[i] - v) * (y / h)));
+}
+
+/** A parcel box seen from the front-top: lid, body and tape. */
+function parcel(img, x, y, s, body, lid, tape) {
+  paint(img, polygon([[x, y + s * 0.3], [x + s * 0.5, y + s * 0.1], [x + s, y + s * 0.3], [x + s * 0.5, y + s * 0.5]]), lid);
+  paint(img, polygon([[x, y + s * 0.3], [x + s * 0.5, y + s * 0.5], [x + s * 0.5, y + s], [x, y + s * 0.8]]), body);
+  paint(img, polygon([[x + s, y + s * 0.3], [x + s * 0.5, y + s * 0.5], [x + s * 0.5, y + s], [x + s, y + s * 0.8]]), body.map((v, i) => (i === 3 ? v : v * 0.85)));
+  paint(img, polygon([[x + s * 0.22, y + s * 0.19], [x + s * 0.3, y + s * 0.15], [x + s * 0.8, y + s * 0.4], [x + s * 0.72, y + s * 0.44]]), tape);
+}
+
+// --- the pictures -------------------------------------------------------------
+
+const ACCENT = 0xff5722;
+
+/** Tab icons, 96 x 96 (shown at 24 logical pixels). */
+const S = 96;
+const tabShapes = {
+  // home: roof and house body with a door
+  h1: or(
+    polygon([[12, 46], [48, 14], [84, 46], [76, 46], [48, 22], [20, 46]]),
+    and(roundRect(24, 42, 48, 40, 4), not(roundRect(30, 48, 36, 28, 2))),
+    roundRect(42, 58, 12, 24, 2),
+  ),
+  // my consolidation: a parcel outline with its tape
+  h2: or(
+    and(roundRect(14, 28, 68, 54, 6), not(roundRect(20, 34, 56, 42, 3))),
+    rect(14, 28, 68, 8),
+    rect(43, 28, 10, 22),
+    polygon([[22, 28], [30, 14], [66, 14], [74, 28]]),
+  ),
+  // mine: head and shoulders
+  h4: or(ring(48, 32, 18, 6), and(polygon([[14, 86], [20, 66], [36, 56], [60, 56], [76, 66], [82, 86]]), not(polygon([[22, 80], [26, 68], [38, 62], [58, 62], [70, 68], [74, 80]])))),
+};
+
+function tabIcon(shape, color) {
+  const img = canvas(S, S);
+  paint(img, shape, color);
+  return img;
+}
+
+const pictures = {};
+for (const [key, shape] of Object.entries(tabShapes)) {
+  const n = key.slice(1);
+  pictures[`bot_h${n}.png`] = tabIcon(shape, rgba(ACCENT));
+  pictures[`bot_h${n}_dark.png`] = tabIcon(shape, rgba(0xff7a50));
+  pictures[`bot${n}.png`] = tabIcon(shape, rgba(0x8a8a8a));
+  pictures[`bot${n}_dark.png`] = tabIcon(shape, rgba(0x9e9e9e));
+}
+
+// Guide background: the accent colour fading to a warm white, with soft circles.
+{
+  const w = 375;
+  const h = 667;
+  const img = canvas(w, h);
+  fill(img, vGradient(h, 0xff7043, 0xffccbc));
+  paint(img, circle(320, 90, 110), rgba(0xffffff, 0.12));
+  paint(img, circle(40, 560, 150), rgba(0xffffff, 0.1));
+  paint(img, circle(300, 640, 60), rgba(0xffffff, 0.15));
+  pictures['03.png'] = img;
+}
+
+// Guide top picture: a rounded badge with a plane over a parcel.
+{
+  const img = canvas(630, 200);
+  paint(img, roundRect(165, 10, 300, 180, 36), rgba(0xffffff, 0.92));
+  parcel(img, 245, 60, 120, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  // the plane
+  paint(img, polygon([[330, 40], [430, 64], [440, 76], [330, 62]]), rgba(ACCENT));
+  paint(img, polygon([[370, 54], [392, 24], [404, 26], [394, 58]]), rgba(ACCENT));
+  paint(img, polygon([[372, 66], [400, 100], [410, 98], [396, 68]]), rgba(ACCENT));
+  paint(img, polygon([[330, 46], [320, 30], [330, 30], [342, 48]]), rgba(ACCENT));
+  pictures['3_01.png'] = img;
+}
+
+// Guide centre picture: three small parcels joining into one large parcel.
+{
+  const img = canvas(630, 420);
+  const brown = rgba(0xd7a36a);
+  const light = rgba(0xe9c296);
+  const tape = rgba(0xffffff, 0.9);
+  parcel(img, 40, 40, 90, brown, light, tape);
+  parcel(img, 40, 160, 90, brown, light, tape);
+  parcel(img, 40, 280, 90, brown, light, tape);
+  for (const y of [95, 215, 335]) paint(img, line(150, y, 280, 215, 10), rgba(0xffffff, 0.9));
+  paint(img, polygon([[280, 190], [330, 215], [280, 240]]), rgba(0xffffff, 0.9));
+  parcel(img, 350, 70, 250, brown, light, tape);
+  pictures['3center.png'] = img;
+}
+
+// Top picture of several pages, 750 x 260 design units.
+{
+  const w = 750;
+  const h = 260;
+  const img = canvas(w, h);
+  fill(img, vGradient(h, 0xff5722, 0xff8a65));
+  paint(img, circle(680, 20, 120), rgba(0xffffff, 0.12));
+  paint(img, circle(60, 250, 90), rgba(0xffffff, 0.1));
+  parcel(img, 470, 50, 170, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  paint(img, roundRect(60, 90, 300, 24, 12), rgba(0xffffff, 0.9));
+  paint(img, roundRect(60, 134, 220, 18, 9), rgba(0xffffff, 0.7));
+  pictures['pic3.png'] = img;
+}
+
+// Stand-in for a picture that is missing: a grey frame with hills and a sun.
+{
+  const img = canvas(300, 300);
+  fill(img, rgba(0xeeeeee));
+  paint(img, and(roundRect(60, 80, 180, 140, 12), not(roundRect(70, 90, 160, 120, 6))), rgba(0xbdbdbd));
+  paint(img, circle(190, 125, 14), rgba(0xbdbdbd));
+  paint(img, polygon([[70, 210], [125, 140], [165, 190], [190, 165], [230, 210]]), rgba(0xbdbdbd));
+  pictures['Placeholder.png'] = img;
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, img] of Object.entries(pictures)) {
+  const file = join(OUT, name);
+  writeFileSync(file, encodePng(img));
+  console.log(name, `${img.w}x${img.h}`);
+}
