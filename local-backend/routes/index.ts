@@ -2,5 +2,6 @@
 import type { Apps } from '../apps';
 import * as testing from './testing';
 import * as account from './account';
+import * as pages from './pages';
 
-export const domains: { register(apps: Apps): void }[] = [testing, account];
+export const domains: { register(apps: Apps): void }[] = [testing, account, pages];
