@@ -1,0 +1,178 @@
+// The app's navigator: a stack of routes kept in a store; covered routes stay mounted.
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { listenSystemBack } from '../platform/appLifecycle';
+import { BuildContextReact, useIsDark, useScreen, type BuildContext } from './BuildContext';
+import { NavigatorState, type NavigatorKey } from './NavigatorState';
+import { DialogRoute, type NavigatorObserver, type Route, type RouteTable } from './routes';
+import { TRANSITION_MS, transitionsEnabled } from './transitions';
+import './navigator.css';
+
+export interface NavigatorProps {
+  /** Receives the navigator's state for use outside the tree. */
+  navigatorKey?: NavigatorKey;
+  /** Route name -> builder; each named route gets its page from here. */
+  routes: RouteTable;
+  /** Default "/". */
+  initialRoute?: string;
+  observers?: readonly NavigatorObserver[];
+  /** System back (phone back key, browser back) pops this navigator; default true. */
+  handleSystemBack?: boolean;
+}
+
+/** Routes whose entrance is still animating: the page below stays visible under them. */
+const entering = new WeakSet<Route>();
+
+function NavigatorView(props: NavigatorProps): ReactNode {
+  const { navigatorKey, routes: table, initialRoute, observers, handleSystemBack = true } = props;
+  const [nav] = useState(() => new NavigatorState({ routes: table, initialRoute, observers }));
+  nav._setTable(table);
+  nav.observers = observers ?? [];
+  if (navigatorKey) navigatorKey.currentState = nav;
+
+  const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const [animate] = useState(transitionsEnabled);
+  const [seen] = useState(() => new WeakSet<Route>(nav.routes));
+
+  useEffect(() => {
+    nav._attach();
+    if (navigatorKey) navigatorKey.currentState = nav;
+    const stop = handleSystemBack ? listenSystemBack(() => void nav.maybePop()) : () => {};
+    return () => {
+      stop();
+      if (navigatorKey && navigatorKey.currentState === nav) navigatorKey.currentState = null;
+    };
+  }, [nav, navigatorKey, handleSystemBack]);
+
+  // Newly pushed routes slide in (not the first one, not when transitions are off).
+  for (const r of stack) {
+    if (!seen.has(r)) {
+      seen.add(r);
+      if (animate) entering.add(r);
+    }
+  }
+
+  // Everything from the topmost page up is shown; a page still sliding in shows the one below too.
+  let firstShown = 0;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].opaque) {
+      firstShown = i;
+      if (entering.has(stack[i])) {
+        for (let j = i - 1; j >= 0; j--) {
+          if (stack[j].opaque) {
+            firstShown = j;
+            break;
+          }
+        }
+      }
+      break;
+    }
+  }
+
+  return (
+    <div className="nav-root">
+      {stack.map((route, i) => (
+        <RouteLayer
+          key={route.key}
+          route={route}
+          navigator={nav}
+          offstage={i < firstShown}
+          top={i === stack.length - 1}
+          entering={entering.has(route)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  route: Route;
+  navigator: NavigatorState;
+  offstage: boolean;
+  top: boolean;
+  entering: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, navigator, offstage, top, entering: isEntering }: RouteLayerProps) {
+  const isDark = useIsDark();
+  const screen = useScreen();
+  const context = useMemo<BuildContext>(
+    () => ({ navigator, route, isDark, screen }),
+    [navigator, route, isDark, screen],
+  );
+  const finishEntering = () => {
+    if (!entering.has(route)) return;
+    entering.delete(route);
+    navigator._changed();
+  };
+  const onAnimationEnd = (e: React.AnimationEvent) => {
+    if (e.target === e.currentTarget) finishEntering();
+  };
+  useEffect(() => {
+    if (!isEntering) return;
+    // animationend may never come (animations off in the browser, hidden tab)
+    const t = setTimeout(finishEntering, TRANSITION_MS + 120);
+    return () => clearTimeout(t);
+  });
+  const common = {
+    'data-route-name': route.settings.name ?? '',
+    'data-route-top': top ? 'true' : undefined,
+    'aria-hidden': offstage ? true : undefined,
+    inert: offstage ? true : undefined,
+    onAnimationEnd,
+  };
+
+  if (route instanceof DialogRoute) {
+    const barrierTap = () => {
+      if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
+    };
+    return (
+      <div
+        {...common}
+        className={`nav-route nav-popup${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-popup-enter' : ''}`}
+        role="dialog"
+        aria-modal="true"
+      >
+        <div className="nav-barrier" data-testid="dialog-barrier" style={{ background: route.barrierColor }} onClick={barrierTap} />
+        <div className="nav-dialog" onClick={(e) => e.target === e.currentTarget && barrierTap()}>
+          <BuildContextReact.Provider value={context}>
+            <RouteBody route={route} context={context} />
+          </BuildContextReact.Provider>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <section
+      {...common}
+      className={`nav-route ion-page${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-enter' : ''}`}
+    >
+      <BuildContextReact.Provider value={context}>
+        <RouteBody route={route} context={context} />
+      </BuildContextReact.Provider>
+    </section>
+  );
+});
+
+// A component of its own, so a builder may be a plain function of the context.
+function RouteBody({ route, context }: { route: Route; context: BuildContext }): ReactNode {
+  return route.buildContent(context);
+}
+
+type NavigatorComponent = ((props: NavigatorProps) => ReactNode) & {
+  /** The navigator of a build context. */
+  of(context: { readonly navigator: NavigatorState }): NavigatorState;
+  pushNamed<T = unknown>(context: { readonly navigator: NavigatorState }, name: string, args?: unknown): Promise<T | undefined>;
+  pop<T = unknown>(context: { readonly navigator: NavigatorState }, result?: T): void;
+  maybePop(context: { readonly navigator: NavigatorState }): Promise<boolean>;
+  canPop(context: { readonly navigator: NavigatorState }): boolean;
+};
+
+/** `<Navigator navigatorKey routes initialRoute observers />`, plus Flutter-style statics. */
+export const Navigator: NavigatorComponent = Object.assign(NavigatorView, {
+  of: (context: { readonly navigator: NavigatorState }) => context.navigator,
+  pushNamed: <T,>(context: { readonly navigator: NavigatorState }, name: string, args?: unknown) =>
+    context.navigator.pushNamed<T>(name, args),
+  pop: <T,>(context: { readonly navigator: NavigatorState }, result?: T) => context.navigator.pop(result),
+  maybePop: (context: { readonly navigator: NavigatorState }) => context.navigator.maybePop(),
+  canPop: (context: { readonly navigator: NavigatorState }) => context.navigator.canPop(),
+});

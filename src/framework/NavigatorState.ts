@@ -1,0 +1,224 @@
+// The navigator's stack: a store of routes, changed synchronously, read by the view
+// through useSyncExternalStore.
+import { exitApp } from '../platform/exit';
+import { PageRoute, type NavigatorObserver, type Route, type RouteTable, type WidgetBuilder } from './routes';
+
+let buildDepth = 0;
+/** @internal Page builds mark themselves so that a navigation made while building is shown after it. */
+export function _enterBuild(): void {
+  buildDepth++;
+}
+/** @internal */
+export function _exitBuild(): void {
+  buildDepth--;
+}
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  /** Name of the first route (default "/"). */
+  initialRoute?: string;
+  observers?: readonly NavigatorObserver[];
+}
+
+export class NavigatorState {
+  private stack: readonly Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private table: RouteTable;
+  private attached = false;
+  private notifyQueued = false;
+  observers: readonly NavigatorObserver[];
+
+  constructor(options: NavigatorOptions) {
+    this.table = options.routes;
+    this.observers = options.observers ?? [];
+    const first = this.routeNamed(options.initialRoute ?? '/', undefined);
+    first.navigator = this;
+    this.stack = [first];
+  }
+
+  // ---- store ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The current stack; a new array after every change. */
+  readonly getSnapshot = (): readonly Route[] => this.stack;
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  /** @internal The view calls it once mounted: observers hear of the first route then. */
+  _attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    const routes = this.stack;
+    routes.forEach((r, i) => this.tell((o) => o.didPush?.(r, routes[i - 1] ?? null)));
+  }
+
+  /** @internal The view tells the store of a finished transition and the like. */
+  _changed(): void {
+    this.stack = [...this.stack];
+    this.notify();
+  }
+
+  /** @internal The route table may be handed in again by a rebuilt root. */
+  _setTable(table: RouteTable): void {
+    this.table = table;
+  }
+
+  // ---- navigation ----
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens the named route with one argument; resolves with the value it is popped with. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeNamed<T>(name, args));
+  }
+
+  /** Opens a route object (a nameless page, a dialog). */
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    this.adopt(route);
+    const previous = this.top;
+    this.stack = [...this.stack, route];
+    this.notify();
+    this.tell((o) => o.didPush?.(route, previous));
+    return route.popped;
+  }
+
+  /**
+   * Puts the named route in place of the top route. The replaced route's back guards are not
+   * asked and its promise completes with `result` (undefined by default).
+   */
+  pushReplacementNamed<T = unknown, R = unknown>(name: string, args?: unknown, result?: R): Promise<T | undefined> {
+    return this.pushReplacement(this.routeNamed<T>(name, args), result);
+  }
+
+  pushReplacement<T = unknown, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    this.adopt(route);
+    const old = this.top;
+    if (!old) return this.push(route);
+    this.stack = [...this.stack.slice(0, -1), route];
+    old.navigator = null;
+    this.notify();
+    old._complete(result);
+    this.tell((o) => o.didReplace?.({ newRoute: route, oldRoute: old }));
+    return route.popped;
+  }
+
+  /** Closes the top route with `result`, without asking its guards. The last route stays. */
+  pop<T = unknown>(result?: T): void {
+    if (this.stack.length <= 1) return;
+    this.remove(this.stack[this.stack.length - 1], result);
+  }
+
+  /**
+   * System back and the app-bar arrow: asks the top route's back guards; pops when all agree.
+   * At the last route the app exits instead. Resolves true when a route was popped.
+   */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    if (!(await route.willPop())) return false;
+    if (this.top !== route) return false; // the stack moved while the guards were asked
+    if (this.stack.length <= 1) {
+      exitApp();
+      return false;
+    }
+    this.remove(route, undefined);
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the top one (never the last route). */
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) this.pop();
+  }
+
+  /** Takes `route` off the stack wherever it lies; its promise completes with `result`. */
+  removeRoute<T = unknown>(route: Route<T>, result?: T): void {
+    if (!this.stack.includes(route) || this.stack.length <= 1) return;
+    this.remove(route, result);
+  }
+
+  // ---- inside ----
+
+  private remove(route: Route<unknown>, result: unknown): void {
+    const wasTop = this.top === route;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.navigator = null;
+    this.notify();
+    route._complete(result);
+    if (wasTop) {
+      const uncovered = this.top;
+      this.tell((o) => o.didPop?.(route, uncovered));
+    }
+  }
+
+  private adopt(route: Route<unknown>): void {
+    if (route.navigator) throw new Error('Navigator: this route is already on a stack');
+    route.navigator = this;
+  }
+
+  private builderFor(name: string): WidgetBuilder | undefined {
+    const t = this.table;
+    if (t instanceof Map) return t.get(name);
+    const rec = t as Readonly<Record<string, WidgetBuilder>>;
+    return Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
+  }
+
+  private routeNamed<T>(name: string, args: unknown): PageRoute<T> {
+    const builder = this.builderFor(name);
+    if (!builder) throw new Error(`Navigator: no route named "${name}"`);
+    return new PageRoute<T>({ builder, settings: { name, arguments: args } });
+  }
+
+  private notify(): void {
+    if (buildDepth > 0) {
+      // A page navigated while building: show the change once the build is over.
+      if (!this.notifyQueued) {
+        this.notifyQueued = true;
+        queueMicrotask(() => {
+          this.notifyQueued = false;
+          this.emit();
+        });
+      }
+      return;
+    }
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private tell(fn: (o: NavigatorObserver) => void): void {
+    if (!this.attached) return;
+    for (const o of this.observers) {
+      try {
+        fn(o);
+      } catch (e) {
+        // A failing observer (screen tracking) must not break navigation.
+        console.error('navigator observer failed', e);
+      }
+    }
+  }
+}
+
+/** The one handle on the app's navigator, usable outside the view tree. */
+export interface NavigatorKey {
+  currentState: NavigatorState | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { currentState: null };
+}

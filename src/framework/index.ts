@@ -1,0 +1,77 @@
+/**
+ * The page model and the navigator every page is built on.
+ *
+ * Pages
+ *   class _LoginPageState extends State<LoginPageProps> {
+ *     account = '';
+ *     override initState() { ... }              // once, before the first build
+ *     build(context: BuildContext) { return <...>; }
+ *     override dispose() { ... }                // release timers, subscriptions, observers
+ *   }
+ *   export const LoginPage = statefulPage(() => new _LoginPageState());
+ *   - `this.setState(() => { this.account = t; })` runs the function and rebuilds; after
+ *     dispose it does nothing. A state never mounted (unit tests with a fake context) only
+ *     runs the function.
+ *   - `this.widget` = props, `this.context` = BuildContext, `this.mounted`.
+ *   - Lifecycle: `WidgetsBinding.addObserver(this)` in initState, `removeObserver(this)` in
+ *     dispose, `override didChangeAppLifecycleState(s: AppLifecycleState)`.
+ *   - Function components read the context with `useBuildContext()`.
+ *
+ * Navigator
+ *   <Navigator navigatorKey={key} routes={routers} initialRoute="/" observers={[...]} />
+ *   - `routes`: name -> `(context) => ReactNode` (a plain object or a Map). The opened page
+ *     reads its argument from `context.route.settings.arguments`.
+ *   - `Navigator.of(context)` / `context.navigator` / `key.currentState` give a NavigatorState:
+ *     pushNamed(name, args?) -> Promise<result | undefined>
+ *     pushReplacementNamed(name, args?, result?)   replaced route: no guard, its promise gets
+ *                                                  `result` (undefined by default)
+ *     push(route) / pushReplacement(route, result?) with `new PageRoute({ builder })`
+ *     pop(result?)       closes the top route (a dialog too); never the last route
+ *     maybePop()         asks the top route's back guards; at the last route exits the app
+ *                        (src/platform/exit.ts); true when a route was popped
+ *     canPop(), popUntil(pred), removeRoute(route, result?)
+ *   - Back guards: `<BackGuard onWillPop={() => Promise<boolean>}>` or `useBackGuard(fn)`, or
+ *     `context.route.addScopedWillPopCallback(fn)` (returns the remover) from a State.
+ *   - System back (phone back key via Ionic's ionBackButton, browser back) calls maybePop.
+ *   - Observers: `{ didPush(route, prev), didPop(route, uncovered), didReplace({ newRoute, oldRoute }) }`;
+ *     `route.settings.name` is null for nameless routes, `route.isPopup` true for dialogs.
+ *   - Covered routes stay mounted (hidden, inert); each route layer carries
+ *     `data-route-name` and, on the top one, `data-route-top="true"`.
+ *   - Navigate from callbacks or async steps, not from within a build.
+ *
+ * Dialogs and toasts
+ *   showDialog<T>(context, (ctx) => <MyDialog/>, { barrierDismissible: true }) -> Promise<T | undefined>
+ *     (close from inside with `Navigator.of(ctx).pop(value)`)
+ *   Toast.show(text, seconds = 1)
+ */
+export { State, statefulPage } from './State';
+export {
+  useBuildContext,
+  useMaybeBuildContext,
+  useIsDark,
+  useScreen,
+  systemIsDark,
+  type BuildContext,
+} from './BuildContext';
+export { Navigator, type NavigatorProps } from './Navigator';
+export { NavigatorState, createNavigatorKey, type NavigatorKey, type NavigatorOptions } from './NavigatorState';
+export {
+  Route,
+  PageRoute,
+  MaterialPageRoute,
+  DialogRoute,
+  type RouteSettings,
+  type RouteTable,
+  type WidgetBuilder,
+  type WillPopCallback,
+  type NavigatorObserver,
+} from './routes';
+export { BackGuard, WillPopScope, useBackGuard } from './BackGuard';
+export { showDialog, type ShowDialogOptions } from './dialog';
+export { Toast } from './Toast';
+export {
+  WidgetsBinding,
+  type AppLifecycleState,
+  type WidgetsBindingObserver,
+} from './lifecycle';
+export { transitionsEnabled } from './transitions';

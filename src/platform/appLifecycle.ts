@@ -1,0 +1,104 @@
+// App lifecycle and system back, from Capacitor on a phone and from the page in a browser.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import type { AppLifecycleState } from '../framework/lifecycle';
+
+type PluginHandle = { remove(): Promise<void> };
+
+function whenListening(p: Promise<PluginHandle>): () => void {
+  let handle: PluginHandle | null = null;
+  let stopped = false;
+  void p.then((h) => {
+    if (stopped) void h.remove();
+    else handle = h;
+  });
+  return () => {
+    stopped = true;
+    void handle?.remove();
+  };
+}
+
+/** Reports foreground / background changes; returns a stop function. */
+export function startLifecycleSource(report: (s: AppLifecycleState) => void): () => void {
+  const changed = (active: boolean) => {
+    if (active) report('resumed');
+    else {
+      report('inactive');
+      report('paused');
+    }
+  };
+  if (Capacitor.isNativePlatform()) {
+    return whenListening(App.addListener('appStateChange', ({ isActive }) => changed(isActive)));
+  }
+  const onVisibility = () => changed(document.visibilityState !== 'hidden');
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/** Priority of the navigator's back handler among Ionic's (overlays 100, menus 99). */
+export const NAVIGATOR_BACK_PRIORITY = 0;
+
+interface BackHandlerEntry {
+  priority: number;
+  handler: (processNextHandler: () => void) => Promise<unknown> | void;
+  id: number;
+}
+
+/**
+ * Fires Ionic's `ionBackButton` the way Ionic's own hardware-back support does: every
+ * listener registers a handler with a priority and the highest runs (it may pass on).
+ */
+export function dispatchIonBackButton(doc: Document = document): void {
+  let seq = 0;
+  let handlers: BackHandlerEntry[] = [];
+  doc.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      bubbles: false,
+      detail: {
+        register(priority: number, handler: BackHandlerEntry['handler']) {
+          handlers.push({ priority, handler, id: seq++ });
+        },
+      },
+    }),
+  );
+  const next = () => {
+    if (handlers.length === 0) return;
+    let best = handlers[0];
+    for (const h of handlers) if (h.priority >= best.priority) best = h;
+    handlers = handlers.filter((h) => h.id !== best.id);
+    void Promise.resolve()
+      .then(() => best.handler(next))
+      .catch((e: unknown) => console.error('back handler failed', e));
+  };
+  next();
+}
+
+/**
+ * System back reaches `onBack`: Ionic's `ionBackButton` (a phone's back key through Capacitor)
+ * and, in a browser, the history back (one entry is kept pushed so back stays in the app).
+ */
+export function listenSystemBack(onBack: () => void): () => void {
+  const onIonBack = (ev: Event) => {
+    const detail = (ev as CustomEvent<{ register?: (p: number, h: () => void) => void }>).detail;
+    detail?.register?.(NAVIGATOR_BACK_PRIORITY, () => onBack());
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  const stops: Array<() => void> = [() => document.removeEventListener('ionBackButton', onIonBack)];
+
+  if (Capacitor.isNativePlatform()) {
+    // A backButton listener keeps the web view from going back or closing by itself.
+    stops.push(whenListening(App.addListener('backButton', () => dispatchIonBackButton())));
+  } else {
+    const guard = { appBackGuard: true };
+    const armed = () => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
+    if (!armed()) history.pushState(guard, '');
+    const onPop = () => {
+      if (armed()) return; // moved forward onto our own entry
+      history.pushState(guard, '');
+      onBack();
+    };
+    window.addEventListener('popstate', onPop);
+    stops.push(() => window.removeEventListener('popstate', onPop));
+  }
+  return () => stops.forEach((s) => s());
+}
