@@ -63,7 +63,7 @@ export class UserInfoModel {
       Token: this.token,
     };
     const out: Record<string, unknown> = {};
-    for (const k of WRITTEN_KEYS) out[k] = k in held ? held[k] : null;
+    for (const k of WRITTEN_KEYS) out[k] = Object.hasOwn(held, k) ? held[k] : null;
     return out;
   }
 }
