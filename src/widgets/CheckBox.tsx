@@ -1,0 +1,55 @@
+// A check box over ion-checkbox.
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import type { CSSProperties, ReactNode } from 'react';
+import { useControlled } from './controlled';
+import { defineElements } from './ionic';
+
+defineElements(defineCheckbox);
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onChange?: (checked: boolean) => void;
+  /** Fill and border colour when ticked. */
+  activeColor?: string;
+  disabled?: boolean;
+  ariaLabel?: string;
+  /** Text beside the box (its tap toggles too). */
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type CheckEl = HTMLElement & { checked: boolean };
+
+export function CheckBox(props: CheckBoxProps): ReactNode {
+  const { ref, afterChange } = useControlled<CheckEl, boolean>(
+    props.checked,
+    (el) => el.checked,
+    (el, v) => {
+      el.checked = v;
+    },
+  );
+  const vars: Record<string, string> = {};
+  if (props.activeColor) {
+    vars['--checkbox-background-checked'] = props.activeColor;
+    vars['--border-color-checked'] = props.activeColor;
+  }
+  return (
+    <ion-checkbox
+      ref={ref}
+      checked={props.checked}
+      disabled={props.disabled ?? false}
+      aria-label={props.ariaLabel}
+      label-placement="end"
+      justify="start"
+      className={props.className}
+      style={{ ...(vars as CSSProperties), ...props.style }}
+      onionChange={(e: Event) => {
+        props.onChange?.((e as CustomEvent<{ checked: boolean }>).detail.checked);
+        afterChange();
+      }}
+    >
+      {props.children}
+    </ion-checkbox>
+  );
+}

@@ -1,0 +1,49 @@
+// An on/off switch over ion-toggle.
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import type { CSSProperties, ReactNode } from 'react';
+import { useControlled } from './controlled';
+import { defineElements } from './ionic';
+
+defineElements(defineToggle);
+
+export interface SwitchProps {
+  value: boolean;
+  onChange?: (value: boolean) => void;
+  /** Track and knob colour when on. */
+  activeColor?: string;
+  disabled?: boolean;
+  ariaLabel?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type ToggleEl = HTMLElement & { checked: boolean };
+
+export function Switch(props: SwitchProps): ReactNode {
+  const { ref, afterChange } = useControlled<ToggleEl, boolean>(
+    props.value,
+    (el) => el.checked,
+    (el, v) => {
+      el.checked = v;
+    },
+  );
+  const vars: Record<string, string> = {};
+  if (props.activeColor) {
+    vars['--track-background-checked'] = props.activeColor;
+    vars['--handle-background-checked'] = '#FFFFFF';
+  }
+  return (
+    <ion-toggle
+      ref={ref}
+      checked={props.value}
+      disabled={props.disabled ?? false}
+      aria-label={props.ariaLabel ?? ''}
+      className={props.className}
+      style={{ ...(vars as CSSProperties), ...props.style }}
+      onionChange={(e: Event) => {
+        props.onChange?.((e as CustomEvent<{ checked: boolean }>).detail.checked);
+        afterChange();
+      }}
+    />
+  );
+}
