@@ -43,7 +43,7 @@ describe('TextField', () => {
       );
     }
     const c = await render(<Form />);
-    const input = c.querySelector('ion-input') as HTMLElement & Record<string, unknown>;
+    const input = c.querySelector('ion-input')!;
     expect(input.placeholder).toBe('請輸入密碼');
     expect(input.maxlength).toBe(11);
     expect(input.type).toBe('password');
@@ -74,7 +74,7 @@ describe('TextField', () => {
 
   it('a parent that refuses the change keeps its own text in the field', async () => {
     const c = await render(<TextField value="fixed" onChange={() => {}} />);
-    const input = c.querySelector('ion-input') as HTMLElement & { value: string };
+    const input = c.querySelector('ion-input')!;
     input.value = 'fixedX';
     fire(input, 'ionInput', { value: 'fixedX' });
     await act(async () => {});
@@ -116,7 +116,7 @@ describe('choices', () => {
       <BottomTabBar items={[{ label: '首頁', icon: null }, { label: '我的集運', icon: null }, { label: '我的', icon: null }]} currentIndex={1} onTap={on} />,
     );
     const buttons = c.querySelectorAll('ion-tab-button');
-    expect((c.querySelector('ion-tab-bar') as HTMLElement & { selectedTab?: string }).selectedTab).toBe('1');
+    expect(c.querySelector('ion-tab-bar')!.selectedTab).toBe('1');
     fire(buttons[2], 'ionTabButtonClick', { tab: '2' });
     expect(on).toHaveBeenCalledWith(2);
   });
