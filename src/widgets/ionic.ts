@@ -1,5 +1,8 @@
 // Ionic set up once, in Material mode; each widget defines only the elements it uses.
-import { initialize } from '@ionic/core/components';
+// Ionic's `initialize`, taken from the shared chunk the components import anyway: the
+// package index would add about 4 KB gzipped of controllers to the first load. The chunk
+// name is fixed by the exact @ionic/core version pinned in package.json.
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';

@@ -3,7 +3,13 @@ import { act, useState } from 'react';
 import { renderView, mountNavigator, type MountedNavigator } from '../framework/testing';
 import { setExitAdapter, browserExit } from '../platform/exit';
 import { BackGuard } from '../framework/BackGuard';
-import { AppBar, CheckBox, SegmentTabs, Switch, TextField, unfocusAll, BottomTabBar, Button } from './index';
+import { AppBar } from './AppBar';
+import { BottomTabBar } from './BottomTabBar';
+import { Button } from './Button';
+import { CheckBox } from './CheckBox';
+import { SegmentTabs } from './SegmentTabs';
+import { Switch } from './Switch';
+import { TextField, unfocusAll } from './TextField';
 
 let cleanup: Array<() => void> = [];
 afterEach(() => {
@@ -22,6 +28,11 @@ function fire(el: Element, type: string, detail: unknown) {
     el.dispatchEvent(new CustomEvent(type, { detail, bubbles: true }));
   });
 }
+
+it('Ionic runs in Material mode', () => {
+  expect(document.documentElement.getAttribute('mode')).toBe('md');
+  expect(document.documentElement.classList.contains('md')).toBe(true);
+});
 
 describe('TextField', () => {
   it('hands every keystroke to the parent and passes hint, limit, keyboard and obscuring on', async () => {
