@@ -3,5 +3,6 @@ import type { Apps } from '../apps';
 import * as testing from './testing';
 import * as account from './account';
 import * as pages from './pages';
+import * as user from './user';
 
-export const domains: { register(apps: Apps): void }[] = [testing, account, pages];
+export const domains: { register(apps: Apps): void }[] = [testing, account, pages, user];
