@@ -1,3 +1,11 @@
-// Process entry (first version; the app shell replaces its body).
+// Process entry: runs the root application.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2eHooks');
-document.getElementById('root')!.textContent = '韋摩拉客户端';
+
+function main(): void {
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main();

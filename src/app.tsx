@@ -1,0 +1,159 @@
+// The root application and the three-tab frame.
+import { useEffect, useState, type ReactNode } from 'react';
+import '@ionic/core/css/palettes/dark.system.css';
+import './app.css';
+import {
+  BackGuard,
+  Navigator,
+  State,
+  statefulPage,
+  Toast,
+  createNavigatorKey,
+  type BuildContext,
+  type NavigatorKey,
+} from './framework';
+import { AccountSharedInstance } from './base/AccountSharedInstance';
+import { AnalyticsObserver } from './common/AnalyticsObserver';
+import { PlaceholderPage } from './common/PlaceholderPage';
+import { DesignSize } from './common/vValue';
+import { config } from './config';
+import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
+import { statusBarAdapter } from './platform/statusBar';
+import { weChatAdapter } from './platform/wechat';
+import { routers } from './router/Router';
+import { ThemeUtils } from './util/ThemeUtils';
+import { debugLog } from './util/log';
+import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
+
+/** The analytics client; it is made on first use, so tests may set another adapter before. */
+export const firebaseAnalytics: AnalyticsAdapter = {
+  setCurrentScreen: (name) => analyticsAdapter().setCurrentScreen(name),
+};
+
+/** Two back presses at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+let navigatorKey: NavigatorKey | null = null;
+
+export function MyApp(): ReactNode {
+  const [observers] = useState(() => [new AnalyticsObserver(firebaseAnalytics)]);
+  // the session store starts restoring the saved customer when first made
+  const session = new AccountSharedInstance();
+  navigatorKey ??= createNavigatorKey();
+  session.navigatorKey = navigatorKey;
+
+  useEffect(() => {
+    document.title = '韋摩拉客户端';
+    statusBarAdapter()
+      .setTransparent()
+      .catch((e: unknown) => debugLog('status bar', e));
+  }, []);
+
+  return (
+    <div className="my-app">
+      <Navigator navigatorKey={navigatorKey} routes={routers} initialRoute="/" observers={observers} />
+    </div>
+  );
+}
+
+// ---- the tab frame ------------------------------------------------------------
+
+const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
+  // the home, orders and personal tabs replace these with their own pages
+  () => <PlaceholderPage title="首頁" />, // MyHomePageWidget
+  () => <PlaceholderPage title="我的集運" />, // OrderListTabPage
+  () => <PlaceholderPage title="我的" />, // PersonalPageWidget
+];
+
+const TAB_ITEMS = [
+  { label: '首頁', on: 'images/bot_h1', off: 'images/bot1' },
+  { label: '我的集運', on: 'images/bot_h2', off: 'images/bot2' },
+  { label: '我的', on: 'images/bot_h4', off: 'images/bot4' },
+] as const;
+
+/** The bottom-bar picture of a tab for its selection and the dark setting. */
+export function tabIconName(index: number, selected: boolean, dark: boolean): string {
+  const item = TAB_ITEMS[index];
+  return (selected ? item.on : item.off) + (dark ? '_dark' : '') + '.png';
+}
+
+export class BottomNavigationWidgetState extends State {
+  pages: ReactNode[] = [];
+  selectedIndex = 0;
+  /** Time of the last back press (ms since the epoch), absent until the first. */
+  lastPopTime: number | null = null;
+
+  override initState(): void {
+    this._buildPages();
+    void this._initWeChatSdk();
+  }
+
+  _buildPages(): void {
+    this.pages = TAB_PAGES.map((page, i) => this.buildPopscop(page(), i));
+  }
+
+  /** The page wrapped in the double-press back guard; keyed so a tab switch makes it afresh. */
+  buildPopscop(page: ReactNode, index: number): ReactNode {
+    return (
+      <BackGuard key={index} onWillPop={this._onWillPop}>
+        <div className="tab-page" data-tab-index={index} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {page}
+        </div>
+      </BackGuard>
+    );
+  }
+
+  /** Allows leaving only when the previous press was at most 2 seconds ago. */
+  _onWillPop = async (): Promise<boolean> => {
+    const now = Date.now();
+    const last = this.lastPopTime;
+    this.lastPopTime = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) return true;
+    Toast.show('再按壹次退出');
+    return false;
+  };
+
+  onTabTapped = (index: number): void => {
+    this.setState(() => (this.selectedIndex = index));
+  };
+
+  async _initWeChatSdk(): Promise<void> {
+    const wechat = weChatAdapter();
+    try {
+      const result = await wechat.registerApi(config.wechatAppId, config.wechatUniversalLink);
+      debugLog('注册结果' + result);
+      const installed = await wechat.isWeChatInstalled();
+      debugLog('is installed ' + installed);
+    } catch (e) {
+      debugLog('WeChat registration failed', e);
+    }
+  }
+
+  build(context: BuildContext): ReactNode {
+    DesignSize.init(context.screen);
+    const dark = ThemeUtils.isDark(context);
+    return (
+      <div className="bottom-navigation" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: dark ? '#1D1E1F' : '#F7F7F9' }}>
+        <div className="bottom-navigation-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {this.pages[this.selectedIndex]}
+        </div>
+        <BottomTabBar
+          currentIndex={this.selectedIndex}
+          onTap={this.onTabTapped}
+          selectedColor="#FF5722"
+          items={TAB_ITEMS.map((item, i) => ({
+            label: item.label,
+            icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
+          }))}
+        />
+      </div>
+    );
+  }
+}
+
+export const BottomNavigationWidget = statefulPage(() => new BottomNavigationWidgetState());
+
+/** @internal Tests start from a fresh navigator handle. */
+export function _resetAppForTests(): void {
+  navigatorKey = null;
+}

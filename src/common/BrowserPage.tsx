@@ -1,0 +1,70 @@
+// The in-app web page: the address and title come from the route argument.
+// The page runs in a sandbox: scripts on, but an origin of its own, so it can
+// reach neither the app's storage nor the app's page.
+import type { ReactNode } from 'react';
+import { State, statefulPage, type BuildContext } from '../framework';
+import { AppBar } from '../widgets/AppBar';
+import { ThemeUtils } from '../util/ThemeUtils';
+import { debugLog } from '../util/log';
+import { ViewController } from './ViewController';
+
+/** The route argument of "/common/Browser". */
+export interface BrowserArgs {
+  url: string;
+  title: string;
+}
+
+export class _BrowserPageState extends State {
+  url = '';
+  title = '';
+  /** Completes with the frame once it exists; nothing else waits on it. */
+  _controller: Promise<HTMLIFrameElement>;
+  private _resolveController!: (frame: HTMLIFrameElement) => void;
+  private _frame: HTMLIFrameElement | null = null;
+
+  constructor() {
+    super();
+    this._controller = new Promise((r) => (this._resolveController = r));
+  }
+
+  private _onFrame = (frame: HTMLIFrameElement | null) => {
+    if (!frame || frame === this._frame) return;
+    this._frame = frame;
+    debugLog('allowing navigation to ' + this.url);
+    this._resolveController(frame);
+  };
+
+  private _onLoad = () => {
+    debugLog('Page finished loading: ' + this.url);
+  };
+
+  build(context: BuildContext): ReactNode {
+    const args = (context.route.settings.arguments ?? {}) as Partial<BrowserArgs>;
+    this.url = typeof args.url === 'string' ? args.url : '';
+    this.title = typeof args.title === 'string' ? args.title : '';
+    const dark = ThemeUtils.isDark(context);
+    return (
+      <ViewController
+        appBar={<AppBar title={this.title} centerTitle elevation={0} />}
+        showLoading={false}
+        showMainUI={true}
+        backgroundColor="#F7F7F9"
+        body={
+          <div className="browser-page-body" style={{ flex: 1, display: 'flex', background: dark ? '#1D1E1F' : '#F7F7F9' }}>
+            <iframe
+              ref={this._onFrame}
+              className="browser-page-frame"
+              title={this.title}
+              src={this.url}
+              sandbox="allow-scripts"
+              onLoad={this._onLoad}
+              style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }}
+            />
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const BrowserPage = statefulPage(() => new _BrowserPageState());

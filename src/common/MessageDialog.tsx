@@ -1,0 +1,132 @@
+// The two-button modal dialog. Its buttons only run the caller's actions: closing the
+// dialog after a button is the action's work. A tap on the card or the back key closes it.
+import type { MouseEvent, ReactNode } from 'react';
+import { BackGuard, Navigator, useBuildContext, type BuildContext } from '../framework';
+import { ThemeUtils } from '../util/ThemeUtils';
+
+export interface MessageDialogProps {
+  title: string;
+  message: string;
+  /** Second message line; may be empty. */
+  message1: string;
+  /** No cancel button when absent or empty. */
+  negativeText?: string | null;
+  /** No confirm button when empty. */
+  positiveText: string;
+  onCloseEvent?: () => void;
+  onPositivePressEvent?: () => void;
+}
+
+const ACCENT = '#FF5722';
+
+/** Closes the top route (the dialog) without a value. */
+function _onNavigationClickEvent(context: BuildContext): void {
+  Navigator.of(context).pop();
+}
+
+function _buildBottomCancelButton(props: MessageDialogProps, dark: boolean): ReactNode {
+  return (
+    <button
+      type="button"
+      className="message-dialog-button message-dialog-cancel"
+      style={{ ...buttonStyle, color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)' }}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        props.onCloseEvent?.();
+      }}
+    >
+      {props.negativeText}
+    </button>
+  );
+}
+
+function _buildBottomPositiveButton(props: MessageDialogProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className="message-dialog-button message-dialog-positive"
+      style={{ ...buttonStyle, color: ACCENT }}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        props.onPositivePressEvent?.();
+      }}
+    >
+      {props.positiveText}
+    </button>
+  );
+}
+
+const buttonStyle = {
+  flex: 1,
+  minWidth: 0,
+  height: 48,
+  border: 0,
+  background: 'transparent',
+  fontSize: 16,
+  cursor: 'pointer',
+  font: 'inherit',
+} as const;
+
+function _buildBottomButtonGroup(props: MessageDialogProps, dark: boolean): ReactNode {
+  const hasCancel = props.negativeText != null && props.negativeText !== '';
+  const hasPositive = props.positiveText !== '';
+  return (
+    <div className="message-dialog-buttons" style={{ display: 'flex', fontSize: 16 }}>
+      {hasCancel && _buildBottomCancelButton(props, dark)}
+      {hasPositive && _buildBottomPositiveButton(props)}
+    </div>
+  );
+}
+
+function _buildContentView(context: BuildContext, props: MessageDialogProps): ReactNode {
+  const dark = ThemeUtils.isDark(context);
+  const line = dark ? '#38393B' : '#E0E0E0';
+  return (
+    <div
+      className="message-dialog-card"
+      role="alertdialog"
+      aria-label={props.title}
+      onClick={() => _onNavigationClickEvent(context)}
+      style={{
+        pointerEvents: 'auto',
+        margin: '0 30px',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: dark ? '#242526' : '#FFFFFF',
+        color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+      }}
+    >
+      <div className="message-dialog-title" style={{ textAlign: 'center', color: ACCENT, fontSize: 19, padding: '12px 16px' }}>
+        {props.title}
+      </div>
+      <div style={{ height: 1, background: line }} />
+      <div
+        className="message-dialog-message"
+        style={{ minHeight: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '8px 16px', boxSizing: 'border-box', fontSize: 16 }}
+      >
+        <div>{props.message}</div>
+        {props.message1 !== '' && <div style={{ textAlign: 'center' }}>{props.message1}</div>}
+      </div>
+      <div style={{ height: 1, background: line }} />
+      {_buildBottomButtonGroup(props, dark)}
+    </div>
+  );
+}
+
+export function MessageDialog(props: MessageDialogProps): ReactNode {
+  const context = useBuildContext();
+  return (
+    <BackGuard
+      onWillPop={() => {
+        _onNavigationClickEvent(context);
+        return false;
+      }}
+    >
+      {/* the space around the card lets taps through to the route's barrier */}
+      <div className="message-dialog" style={{ pointerEvents: 'none', width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {_buildContentView(context, props)}
+      </div>
+    </BackGuard>
+  );
+}

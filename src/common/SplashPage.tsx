@@ -1,0 +1,165 @@
+// The first-start guide on route "/". Once passed ("SHOW_SPLASH_KEY" = "0") it gives way
+// to the tab frame at once on every later start.
+import { useState, type ReactNode, type UIEvent } from 'react';
+import { State, statefulPage, type BuildContext } from '../framework';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { config } from '../config';
+import { API } from '../util/API';
+import { debugLog } from '../util/log';
+import { CheckBox } from '../widgets/CheckBox';
+import { Router } from '../router/Router';
+
+const GREY = '#9E9E9E';
+const LINK = '#2196F3';
+const ACCENT = '#FF5722';
+
+const linkStyle = { color: LINK, textDecoration: 'underline', cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' } as const;
+
+export class _SplashPageState extends State {
+  /** Guide pages, each [top picture, centre picture, background picture]. */
+  guideList: string[][] = [['images/3_01.png', 'images/3center.png', 'images/03.png']];
+  bannerList: ReactNode[] = [];
+  /** The agreement box; it is shown only, never stored or sent. */
+  checkValue = true;
+  private _leaving = false;
+
+  override initState(): void {
+    void this._init();
+  }
+
+  async _init(): Promise<void> {
+    let show: boolean;
+    try {
+      show = await this._isShowSplashPage();
+    } catch (e) {
+      // unreadable store: the guide stays, its button still leads on
+      debugLog('guide: reading SHOW_SPLASH_KEY failed', e);
+      return;
+    }
+    if (show) this._initBanner();
+    else await this._goMain();
+  }
+
+  async _isShowSplashPage(): Promise<boolean> {
+    const value = await new AccountSharedInstance().readShowSplash();
+    return value !== '0';
+  }
+
+  _initBanner(): void {
+    this._initBannerData();
+    this.setState();
+  }
+
+  _initBannerData(): void {
+    this.bannerList = this.guideList.map((pics, i) => this._buildGuidePage(pics, i === this.guideList.length - 1, i));
+  }
+
+  async _goMain(): Promise<void> {
+    if (this._leaving) return;
+    this._leaving = true;
+    try {
+      await new AccountSharedInstance().saveShowSplash('0');
+    } catch (e) {
+      // the guide shows again next time; this time the customer still gets in
+      debugLog('guide: saving SHOW_SPLASH_KEY failed', e);
+    }
+    if (!this.mounted || !this.context.route.isCurrent) {
+      this._leaving = false;
+      return;
+    }
+    void Router.pushAndReplace(this.context, '/root');
+  }
+
+  private _openAgreement = () => {
+    void Router.pushWithParams(this.context, '/common/Browser', { url: API.getArticleUrl(51), title: '服務協議' });
+  };
+
+  private _openPrivacy = () => {
+    void Router.pushWithParams(this.context, '/common/Browser', { url: config.privacyPolicyUrl, title: '隱私政策' });
+  };
+
+  private _buildGuidePage(pics: string[], last: boolean, index: number): ReactNode {
+    const [top, centre, background] = pics;
+    return (
+      <div key={index} className="guide-page" style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
+        <img src={background} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+        <img src={top} alt="" draggable={false} style={{ position: 'absolute', left: 30, right: 30, top: 100, width: 'calc(100% - 60px)', objectFit: 'contain' }} />
+        <img src={centre} alt="" draggable={false} style={{ position: 'absolute', left: 30, right: 30, top: 200, width: 'calc(100% - 60px)', objectFit: 'contain' }} />
+        {last && (
+          <>
+            <button
+              type="button"
+              className="guide-enter"
+              onClick={() => void this._goMain()}
+              style={{
+                position: 'absolute',
+                left: 50,
+                right: 50,
+                bottom: 100,
+                height: 40,
+                border: '2px solid #FFFFFF',
+                borderRadius: 25,
+                background: 'transparent',
+                color: '#FFFFFF',
+                fontSize: 20,
+                cursor: 'pointer',
+              }}
+            >
+              立即体验
+            </button>
+            <div className="guide-agreement" style={{ position: 'absolute', left: 50, right: 50, bottom: 50, height: 40, display: 'flex', alignItems: 'center', gap: 8, color: GREY, fontSize: 13 }}>
+              <CheckBox
+                checked={this.checkValue}
+                activeColor={GREY}
+                ariaLabel="已同意"
+                onChange={(v) => this.setState(() => (this.checkValue = v))}
+              />
+              <div style={{ lineHeight: 1.4 }}>
+                <div>
+                  已同意
+                  <button type="button" style={linkStyle} onClick={this._openAgreement}>
+                    《韋摩拉服務協議》
+                  </button>
+                </div>
+                <div>
+                  及
+                  <button type="button" style={linkStyle} onClick={this._openPrivacy}>
+                    《隱私政策》
+                  </button>
+                </div>
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    this._initBannerData();
+    return <GuideCarousel pages={this.bannerList} />;
+  }
+}
+
+/** A horizontal page carousel without autoplay or looping, dots at the bottom centre. */
+function GuideCarousel(props: { pages: ReactNode[] }): ReactNode {
+  const [current, setCurrent] = useState(0);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    setCurrent(el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0);
+  };
+  return (
+    <div className="guide-carousel" style={{ position: 'relative', flex: 1, background: '#FFFFFF' }}>
+      <div onScroll={onScroll} style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        {props.pages}
+      </div>
+      <div className="guide-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, display: 'flex', justifyContent: 'center', gap: 3, pointerEvents: 'none' }}>
+        {props.pages.map((_, i) => (
+          <span key={i} style={{ width: 5, height: 5, borderRadius: '50%', background: i === current ? ACCENT : '#FFFFFF' }} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const SplashPage = statefulPage(() => new _SplashPageState());
