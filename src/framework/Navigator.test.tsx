@@ -299,6 +299,31 @@ describe('dialogs', () => {
     expect(mm.container.querySelector('[data-testid="card"]')).toBeNull();
   });
 
+  it('a dialog guard that closes the dialog itself consumes the back press', async () => {
+    m = await mountNavigator({ ...dialogTable, '/a': () => <Home /> });
+    const mm = m;
+    await mm.run(() => void mm.nav.pushNamed('/a'));
+    let closes = 0;
+    function Card() {
+      const c = useBuildContext();
+      return (
+        <BackGuard
+          onWillPop={() => {
+            closes++;
+            c.navigator.pop();
+            return false;
+          }}
+        >
+          <div>card</div>
+        </BackGuard>
+      );
+    }
+    await mm.run(() => void showDialog(ctx!, () => <Card />));
+    expect(await mm.run(() => mm.nav.maybePop())).toBe(false);
+    expect(closes).toBe(1);
+    expect(names(mm)).toEqual(['/', '/a']);
+  });
+
   it('back closes even a dialog that the barrier cannot', async () => {
     m = await mountNavigator(dialogTable);
     const mm = m;

@@ -144,7 +144,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, offstage, top, e
   return (
     <section
       {...common}
-      className={`nav-route ion-page${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-enter' : ''}`}
+      className={`nav-route nav-page ion-page${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-enter' : ''}`}
     >
       <BuildContextReact.Provider value={context}>
         <RouteBody route={route} context={context} />

@@ -22,7 +22,7 @@ export interface CheckBoxProps {
 type CheckEl = HTMLElement & { checked: boolean };
 
 export function CheckBox(props: CheckBoxProps): ReactNode {
-  const { ref, afterChange } = useControlled<CheckEl, boolean>(
+  const { ref, change } = useControlled<CheckEl, boolean>(
     props.checked,
     (el) => el.checked,
     (el, v) => {
@@ -45,8 +45,8 @@ export function CheckBox(props: CheckBoxProps): ReactNode {
       className={props.className}
       style={{ ...(vars as CSSProperties), ...props.style }}
       onionChange={(e: Event) => {
-        props.onChange?.((e as CustomEvent<{ checked: boolean }>).detail.checked);
-        afterChange();
+        const checked = (e as CustomEvent<{ checked: boolean }>).detail.checked;
+        change(() => props.onChange?.(checked));
       }}
     >
       {props.children}

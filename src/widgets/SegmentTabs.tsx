@@ -25,7 +25,7 @@ type SegmentEl = HTMLElement & { value?: string | number };
 
 export function SegmentTabs(props: SegmentTabsProps): ReactNode {
   const value = String(props.index);
-  const { ref, afterChange } = useControlled<SegmentEl, string>(
+  const { ref, change } = useControlled<SegmentEl, string>(
     value,
     (el) => String(el.value ?? ''),
     (el, v) => {
@@ -49,8 +49,9 @@ export function SegmentTabs(props: SegmentTabsProps): ReactNode {
       onionChange={(e: Event) => {
         const v = (e as CustomEvent<{ value?: string | number }>).detail.value;
         const i = Number(v);
-        if (Number.isInteger(i) && i !== props.index) props.onChange(i);
-        afterChange();
+        change(() => {
+          if (Number.isInteger(i) && i !== props.index) props.onChange(i);
+        });
       }}
     >
       {props.tabs.map((tab, i) => (

@@ -20,7 +20,7 @@ export interface SwitchProps {
 type ToggleEl = HTMLElement & { checked: boolean };
 
 export function Switch(props: SwitchProps): ReactNode {
-  const { ref, afterChange } = useControlled<ToggleEl, boolean>(
+  const { ref, change } = useControlled<ToggleEl, boolean>(
     props.value,
     (el) => el.checked,
     (el, v) => {
@@ -41,8 +41,8 @@ export function Switch(props: SwitchProps): ReactNode {
       className={props.className}
       style={{ ...(vars as CSSProperties), ...props.style }}
       onionChange={(e: Event) => {
-        props.onChange?.((e as CustomEvent<{ checked: boolean }>).detail.checked);
-        afterChange();
+        const checked = (e as CustomEvent<{ checked: boolean }>).detail.checked;
+        change(() => props.onChange?.(checked));
       }}
     />
   );

@@ -34,7 +34,7 @@ export interface TextFieldProps {
 type IonInputEl = HTMLElement & { value?: string | number | null };
 
 export function TextField(props: TextFieldProps): ReactNode {
-  const { ref, afterChange } = useControlled<IonInputEl, string>(
+  const { ref, change } = useControlled<IonInputEl, string>(
     props.value,
     (el) => String(el.value ?? ''),
     (el, v) => {
@@ -43,8 +43,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   );
   const onInput = (e: Event) => {
     const v = (e as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    props.onChange(v);
-    afterChange();
+    change(() => props.onChange(v));
   };
   const blockClipboard = props.obscureText
     ? (e: ClipboardEvent<HTMLElement>) => {
