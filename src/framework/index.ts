@@ -43,6 +43,11 @@
  *   showDialog<T>(context, (ctx) => <MyDialog/>, { barrierDismissible: true }) -> Promise<T | undefined>
  *     (close from inside with `Navigator.of(ctx).pop(value)`)
  *   Toast.show(text, seconds = 1)
+ *
+ * Tests (jsdom): `./testing` has mountNavigator(routes), renderView(view) and
+ * fakeBuildContext({ args }) for driving a State class directly; the exit adapter is swapped
+ * with setExitAdapter (src/platform/exit.ts). In a browser the exit is counted on
+ * `window.__appExitCount`.
  */
 export { State, statefulPage } from './State';
 export {

@@ -92,6 +92,38 @@ describe('TextField', () => {
     expect(input.value).toBe('fixed');
   });
 
+  it('keeps up with typing faster than React would render on its own', async () => {
+    const seen: string[] = [];
+    function Form() {
+      const [v, setV] = useState('');
+      return (
+        <TextField
+          value={v}
+          onChange={(t) => {
+            seen.push(t);
+            setV(t);
+          }}
+        />
+      );
+    }
+    const c = await render(<Form />);
+    const input = c.querySelector('ion-input')!;
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    g.IS_REACT_ACT_ENVIRONMENT = false; // like a browser: no act batching
+    try {
+      for (const text of ['s', 'st', 'sta']) {
+        input.value = text;
+        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
+        expect(input.value).toBe(text);
+        await Promise.resolve();
+        expect(input.value).toBe(text);
+      }
+    } finally {
+      g.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(seen).toEqual(['s', 'st', 'sta']);
+  });
+
   it('unfocusAll takes the focus away', async () => {
     const c = await render(<input data-testid="plain" />);
     const el = c.querySelector('input')!;
