@@ -21,7 +21,6 @@ export class _SplashPageState extends State {
   bannerList: ReactNode[] = [];
   /** The agreement box; it is shown only, never stored or sent. */
   checkValue = true;
-  private _leaving = false;
 
   override initState(): void {
     void this._init();
@@ -55,18 +54,14 @@ export class _SplashPageState extends State {
   }
 
   async _goMain(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
     try {
       await new AccountSharedInstance().saveShowSplash('0');
     } catch (e) {
       // the guide shows again next time; this time the customer still gets in
       debugLog('guide: saving SHOW_SPLASH_KEY failed', e);
     }
-    if (!this.mounted || !this.context.route.isCurrent) {
-      this._leaving = false;
-      return;
-    }
+    // gone already (a second tap on the button) or covered by a web page
+    if (!this.mounted || !this.context.route.isCurrent) return;
     void Router.pushAndReplace(this.context, '/root');
   }
 

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountNavigator, type MountedNavigator } from '../framework/testing';
+import { AppBar } from '../widgets/AppBar';
+import { ViewController } from './ViewController';
+
+let m: MountedNavigator | null = null;
+afterEach(() => {
+  m?.unmount();
+  m = null;
+});
+
+async function page(flags: { showMainUI: boolean; showLoading: boolean }, onBodyTap = () => {}) {
+  m = await mountNavigator({
+    '/': () => <p>below</p>,
+    '/page': () => (
+      <ViewController
+        appBar={<AppBar title="頁面" />}
+        backgroundColor="#F7F7F9"
+        body={
+          <button type="button" data-testid="body" onClick={onBodyTap}>
+            body
+          </button>
+        }
+        {...flags}
+      />
+    ),
+  });
+  const mm = m;
+  await mm.run(() => void mm.nav.pushNamed('/page'));
+  return mm.container.querySelector('[data-route-top="true"]')!;
+}
+
+describe('ViewController', () => {
+  it.each([
+    [{ showMainUI: true, showLoading: false }, true, false],
+    [{ showMainUI: true, showLoading: true }, true, true],
+    [{ showMainUI: false, showLoading: true }, false, true],
+    [{ showMainUI: false, showLoading: false }, false, false],
+  ])('%j shows body=%s veil=%s under the app bar', async (flags, body, veil) => {
+    const top = await page(flags);
+    expect(top.querySelector('ion-header')).not.toBeNull();
+    expect(!!top.querySelector('[data-testid="body"]')).toBe(body);
+    expect(!!top.querySelector('[data-testid="load-widget"]')).toBe(veil);
+    if (!body && !veil) expect(top.querySelector('.view-controller-body')!.childElementCount).toBe(0);
+  });
+
+  it('lets no tap through the veil, while the app bar back still works', async () => {
+    const tapped = vi.fn();
+    const top = await page({ showMainUI: true, showLoading: true }, tapped);
+    const veil = top.querySelector('[data-testid="load-widget"]') as HTMLElement;
+    expect(veil.parentElement).toBe(top.querySelector('[data-testid="body"]')!.parentElement!.parentElement);
+    veil.click();
+    expect(tapped).not.toHaveBeenCalled();
+    const mm = m!;
+    await mm.run(async () => (top.querySelector('.app-bar-back') as HTMLElement).click());
+    expect(mm.nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { Toast } from '../framework';
+import { mountNavigator, type MountedNavigator } from '../framework/testing';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { UserInfoModel } from '../model/UserInfoModel';
+import { memoryKeyValueStore, setPreferencesStore } from '../platform/preferences';
+import { memoryProtectedStore, setProtectedStore } from '../platform/protectedStore';
+import { config } from '../config';
+import { BrowserPage } from './BrowserPage';
+import { ConnectWaiter } from './ConnectWaiter';
+import { DOUBLE_TAP_MS, OverlayPage } from './OverlayPage';
+import { TopImageLogo } from './TopImageLogo';
+import { DesignSize, vValue } from './vValue';
+
+let m: MountedNavigator | null = null;
+
+// jsdom has none; the zoom container only watches its size with it
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+beforeEach(() => {
+  AccountSharedInstance._resetForTests();
+  setPreferencesStore(memoryKeyValueStore());
+  setProtectedStore(memoryProtectedStore());
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  m?.unmount();
+  m = null;
+  Toast.cancel();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const table = {
+  '/': () => <p>page</p>,
+  '/common/Browser': () => <BrowserPage />,
+  '/overlayPage': () => <OverlayPage />,
+};
+const top = (mm: MountedNavigator) => mm.container.querySelector('[data-route-top="true"]')!;
+
+describe('vValue', () => {
+  it('scales a design height to the screen height', () => {
+    DesignSize.init({ width: 375, height: 667 });
+    expect(vValue(20)).toBe(10);
+    expect(vValue(1334)).toBe(667);
+  });
+
+  it('gives TopImageLogo a height of 260 design units', async () => {
+    DesignSize.init({ width: 375, height: 667 });
+    m = await mountNavigator({ '/': () => <TopImageLogo /> });
+    const img = m.container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('images/pic3.png');
+    expect(img.style.height).toBe('130px');
+  });
+});
+
+describe('ConnectWaiter.callWaiter', () => {
+  it('opens the chat page with "null" when nobody is logged in', async () => {
+    m = await mountNavigator(table);
+    const mm = m;
+    await mm.run(() => ConnectWaiter.callWaiter({ navigator: mm.nav }));
+    expect(Toast.current()).toBe('客服连线中...');
+    expect(mm.nav.top?.settings).toEqual({
+      name: '/common/Browser',
+      arguments: { url: config.chatPageUrl + '?u_cust_id=999&u_cust_name=null&u_custom_info=null', title: '在线客服' },
+    });
+    expect(top(mm).querySelector('ion-title')?.textContent).toBe('在线客服');
+  });
+
+  it('passes the customer number of the logged-in customer twice', () => {
+    const session = new AccountSharedInstance();
+    const u = new UserInfoModel();
+    u.clientNO = 'WM1001';
+    session.userInfo = u;
+    expect(ConnectWaiter.chatUrl()).toBe(config.chatPageUrl + '?u_cust_id=999&u_cust_name=WM1001&u_custom_info=WM1001');
+  });
+
+  it('shows its toast for 2 seconds', async () => {
+    vi.useFakeTimers();
+    m = await mountNavigator(table);
+    const mm = m;
+    act(() => ConnectWaiter.callWaiter({ navigator: mm.nav }));
+    act(() => vi.advanceTimersByTime(1900));
+    expect(Toast.current()).toBe('客服连线中...');
+    act(() => vi.advanceTimersByTime(200));
+    expect(Toast.current()).toBeNull();
+  });
+});
+
+describe('BrowserPage', () => {
+  it('loads the address in a sandbox with scripts and no access to the app', async () => {
+    m = await mountNavigator(table);
+    const mm = m;
+    await mm.run(() => void mm.nav.pushNamed('/common/Browser', { url: 'http://127.0.0.1:8787/article/Single?id=51', title: '服務協議' }));
+    const frame = top(mm).querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8787/article/Single?id=51');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(top(mm).querySelector('ion-title')?.textContent).toBe('服務協議');
+    await mm.run(() => mm.nav.maybePop());
+    expect(mm.nav.routes).toHaveLength(1);
+  });
+});
+
+describe('OverlayPage', () => {
+  it.each([
+    ['', 'images/Placeholder.png'],
+    [undefined, 'images/Placeholder.png'],
+    ['http://127.0.0.1:8787/p/1.png', 'http://127.0.0.1:8787/p/1.png'],
+  ])('argument %j shows %s', async (arg, src) => {
+    m = await mountNavigator(table);
+    const mm = m;
+    await mm.run(() => void mm.nav.pushNamed('/overlayPage', arg));
+    expect(top(mm).querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('closes on a tap, but not on a double tap (which zooms)', async () => {
+    vi.useFakeTimers();
+    m = await mountNavigator(table);
+    const mm = m;
+    act(() => void mm.nav.pushNamed('/overlayPage', ''));
+    const area = top(mm).querySelector('[data-testid="overlay-picture"]') as HTMLElement;
+    act(() => {
+      area.click();
+      area.click();
+    });
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 50));
+    expect(mm.nav.routes).toHaveLength(2);
+    act(() => area.click());
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 50));
+    expect(mm.nav.routes).toHaveLength(1);
+  });
+
+  it('a tap just before back does not close the page below', async () => {
+    vi.useFakeTimers();
+    m = await mountNavigator({ ...table, '/mid': () => <p>mid</p> });
+    const mm = m;
+    act(() => void mm.nav.pushNamed('/mid'));
+    act(() => void mm.nav.pushNamed('/overlayPage', ''));
+    act(() => (top(mm).querySelector('[data-testid="overlay-picture"]') as HTMLElement).click());
+    act(() => mm.nav.pop());
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 50));
+    expect(mm.nav.routes.map((r) => r.settings.name)).toEqual(['/', '/mid']);
+  });
+});

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountNavigator, type MountedNavigator } from '../framework/testing';
+import { Router, routers } from './Router';
+
+const TABLE_ORDER = [
+  'notificationListPage',
+  'notificationDetailPage',
+  '/taoBaoWebPage',
+  '/scanPage',
+  '/root',
+  '/login',
+  '/register',
+  '/dynamic/address',
+  '/home/orderListPage',
+  '/predictGoodsPage',
+  '/home/transitCostPage',
+  '/home/goodsQueryPage',
+  '/mine/costDetailPage',
+  '/mine/addressBookPage',
+  '/mine/addressBookPage/addAddressPage',
+  '/mine/personInfoPage',
+  '/mine/registerFinishPage',
+  '/home/rechargePage',
+  '/home/rechargePage/payResultPage',
+  '/home/myGoodsPage',
+  '/mine/couponListPage',
+  '/mine/ReChangePsdPage',
+  '/order/ReturnRequestPage',
+  '/mine/SuccessForecastPage',
+  '/order/verifyOrderPage',
+  '/order/expressDetailPage',
+  '/home/selectAddressPage',
+  '/common/Browser',
+  '/overlayPage',
+  '/orderDetailPage',
+  '/leaveMessagePage',
+  '/useHelperPage',
+  '/MessageRocordPage',
+  '/PayWayPage',
+  '/',
+  '/tbOrder',
+  '/helplistPage',
+  '/TaobaoOrderPage',
+];
+
+let m: MountedNavigator | null = null;
+afterEach(() => {
+  m?.unmount();
+  m = null;
+});
+
+describe('routers', () => {
+  it('holds the 38 routes in their order', () => {
+    expect(Object.keys(routers)).toEqual(TABLE_ORDER);
+    expect(Router.routers).toBe(routers);
+  });
+});
+
+describe('Router operations', () => {
+  const table = { ...routers, '/': () => <p>start</p> };
+  const topText = (mm: MountedNavigator) => mm.container.querySelector('[data-route-top="true"]')?.textContent ?? '';
+
+  it('pushWithParams hands the argument to the page and gives back its pop value', async () => {
+    m = await mountNavigator(table);
+    const mm = m;
+    let result!: Promise<unknown>;
+    await mm.run(() => {
+      result = Router.pushWithParams({ navigator: mm.nav }, '/home/goodsQueryPage', 'SF1234567890');
+    });
+    expect(mm.container.querySelector('[data-testid="route-argument"]')?.textContent).toBe('"SF1234567890"');
+    await mm.run(() => mm.nav.pop(true));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('push opens without an argument; back completes it empty', async () => {
+    m = await mountNavigator(table);
+    const mm = m;
+    let result!: Promise<unknown>;
+    await mm.run(() => {
+      result = Router.push({ navigator: mm.nav }, '/mine/couponListPage');
+    });
+    expect(mm.container.querySelector('[data-testid="route-argument"]')?.textContent).toBe('(none)');
+    await mm.run(() => mm.nav.maybePop());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('pushAndReplace: the replaced page completes empty and closing the new one returns below it', async () => {
+    m = await mountNavigator(table);
+    const mm = m;
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    await mm.run(() => {
+      first = Router.push({ navigator: mm.nav }, '/order/verifyOrderPage');
+    });
+    await mm.run(() => {
+      second = Router.pushAndReplace({ navigator: mm.nav }, '/PayWayPage', { payType: 2, payParam: { OrderID: 5 } });
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(mm.nav.routes.map((r) => r.settings.name)).toEqual(['/', '/PayWayPage']);
+    await mm.run(() => mm.nav.pop(true));
+    await expect(second).resolves.toBe(true);
+    expect(topText(mm)).toBe('start');
+  });
+});
