@@ -59,18 +59,33 @@ export function register({ api }: Apps): void {
       const list = customers();
       const id = nextId(list, 1001);
       const clientNo = 'WM' + id;
+      // A new record in the service's own shape: every key of a customer, most of them empty.
       const c: Customer = {
-        Id: id,
+        ...Object.fromEntries(Object.keys(list[0] ?? {}).map((k) => [k, null])),
+        AccountAmount: 0,
+        AccountPay: 0,
+        Area: '香港',
+        AreaName: '香港',
+        AreaNum: '852',
+        CGId: 1,
+        CGName: '普通會員',
+        Check: 1,
         ClientEmail: name,
-        ClientPwd: password,
         ClientNO: clientNo,
         ClientPhone: phone,
-        AccountAmount: 0,
+        ClientPwd: password,
+        ClientType: 1,
         CreateTime: serverDate(Date.now()),
+        Id: id,
+        PID: 0,
+        Point: 0,
+        State: 1,
+        UnsoldAmount: 0,
         FackChineseName: SURNAMES[id % SURNAMES.length] + GIVEN[Math.floor(id / SURNAMES.length) % GIVEN.length],
+        IsDanger: 0,
+        Token: freshToken(),
         WatehouseAddress1: `${WAREHOUSE_ADDRESS} ${clientNo}`,
         WatehouseTel: WAREHOUSE_TEL,
-        Token: freshToken(),
       };
       list.push(c);
       return ok(customerJson(c));

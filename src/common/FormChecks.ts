@@ -1,6 +1,9 @@
-// The forms' one way of checking input: checks run in a fixed order, the first
-// failure shows as a toast and stops the form; nothing is trimmed.
+// The forms' one way of handling input: each field writes its whole text into the
+// page state on every change; the confirm button runs the checks in a fixed order,
+// the first failure shows as a toast and stops the form; nothing is trimmed.
+import type { State } from '../framework';
 import { Toast } from '../framework';
+import { unfocusAll } from '../widgets/TextField';
 
 /** One check: when `failed` is true, `message` is shown and the form stops. */
 export type Check = readonly [failed: boolean, message: string];
@@ -20,7 +23,21 @@ export function passChecks(checks: readonly Check[]): boolean {
 }
 
 /** Takes the focus off the fields so the on-screen keyboard closes before a request. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+export const dropFocus = unfocusAll;
+
+/**
+ * A text field's value and change handler, bound to one text field of a page state:
+ * `<TextField {...bindField(this, 'password')} obscureText hint="..." />`.
+ */
+export function bindField<K extends string>(
+  state: State<any> & Record<K, string>,
+  target: K,
+): { value: string; onChange: (text: string) => void } {
+  return {
+    value: state[target],
+    onChange: (text: string) =>
+      state.setState(() => {
+        state[target] = text as (typeof state)[K];
+      }),
+  };
 }

@@ -32,8 +32,8 @@ export const routers: Readonly<Record<string, WidgetBuilder>> = {
   '/taoBaoWebPage': placeholder, // TaoBaoWebPage
   '/scanPage': placeholder, // ScanPage
   '/root': () => createElement(BottomNavigationWidget),
-  '/login': placeholder, // ACCOUNT: LoginPage (src/pages/mine/LoginPage.tsx), optional flag
-  '/register': placeholder, // ACCOUNT: RegisterPage (src/pages/mine/RegisterPage.tsx)
+  '/login': lazyPage(() => import('../pages/mine/LoginPage').then((m) => ({ default: m.LoginPage }))), // optional flag: expired-login mode
+  '/register': lazyPage(() => import('../pages/mine/RegisterPage').then((m) => ({ default: m.RegisterPage }))),
   '/dynamic/address': placeholder, // WarehouseAddressPage
   '/home/orderListPage': placeholder, // OrderListTabPage
   '/predictGoodsPage': placeholder, // PredictGoodsPage, optional tracking number
@@ -43,12 +43,12 @@ export const routers: Readonly<Record<string, WidgetBuilder>> = {
   '/mine/addressBookPage': placeholder, // AddressBookPage, optional flag (picking mode)
   '/mine/addressBookPage/addAddressPage': placeholder, // AddAddressPage: its builder reads the RecAddressBook into `address`
   '/mine/personInfoPage': placeholder, // PersonInfoPage
-  '/mine/registerFinishPage': placeholder, // ACCOUNT: RegisterFinishPage (src/pages/mine/RegisterFinishPage.tsx), UserInfoModel
+  '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage').then((m) => ({ default: m.RegisterFinishPage }))), // UserInfoModel
   '/home/rechargePage': placeholder, // RechargePage
   '/home/rechargePage/payResultPage': placeholder, // PayResultPage
   '/home/myGoodsPage': placeholder, // MyGoodsPage
   '/mine/couponListPage': placeholder, // CouponListPage, {"state", "curSum", "transportId"}
-  '/mine/ReChangePsdPage': placeholder, // ACCOUNT: ReChangePsdPage (src/pages/mine/ReChangePsdPage.tsx)
+  '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage').then((m) => ({ default: m.ReChangePsdPage }))),
   '/order/ReturnRequestPage': placeholder, // ReturnRequestPage, Goods
   '/mine/SuccessForecastPage': placeholder, // SuccessForecastPage
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage, [OrderModel, RecAddressBook]

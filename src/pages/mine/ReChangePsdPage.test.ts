@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../framework';
+import { UserInfoModel } from '../../model/UserInfoModel';
+import { findCustomer } from '../../../local-backend/customers';
+import { setUpKit, settle, pageContext, stack, SEED_PASSWORD, type Kit } from './accountTestKit';
+import { ReChangePsdPageState } from './ReChangePsdPage';
+
+let kit: Kit;
+
+function passwordPage(form: Partial<Pick<ReChangePsdPageState, 'oldPassword' | 'newPassword' | 'rePassword'>> = {}) {
+  const s = new ReChangePsdPageState();
+  s.context = pageContext('/mine/ReChangePsdPage');
+  s.widget = {};
+  s.build(s.context);
+  return Object.assign(s, form);
+}
+
+function logIn(kit: Kit): void {
+  kit.session.userInfo = UserInfoModel.fromJson({ Id: 1001, AccountAmount: 0, ClientNO: 'WM1001', Token: 'tok-1001-seed' });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('with the local back end', () => {
+  beforeEach(async () => {
+    kit = await setUpKit();
+    logIn(kit);
+  });
+
+  it.each([
+    ['all empty', '', '', '', '請輸入當前密碼'],
+    ['no current password', '', '1', '1', '請輸入當前密碼'],
+    ['no new password', 'a', '', 'x', '請輸入新密碼'],
+    ['no confirmation', 'a', 'b', '', '請再次輸入新密碼'],
+    ['confirmation differs, new equals current: the mismatch comes first', 'a', 'a', 'b', '兩次新密碼不壹致'],
+    ['new equals current, confirmed', 'a', 'a', 'a', '新密碼與舊密碼相同，無需修改'],
+  ])('%s: its toast, no request', async (_case, oldPassword, newPassword, rePassword, toast) => {
+    const s = passwordPage({ oldPassword, newPassword, rePassword });
+    s.sureBtnEvent();
+    await settle();
+    expect(Toast.current()).toBe(toast);
+    expect(kit.requests()).toEqual([]);
+  });
+
+  it('changes the password with a one-digit new one; the page closes and the session stays', async () => {
+    const s = passwordPage({ oldPassword: SEED_PASSWORD, newPassword: '7', rePassword: '7' });
+    const before = kit.session.userInfo;
+    s.sureBtnEvent();
+    await settle();
+    expect(kit.requests()).toEqual([{ path: '/user/changePwd', query: { oldpassword: SEED_PASSWORD, newpassword: '7' } }]);
+    expect(Toast.current()).toBe('密碼修改成功');
+    expect(stack(s.context)).toEqual(['/']);
+    expect(findCustomer(1001)!.ClientPwd).toBe('7');
+    expect(kit.session.userInfo).toBe(before);
+    for (const secret of [SEED_PASSWORD, 'tok-1001-seed']) {
+      expect(kit.logs.filter((l) => l.includes(secret))).toEqual([]);
+    }
+  });
+
+  it('a wrong current password: the message, the page stays filled; a second try sends only the two fields', async () => {
+    const s = passwordPage({ oldPassword: 'wrong', newPassword: '1234', rePassword: '1234' });
+    s.sureBtnEvent();
+    await settle();
+    expect(Toast.current()).toBe('當前密碼錯誤');
+    expect(stack(s.context)).toEqual(['/', '/mine/ReChangePsdPage']);
+    expect([s.oldPassword, s.newPassword, s.rePassword]).toEqual(['wrong', '1234', '1234']);
+    expect(kit.logs.some((l) => l.includes('报错了'))).toBe(true);
+
+    s.oldPassword = SEED_PASSWORD;
+    s.sureBtnEvent();
+    await settle();
+    expect(Object.keys(s.params).sort()).toEqual(['newpassword', 'oldpassword', 'timestamp', 'token', 'userid']);
+    expect(kit.requests().map((r) => r.query)).toEqual([
+      { oldpassword: 'wrong', newpassword: '1234' },
+      { oldpassword: SEED_PASSWORD, newpassword: '1234' },
+    ]);
+  });
+});
+
+describe('overlapping requests', () => {
+  it('two successes close the page once, never the page below it', async () => {
+    kit = await setUpKit(() => ({ Success: true, Code: 0, Msg: '', data: null }));
+    logIn(kit);
+    const s = passwordPage({ oldPassword: '1', newPassword: '2', rePassword: '2' });
+    void s.context.navigator.pushNamed('/', undefined); // a page opened over it meanwhile
+    s.sureBtnEvent();
+    s.sureBtnEvent();
+    await settle();
+    expect(kit.requests()).toHaveLength(2);
+    expect(stack(s.context)).toEqual(['/', '/']);
+    expect(Toast.current()).toBe('密碼修改成功');
+  });
+});

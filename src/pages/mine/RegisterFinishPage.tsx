@@ -1,0 +1,138 @@
+// The welcome sheet after a registration: the customer's own receiving address at
+// the warehouse, and the way on to the how-to-use page.
+import type { CSSProperties, ReactNode } from 'react';
+import { BackGuard, State, statefulPage, type BuildContext } from '../../framework';
+import { ViewController } from '../../common/ViewController';
+import { UserInfoModel } from '../../model/UserInfoModel';
+import { Router } from '../../router/Router';
+import { ThemeUtils } from '../../util/ThemeUtils';
+import { pageBackground } from './accountStyle';
+
+const at = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
+
+export class RegisterFinishState extends State {
+  user: UserInfoModel | null = null;
+
+  build(context: BuildContext): ReactNode {
+    const arg = context.route.settings.arguments;
+    this.user = arg instanceof UserInfoModel ? arg : null;
+    return (
+      <ViewController
+        showLoading={false}
+        backgroundColor={pageBackground(ThemeUtils.isDark(context))}
+        showMainUI
+        body={
+          <div className="register-finish" style={{ position: 'relative', width: '100%', minHeight: '100%' }}>
+            {this.buildPopscop()}
+            <img src="images/regFinish_dark.png" alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+            <div style={at({ top: 50, right: 13 })}>{this.buildCloseBtn()}</div>
+            <div style={at({ left: 45, top: 109, fontSize: 19, color: '#FFFFFF' })}>您好</div>
+            <div style={at({ left: 45, top: 145, fontSize: 22, color: '#FFFFFF' })}>歡迎使用韋摩拉</div>
+            <div style={at({ left: 45, top: 176, fontSize: 22, color: '#FFFFFF' })}>Dozuzov Arududeze</div>
+            <div style={at({ left: 78, right: 78, top: 300 })}>{this.buildYourAddress()}</div>
+            <div className="register-finish-receiver" style={at({ left: 30, right: 27, top: 330 })}>
+              {this.buildBottomText('images/me.png', `${this.user?.fackChineseName ?? ''} (${this.user?.clientNO ?? ''})`)}
+            </div>
+            <div className="register-finish-tel" style={at({ left: 30, right: 27, top: 370 })}>
+              {this.buildBottomText('images/ads_phone.png', this.user?.watehouseTel ?? '')}
+            </div>
+            <div className="register-finish-address" style={at({ left: 30, right: 27, top: 410 })}>
+              {this.buildBottomText('images/do.png', this.user?.watehouseAddress1 ?? '')}
+            </div>
+            <div style={at({ left: 0, right: 0, bottom: 18, display: 'flex', justifyContent: 'center' })}>
+              {this.buildStartAssistBtn()}
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+
+  buildCloseBtn(): ReactNode {
+    return (
+      <img
+        src="images/wicon3.png"
+        width={30}
+        height={30}
+        alt="關閉"
+        role="button"
+        onClick={() => this.closeRegFinish()}
+        style={{ display: 'block', cursor: 'pointer' }}
+      />
+    );
+  }
+
+  buildStartAssistBtn(): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={() => void Router.pushAndReplace(this.context, '/useHelperPage')}
+        style={{
+          width: 84,
+          height: 84,
+          borderRadius: '50%',
+          border: 0,
+          color: '#FFFFFF',
+          fontSize: 16,
+          background: 'linear-gradient(135deg, #FF9A44, #FF5722)',
+          cursor: 'pointer',
+        }}
+      >
+        開始集運
+      </button>
+    );
+  }
+
+  buildYourAddress(): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        {this.buildHLine()}
+        <span style={{ fontSize: 12, color: '#9E9E9E', whiteSpace: 'nowrap' }}>您的專屬收貨地址及收貨人</span>
+        {this.buildHLine()}
+      </div>
+    );
+  }
+
+  buildHLine(): ReactNode {
+    return <span style={{ display: 'inline-block', width: 25, height: 0.5, background: '#9E9E9E', flex: 'none' }} />;
+  }
+
+  buildBottomText(icon: string, text: string): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <img src={icon} width={12} height={14} alt="" style={{ flex: 'none', marginTop: 3 }} />
+        <span
+          style={{
+            fontSize: 14,
+            color: '#333333',
+            lineHeight: '20px',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {text}
+        </span>
+      </div>
+    );
+  }
+
+  /** The system back closes the sheet here; the navigator must not pop a second time. */
+  buildPopscop(): ReactNode {
+    return (
+      <BackGuard
+        onWillPop={() => {
+          this.closeRegFinish();
+          return false;
+        }}
+      />
+    );
+  }
+
+  closeRegFinish(): void {
+    this.context.navigator.removeRoute(this.context.route);
+  }
+}
+
+export const RegisterFinishPage = statefulPage(() => new RegisterFinishState());
