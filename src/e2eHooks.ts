@@ -3,8 +3,9 @@
 import { HttpUtil } from './util/HttpUtil';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { config } from './config';
+import { shellHooks } from './e2eShellHooks';
 
-const hooks = { HttpUtil, AccountSharedInstance, config };
+const hooks = { HttpUtil, AccountSharedInstance, config, shell: shellHooks };
 
 declare global {
   interface Window {
