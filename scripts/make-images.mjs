@@ -245,6 +245,74 @@ for (const [key, shape] of Object.entries(tabShapes)) {
   pictures['Placeholder.png'] = img;
 }
 
+// --- account pages: login field icons, registration banner, welcome poster ---
+
+// Login field icons, 60 x 60 (shown at 20): an envelope and a padlock.
+{
+  const img = canvas(60, 60);
+  paint(img, and(roundRect(6, 14, 48, 34, 5), not(roundRect(10, 18, 40, 26, 2))), rgba(0x9e9e9e));
+  paint(img, or(line(9, 18, 30, 34, 4), line(51, 18, 30, 34, 4)), rgba(0x9e9e9e));
+  pictures['login_0.png'] = img;
+}
+{
+  const img = canvas(60, 60);
+  paint(img, and(ring(30, 24, 13, 4), (_x, y) => y <= 26), rgba(0x9e9e9e));
+  paint(img, or(rect(17, 22, 4, 6), rect(39, 22, 4, 6)), rgba(0x9e9e9e));
+  paint(img, roundRect(11, 27, 38, 27, 5), rgba(0x9e9e9e));
+  paint(img, or(circle(30, 38, 4), rect(28, 38, 4, 9)), rgba(0xffffff));
+  pictures['login_1.png'] = img;
+}
+
+// Registration banner, 750 x 258 (shown 129 high): parcels on the accent colour.
+{
+  const w = 750;
+  const h = 258;
+  const img = canvas(w, h);
+  fill(img, vGradient(h, 0xff7043, 0xffab91));
+  paint(img, circle(90, 40, 110), rgba(0xffffff, 0.12));
+  paint(img, circle(700, 230, 120), rgba(0xffffff, 0.1));
+  parcel(img, 250, 40, 150, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  parcel(img, 400, 90, 110, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  pictures['pic2.png'] = img;
+}
+
+// Close mark of the welcome poster, 90 x 90 (shown at 30).
+{
+  const img = canvas(90, 90);
+  paint(img, circle(45, 45, 42), rgba(0x000000, 0.25));
+  paint(img, or(line(30, 30, 60, 60, 6), line(60, 30, 30, 60, 6)), rgba(0xffffff));
+  pictures['wicon3.png'] = img;
+}
+
+// Welcome poster, 750 x 1334 (the screen at two pixels a point): the accent colour
+// behind the greeting, a white card for the address lines from 285 to 465 points.
+{
+  const w = 750;
+  const h = 1334;
+  const img = canvas(w, h);
+  fill(img, vGradient(h, 0xff5722, 0xffccbc));
+  paint(img, circle(660, 160, 170), rgba(0xffffff, 0.12));
+  paint(img, circle(80, 1200, 220), rgba(0xffffff, 0.12));
+  parcel(img, 470, 300, 200, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  paint(img, roundRect(30, 570, 690, 360, 24), rgba(0xffffff));
+  pictures['regFinish_dark.png'] = img;
+}
+
+// Address-line icons, 36 x 42 (shown 12 x 14): receiver, telephone, place.
+{
+  const orange = rgba(ACCENT);
+  const me = canvas(36, 42);
+  paint(me, or(circle(18, 12, 8), polygon([[4, 40], [8, 26], [18, 22], [28, 26], [32, 40]])), orange);
+  pictures['me.png'] = me;
+  const phone = canvas(36, 42);
+  paint(phone, and(roundRect(8, 2, 20, 38, 4), not(roundRect(11, 7, 14, 25, 1))), orange);
+  paint(phone, circle(18, 35, 2), rgba(0xffffff));
+  pictures['ads_phone.png'] = phone;
+  const pin = canvas(36, 42);
+  paint(pin, and(or(circle(18, 15, 13), polygon([[7, 21], [29, 21], [18, 40]])), not(circle(18, 15, 5))), orange);
+  pictures['do.png'] = pin;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);
