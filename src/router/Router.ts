@@ -19,7 +19,7 @@ function lazyPage(load: () => PageModule): WidgetBuilder {
 }
 
 // Pages built by later work open this stand-in, which shows the route name and argument.
-// Each replaces its own line (the four ACCOUNT lines: the account pages) with `lazyPage(() => import('../pages/...').then(...))`.
+// Each replaces its own line with `lazyPage(() => import('../pages/...').then(...))`.
 const placeholder: WidgetBuilder = () => createElement(PlaceholderPage);
 
 const BrowserPage = () => import('../common/BrowserPage').then((m) => ({ default: m.BrowserPage }));
