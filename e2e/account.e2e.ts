@@ -1,0 +1,309 @@
+// Account pages as a customer meets them: registration with the welcome sheet,
+// login, the forgot-password page, password change, the expired-login mode, and
+// the session surviving a reload with its token kept out of the preferences.
+import { test, expect, apiUrl, backendRequests } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { signParams } from '../src/util/sign';
+
+const top = (app: Page) => app.locator('[data-route-top="true"]');
+const toast = (app: Page) => app.locator('#app-toast');
+const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
+const button = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true });
+
+const SEED_EMAIL = 'chan.taiman@example.com';
+const SEED_PASSWORD = 'abc123456';
+const NEW_EMAIL = 'wong.kayan@example.com';
+const NEW_PASSWORD = 'Parcel2024';
+const SHORT_PASSWORD = 'Qz7kp';
+
+/** Passes the first-start guide as a new customer would. */
+async function enterApp(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await app.waitForFunction(() => !!window.__e2e);
+}
+
+/** Opens a route the way its (not yet built) opener would. */
+async function open(app: Page, name: string, args?: unknown): Promise<void> {
+  await app.evaluate(([n, a]) => void window.__e2e!.shell.push(n as string, a), [name, args] as const);
+  await expect(top(app)).toHaveAttribute('data-route-name', name);
+}
+
+async function routeNames(app: Page): Promise<(string | null)[]> {
+  return app.evaluate(() => window.__e2e!.shell.routeNames());
+}
+
+/** Presses `press` and expects exactly `text` as the toast. */
+async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
+  await app.evaluate(() => document.getElementById('app-toast')?.remove());
+  await press.click();
+  await expect(toast(app)).toHaveText(text);
+}
+
+/** The session's customer as the app holds it. */
+function session(app: Page) {
+  return app.evaluate(() => {
+    const u = new window.__e2e!.AccountSharedInstance().userInfo;
+    return u ? { id: u.id, email: u.clientEmail, no: u.clientNO, name: u.fackChineseName, token: u.token } : null;
+  });
+}
+
+/** No line of the console holds any of these texts. */
+function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]): void {
+  for (const s of secrets) {
+    if (!s) continue;
+    expect(lines.filter((l) => l.includes(s)), 'console must not show a secret').toEqual([]);
+  }
+}
+
+/** A customer created through the app's own client, as the registration page sends it. */
+async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
+  const ok = await app.evaluate(
+    ([name, pwd]) =>
+      new Promise((resolve) =>
+        window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
+          data: { name, password: pwd, phone: '852' },
+          error: (m) => resolve(m),
+        }),
+      ),
+    [email, password] as const,
+  );
+  expect(ok).toBe(true);
+}
+
+async function logIn(app: Page, email: string, password: string): Promise<void> {
+  await open(app, '/login');
+  await field(app, '請輸入您的郵箱').fill(email);
+  await field(app, '請輸入登錄密碼').fill(password);
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+}
+
+test('a new customer registers, sees the welcome sheet with name and number, and goes on', async ({ app, consoleLines }) => {
+  await enterApp(app);
+  await open(app, '/login');
+  await button(app, '我沒有賬戶註冊賬戶').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/register');
+  expect(await routeNames(app)).toEqual(['/root', '/register']);
+
+  const register = button(app, '註冊');
+  const email = field(app, '請輸入Email郵箱');
+  const password = field(app, '6~16位密碼，區分大小寫');
+  const again = field(app, '再次輸入密碼');
+  const areaCode = field(app, '区号');
+  const phone = field(app, '手機號');
+  await expect(areaCode).toHaveValue('852');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(again).toHaveAttribute('type', 'password');
+
+  // each check in its order, each with its own toast
+  await expectToast(app, register, '密碼不能少於六位');
+  await password.fill(SHORT_PASSWORD);
+  await again.fill(NEW_PASSWORD);
+  await expectToast(app, register, '密碼不能少於六位');
+  await password.fill(NEW_PASSWORD);
+  await again.fill(SHORT_PASSWORD);
+  await expectToast(app, register, '密碼不能少於六位');
+  await again.fill(NEW_PASSWORD.toLowerCase());
+  await expectToast(app, register, '請確保密碼和確認密碼一致');
+  await again.fill(NEW_PASSWORD);
+  await areaCode.fill('');
+  await phone.fill('91234567');
+  await expectToast(app, register, '請輸入區號');
+  await areaCode.fill('852');
+  await phone.fill('');
+  await expectToast(app, register, '郵箱和電話至少填寫壹個');
+  await phone.fill('91234567');
+  await expectToast(app, register, '輸入郵箱格式錯誤');
+  await email.fill('wong.kayan@example');
+  await expectToast(app, register, '輸入郵箱格式錯誤');
+  expect((await backendRequests()).filter((r) => r.path === '/user/reg')).toEqual([]);
+
+  await email.fill(NEW_EMAIL);
+  await register.click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/registerFinishPage');
+  // the registration page is gone; the login page was replaced before it
+  expect(await routeNames(app)).toEqual(['/root', '/mine/registerFinishPage']);
+  const reg = (await backendRequests()).filter((r) => r.path === '/user/reg');
+  expect(reg.map((r) => ({ name: r.query.name, phone: r.query.phone }))).toEqual([{ name: NEW_EMAIL, phone: '85291234567' }]);
+
+  const customer = (await session(app))!;
+  expect(customer).toMatchObject({ email: NEW_EMAIL, no: 'WM1003' });
+  expect(customer.name).toBeTruthy();
+  await expect(top(app).getByText('您的專屬收貨地址及收貨人')).toBeVisible();
+  await expect(top(app).locator('.register-finish-receiver')).toHaveText(`${customer.name} (WM1003)`);
+  await expect(top(app).locator('.register-finish-tel')).toHaveText('0755-23456789');
+  await expect(top(app).locator('.register-finish-address')).toContainText('WM1003');
+
+  await top(app).getByRole('button', { name: '開始集運' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/useHelperPage');
+  expect(await routeNames(app)).toEqual(['/root', '/useHelperPage']);
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  expect((await session(app))?.email).toBe(NEW_EMAIL);
+
+  expectNoSecrets(consoleLines, [NEW_PASSWORD, SHORT_PASSWORD, customer.token]);
+});
+
+test('a returning customer logs in, finds the login name again, and changes the password', async ({ app, consoleLines }) => {
+  await enterApp(app);
+  await registerThroughClient(app, NEW_EMAIL, NEW_PASSWORD);
+  expect(await session(app)).toBeNull();
+
+  await open(app, '/login');
+  const account = field(app, '請輸入您的郵箱');
+  const password = field(app, '請輸入登錄密碼');
+  const login = button(app, '登錄');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expectToast(app, login, '請輸入登錄賬戶');
+  await password.fill(NEW_PASSWORD);
+  await expectToast(app, login, '請輸入登錄賬戶');
+  await account.fill(NEW_EMAIL);
+  await password.fill('');
+  await expectToast(app, login, '請輸入密碼');
+
+  // refused: the back end's message, the veil gone, the form as it was
+  await password.fill('not-my-password');
+  await expectToast(app, login, '賬戶或密碼錯誤');
+  await expect(top(app).getByTestId('load-widget')).toHaveCount(0);
+  await expect(account).toHaveValue(NEW_EMAIL);
+  await expect(password).toHaveValue('not-my-password');
+  expect(await session(app)).toBeNull();
+
+  // the forgot-password page gets the account typed so far
+  await top(app).getByText('忘記密碼?').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
+  await expect(app.frameLocator('[data-route-top="true"] iframe').locator('#useremail')).toHaveText(NEW_EMAIL);
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+
+  await password.fill(NEW_PASSWORD);
+  await login.click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  const customer = (await session(app))!;
+  expect(customer).toMatchObject({ email: NEW_EMAIL, no: 'WM1003' });
+
+  // next visit: the last login name is there already
+  await open(app, '/login');
+  await expect(field(app, '請輸入您的郵箱')).toHaveValue(NEW_EMAIL);
+  await expect(field(app, '請輸入登錄密碼')).toHaveValue('');
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+
+  await open(app, '/mine/ReChangePsdPage');
+  const current = field(app, '請輸入當前密碼');
+  const fresh = field(app, '請輸入新密碼');
+  const confirm = field(app, '請再次輸入新密碼');
+  const sure = button(app, '確定');
+  for (const f of [current, fresh, confirm]) {
+    await expect(f).toHaveAttribute('type', 'password');
+    await expect(f).toHaveAttribute('inputmode', 'numeric');
+  }
+  await expectToast(app, sure, '請輸入當前密碼');
+  await current.fill(NEW_PASSWORD);
+  await expectToast(app, sure, '請輸入新密碼');
+  await fresh.fill(NEW_PASSWORD);
+  await expectToast(app, sure, '請再次輸入新密碼');
+  await confirm.fill('86420975');
+  await expectToast(app, sure, '兩次新密碼不壹致');
+  await confirm.fill(NEW_PASSWORD);
+  await expectToast(app, sure, '新密碼與舊密碼相同，無需修改');
+  expect((await backendRequests()).filter((r) => r.path === '/user/changePwd')).toEqual([]);
+
+  await current.fill('wrong-current');
+  await fresh.fill('86420975');
+  await confirm.fill('86420975');
+  await expectToast(app, sure, '當前密碼錯誤');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/ReChangePsdPage');
+  await expect(fresh).toHaveValue('86420975');
+
+  await current.fill(NEW_PASSWORD);
+  await expectToast(app, sure, '密碼修改成功');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  const sent = (await backendRequests()).filter((r) => r.path === '/user/changePwd');
+  expect(sent.map((r) => Object.keys(r.query).sort())).toEqual([['newpassword', 'oldpassword'], ['newpassword', 'oldpassword']]);
+  expect((await session(app))?.token).toBe(customer.token);
+
+  // the new password is the one that works now
+  await app.evaluate(() => new window.__e2e!.AccountSharedInstance().loginOut());
+  await open(app, '/login');
+  await field(app, '請輸入登錄密碼').fill(NEW_PASSWORD);
+  await expectToast(app, button(app, '登錄'), '賬戶或密碼錯誤');
+  await field(app, '請輸入登錄密碼').fill('86420975');
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  const again = (await session(app))!;
+  expect(again.email).toBe(NEW_EMAIL);
+  expect(again.token).not.toBe(customer.token);
+
+  expectNoSecrets(consoleLines, [NEW_PASSWORD, 'not-my-password', 'wrong-current', '86420975', customer.token, again.token]);
+});
+
+test('a logged-in customer survives a reload; no token in localStorage; logout keeps only the login name', async ({ app, consoleLines }) => {
+  await enterApp(app);
+  await logIn(app, SEED_EMAIL, SEED_PASSWORD);
+  const customer = (await session(app))!;
+  expect(customer.id).toBe(1001);
+
+  const storage = () => app.evaluate(() => ({ ...localStorage }));
+  await expect.poll(async () => Object.keys(await storage())).toContain('CapacitorStorage.SAVE_KEY');
+  expect(JSON.stringify(await storage())).not.toContain(customer.token!);
+
+  await app.reload();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await app.waitForFunction(() => !!window.__e2e);
+  // the restored customer signs a request with its token, and the back end accepts it as that customer
+  await expect.poll(() => session(app).then((s) => s?.id ?? null)).toBe(1001);
+  const echo = await app.evaluate(
+    () => new Promise((resolve) => window.__e2e!.HttpUtil.get('/__test/echo', (env) => resolve(env.data), { error: (m) => resolve(m) })),
+  );
+  expect(echo).toMatchObject({ userid: 1001 });
+  const last = (await backendRequests()).filter((r) => r.path === '/__test/echo').at(-1)!;
+  expect(last.headers.userid).toBe('1001');
+  expect(JSON.stringify(await storage())).not.toContain(customer.token!);
+
+  await app.evaluate(() => new window.__e2e!.AccountSharedInstance().loginOut());
+  await expect
+    .poll(async () => Object.keys(await storage()).filter((k) => k.startsWith('CapacitorStorage.')))
+    .toEqual(['CapacitorStorage.UserName_KEY']);
+  expect((await storage())['CapacitorStorage.UserName_KEY']).toBe(SEED_EMAIL);
+  expect(await session(app)).toBeNull();
+
+  expectNoSecrets(consoleLines, [SEED_PASSWORD, customer.token]);
+});
+
+test('after the session is rejected the login page opens in expired-login mode and refuses back', async ({ app, consoleLines }) => {
+  await enterApp(app);
+  await logIn(app, SEED_EMAIL, SEED_PASSWORD);
+  const first = (await session(app))!;
+
+  // logging in elsewhere gives the account a new token: this app's one goes stale
+  const signKey = await app.evaluate(() => window.__e2e!.config.signKey);
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const query = { name: SEED_EMAIL, password: SEED_PASSWORD };
+  const sign = signParams({ ...query, timestamp }, signKey);
+  const elsewhere = await fetch(`${apiUrl()}/login/login?${new URLSearchParams(query)}`, { headers: { timestamp, sign } });
+  expect(((await elsewhere.json()) as { Success: boolean }).Success).toBe(true);
+
+  await app.evaluate(() => void window.__e2e!.HttpUtil.get('/User/UserInfo', () => undefined));
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+  expect(await session(app)).toBeNull();
+
+  for (let i = 0; i < 2; i++) {
+    await expectToast(app, top(app).getByRole('button', { name: '返回' }), '登錄失效請重新登錄');
+    await app.evaluate(() => document.getElementById('app-toast')?.remove());
+    await app.goBack();
+    await expect(toast(app)).toHaveText('登錄失效請重新登錄');
+    await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+  }
+
+  // only a login leaves it
+  await expect(field(app, '請輸入您的郵箱')).toHaveValue(SEED_EMAIL);
+  await field(app, '請輸入登錄密碼').fill(SEED_PASSWORD);
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  const second = (await session(app))!;
+  expect(second.id).toBe(1001);
+
+  expectNoSecrets(consoleLines, [SEED_PASSWORD, first.token, second.token]);
+});
