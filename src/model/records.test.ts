@@ -153,10 +153,12 @@ describe.each(rows)('$name', (r) => {
     }
   });
 
-  it.skipIf(r.noToJson)('writes its keys in order and round-trips each sample', () => {
-    expect(Object.keys(toJson(r.cls.fromJson(full)))).toEqual(writesOf(r));
-    for (const src of r.samples) expect(toJson(r.cls.fromJson(src))).toEqual(expectedJson(r, src));
-  });
+  if (!r.noToJson) {
+    it('writes its keys in order and round-trips each sample', () => {
+      expect(Object.keys(toJson(r.cls.fromJson(full)))).toEqual(writesOf(r));
+      for (const src of r.samples) expect(toJson(r.cls.fromJson(src))).toEqual(expectedJson(r, src));
+    });
+  }
 
   it.each(fields.filter((k) => !r.notRead?.includes(k)))('fails, and fails its list, on a wrong kind for %s', (k) => {
     const bad = { ...full, [k]: wrongKind(full[k]) };
@@ -170,9 +172,11 @@ describe.each(rows)('$name', (r) => {
   it('has no key written both as an integer and as a real in its fixture', () => {
     expect(fields.filter((k) => ints.has(k) && reals.has(k))).toEqual([]);
   });
-  it.skipIf(intFields.length === 0).each(intFields)('refuses a fraction for the integer %s', (k) => {
-    expect(() => r.cls.fromJson({ ...full, [k]: 2.5 })).toThrow(UnreadableError);
-  });
+  if (intFields.length > 0) {
+    it.each(intFields)('refuses a fraction for the integer %s', (k) => {
+      expect(() => r.cls.fromJson({ ...full, [k]: 2.5 })).toThrow(UnreadableError);
+    });
+  }
 
   it.each([
     ['null', null],
