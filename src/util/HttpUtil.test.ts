@@ -6,6 +6,7 @@ import { Helper } from '../helper/Helper';
 import { API } from './API';
 import { buildQuery, HttpUtil, isServiceAddress, setTransport } from './HttpUtil';
 import { MASK } from './log';
+import { signParams } from './sign';
 import type { Params } from './valueText';
 
 interface Sent {
@@ -89,6 +90,16 @@ describe('addresses and query', () => {
     expect(sent[0].headers.sign).toBe(Helper.generateMd5(`q=a&b c&timestamp=${ts}&key=${config.signKey}`));
   });
 
+  it('a lone surrogate in a value reaches the back end as U+FFFD, signed the way the back end checks it', async () => {
+    let got: unknown = null;
+    expect(() => HttpUtil.get('/x', (v) => (got = v), { data: { q: 'ab\uD83D' } })).not.toThrow();
+    await vi.waitFor(() => expect(got).not.toBeNull());
+    const url = new URL(sent[0].url);
+    expect(url.search).toBe('?q=ab%EF%BF%BD');
+    const seen = { ...Object.fromEntries(url.searchParams), timestamp: sent[0].headers.timestamp };
+    expect(sent[0].headers.sign).toBe(signParams(seen, config.signKey));
+  });
+
   it('article address', () => {
     expect(API.getArticleUrl(42)).toBe(config.apiBaseUrl + '/article/Single?id=42');
   });
@@ -126,6 +137,9 @@ describe('signing and headers', () => {
     await run((s) => HttpUtil.get(url, s, { headers: { Authorization: 'APPCODE x' }, isAlone: true }));
     const h = sent[0].headers;
     expect('token' in h).toBe(expected);
+    expect(Object.keys(h).sort()).toEqual(
+      (expected ? ['Authorization', 'userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel'] : ['Authorization']).sort(),
+    );
     expect(h.Authorization).toBe('APPCODE x');
   });
 
@@ -231,6 +245,19 @@ describe('console masking', () => {
     expect(all).toContain('a@b.cc');
     expect(all).toContain('🚀请求开始🚀');
     expect(all).toContain('请求结束');
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    // V8 quotes the end of a broken body in its JSON.parse message
+    ['a broken customer record', () => new Response('{"Success":true,"data":{"Id":7,"Token":"tk-Zq9x","x":}}', {
+      status: 200, headers: { 'content-type': 'application/json' } }), false],
+    ['a bare body', () => new Response('{"Token":"tk-Zq9x","x":}', { status: 200, headers: { 'content-type': 'application/json' } }), true],
+    ['a bare JSON body sent as text', () => new Response('{"nonce":"tk-Zq9x","ok":1}', {
+      status: 200, headers: { 'content-type': 'text/html' } }), true],
+  ])('no secret of %s in the console', async (_, make, isAlone) => {
+    answer = make;
+    await run((s) => HttpUtil.get('/x', s, { isAlone }));
+    expect(logs.join('\n')).not.toContain('Zq9x');
   });
 
   it('logged out: the fixed key is masked in the signature line', async () => {

@@ -6,7 +6,7 @@ import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { RootMoel, UnreadableError } from '../model/RootModel';
 import { Helper, localDateTime } from '../helper/Helper';
 import { deviceAdapter } from '../platform/device';
-import { debugLog, MASK, maskPayload, maskRecord, maskUrl } from './log';
+import { debugLog, MASK, maskPayload, maskRecord, maskText, maskUrl } from './log';
 import { sortKeys } from './sign';
 import { valueText, type Params } from './valueText';
 
@@ -50,9 +50,14 @@ export function isServiceAddress(url: string): boolean {
   return o !== null && (o === originOf(config.apiBaseUrl) || o === originOf(config.payBaseUrl));
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 function encode(s: string): string {
+  // A lone surrogate (half an emoji cut off) would make encodeURIComponent throw
+  // at the page; U+FFFD is what the UTF-8 signature and a form field make of it.
+  const wellFormed = s.replace(LONE_SURROGATE, '\uFFFD');
   // encodeURIComponent leaves !'()* alone; they are not unreserved.
-  return encodeURIComponent(s).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
 }
 
 export function buildQuery(data: Params | null | undefined): string {
@@ -118,7 +123,17 @@ function isJson(res: Response): boolean {
 }
 
 function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(maskPayload(value));
+  // A text body may still be JSON sent under another content type.
+  return typeof value === 'string' ? maskText(value) : JSON.stringify(maskPayload(value));
+}
+
+/** JSON.parse, without its message: V8 quotes a piece of the body there, a token perhaps. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UnreadableError('body is not valid JSON');
+  }
 }
 
 function maskedSource(params: Params, keys: string[]): string {
@@ -207,14 +222,14 @@ export class HttpUtil {
       if (isAlone) {
         let value: unknown;
         if (text.trim() === '') value = null;
-        else if (isJson(res)) value = JSON.parse(text);
+        else if (isJson(res)) value = parseJson(text);
         else value = text;
         debugLog('\n ✅ :请求成功结果返回: ' + textOf(value));
         success(value);
         return;
       }
       if (!isJson(res)) throw new UnreadableError('body is not JSON');
-      const json: unknown = JSON.parse(text);
+      const json: unknown = parseJson(text);
       if (!json || typeof json !== 'object' || Array.isArray(json)) throw new UnreadableError('body is not an object');
       const envelope = RootMoel.fromJson(json);
       if (envelope.Success === null) throw new UnreadableError('Success is missing');
