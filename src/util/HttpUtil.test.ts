@@ -233,12 +233,12 @@ describe('envelope outcomes', () => {
 describe('console masking', () => {
   it('no token, password or key in any line of a logged-in request with a password', async () => {
     session().userInfo = { id: 7, token: 'SECRET-TOKEN' };
-    answer = () => json({ Success: true, data: { Id: 7, Token: 'SECRET-TOKEN2', ClientEmail: 'a@b.cc' } });
+    answer = () => json({ Success: true, data: { Id: 7, Token: 'SECRET-TOKEN2', ClientEmail: 'a@b.cc', ClientPwd: 'pw-5' } });
     await run((s) =>
       HttpUtil.get('/user/changePwd', s, { data: { oldpassword: 'old-pw-1', newpassword: 'new-pw-2', password: 'pw-3', nonce: 'nonce-4' } }),
     );
     const all = logs.join('\n');
-    for (const secret of ['SECRET-TOKEN', 'old-pw-1', 'new-pw-2', 'pw-3', 'nonce-4', config.signKey, '7SECRET']) {
+    for (const secret of ['SECRET-TOKEN', 'old-pw-1', 'new-pw-2', 'pw-3', 'nonce-4', 'pw-5', config.signKey, '7SECRET']) {
       expect(all).not.toContain(secret);
     }
     expect(all).toContain(MASK);

@@ -1,8 +1,11 @@
 // Debug console output. Secrets never reach it: callers pass texts through mask helpers.
 export const MASK = '******';
 
-/** Parameter and header names whose values are never written to the console. */
-const SECRET_NAMES = new Set(['token', 'password', 'oldpassword', 'newpassword', 'nonce']);
+/**
+ * Parameter, header and payload names whose values are never written to the
+ * console ("ClientPwd" is the password field of the service's customer object).
+ */
+const SECRET_NAMES = new Set(['token', 'password', 'oldpassword', 'newpassword', 'nonce', 'clientpwd']);
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name.toLowerCase());
@@ -55,6 +58,6 @@ export function maskText(text: string): string {
   try {
     return JSON.stringify(maskPayload(JSON.parse(text)));
   } catch {
-    return text.replace(/("?(?:token|password|oldpassword|newpassword|nonce)"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi, `$1${MASK}`);
+    return text.replace(/("?(?:token|password|oldpassword|newpassword|nonce|clientpwd)"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi, `$1${MASK}`);
   }
 }
