@@ -105,15 +105,32 @@ export class NavigatorState {
   }
 
   pushReplacement<T = unknown, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
-    this.adopt(route);
     const old = this.top;
     if (!old) return this.push(route);
-    this.stack = [...this.stack.slice(0, -1), route];
-    old.navigator = null;
+    return this.replace(old, route, result);
+  }
+
+  /**
+   * Puts the named route in the place of `oldRoute`, wherever it lies on the stack (a page
+   * replacing itself while a dialog covers it). When `oldRoute` is no longer on the stack
+   * nothing is opened and the promise completes with undefined.
+   */
+  replaceNamed<T = unknown, R = unknown>(oldRoute: Route, name: string, args?: unknown, result?: R): Promise<T | undefined> {
+    if (!this.stack.includes(oldRoute)) return Promise.resolve(undefined);
+    return this.replace(oldRoute, this.routeNamed<T>(name, args), result);
+  }
+
+  /** `newRoute` takes the place of `oldRoute`; see replaceNamed. */
+  replace<T = unknown, R = unknown>(oldRoute: Route, newRoute: Route<T>, result?: R): Promise<T | undefined> {
+    const at = this.stack.indexOf(oldRoute);
+    if (at < 0) return Promise.resolve(undefined);
+    this.adopt(newRoute);
+    this.stack = this.stack.map((r, i) => (i === at ? newRoute : r));
+    oldRoute.navigator = null;
     this.notify();
-    old._complete(result);
-    this.tell((o) => o.didReplace?.({ newRoute: route, oldRoute: old }));
-    return route.popped;
+    oldRoute._complete(result);
+    this.tell((o) => o.didReplace?.({ newRoute, oldRoute }));
+    return newRoute.popped;
   }
 
   /** Closes the top route with `result`, without asking its guards. The last route stays. */

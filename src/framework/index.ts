@@ -25,7 +25,10 @@
  *     pushNamed(name, args?) -> Promise<result | undefined>
  *     pushReplacementNamed(name, args?, result?)   replaced route: no guard, its promise gets
  *                                                  `result` (undefined by default)
- *     push(route) / pushReplacement(route, result?) with `new PageRoute({ builder })`
+ *     replaceNamed(oldRoute, name, args?, result?) the same in place of `oldRoute` wherever
+ *                                                  it lies; nothing when it has left the stack
+ *     push(route) / pushReplacement(route, result?) / replace(oldRoute, route, result?)
+ *                        with `new PageRoute({ builder })`
  *     pop(result?)       closes the top route (a dialog too); never the last route
  *     maybePop()         asks the top route's back guards; at the last route exits the app
  *                        (src/platform/exit.ts); true when a route was popped

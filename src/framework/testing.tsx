@@ -77,15 +77,18 @@ export async function renderView(view: ReactNode): Promise<{ container: HTMLElem
 
 /**
  * A build context for driving a State class directly: its own navigator over `routes`
- * (default: one empty "/" route), the route carrying `args`.
+ * (default: one empty "/" route) with the page's route, carrying `args`, pushed over "/",
+ * so the page may navigate, pop and replace itself as on a real stack.
  */
 export function fakeBuildContext(
   options: { name?: string | null; args?: unknown; routes?: RouteTable; isDark?: boolean; screen?: { width: number; height: number } } = {},
 ): BuildContext {
   const navigator = new NavigatorState({ routes: options.routes ?? { '/': () => null } });
+  const route = new PageRoute({ builder: () => null, settings: { name: options.name ?? null, arguments: options.args } });
+  void navigator.push(route);
   return {
     navigator,
-    route: new PageRoute({ builder: () => null, settings: { name: options.name ?? null, arguments: options.args } }),
+    route,
     isDark: options.isDark ?? false,
     screen: options.screen ?? { width: 375, height: 667 },
   };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { showDialog, useBuildContext, type BuildContext } from '../framework';
 import { mountNavigator, type MountedNavigator } from '../framework/testing';
 import { Router, routers } from './Router';
 
@@ -100,5 +101,60 @@ describe('Router operations', () => {
     await mm.run(() => mm.nav.pop(true));
     await expect(second).resolves.toBe(true);
     expect(topText(mm)).toBe('start');
+  });
+});
+
+describe('Router operations from a page context', () => {
+  // pages that keep their own build context, as a State keeps `this.context`
+  const contexts = new Map<string, BuildContext>();
+  function Keeper({ name }: { name: string }) {
+    contexts.set(name, useBuildContext());
+    return <p>{name}</p>;
+  }
+  const table = {
+    ...routers,
+    '/': () => <Keeper name="/" />,
+    '/home/myGoodsPage': () => <Keeper name="/home/myGoodsPage" />,
+    '/register': () => <Keeper name="/register" />,
+  };
+  const names = (mm: MountedNavigator) => mm.nav.routes.map((r) => r.settings.name);
+
+  it('pushAndReplace puts the new page in place of the calling page, even under a dialog', async () => {
+    m = await mountNavigator(table);
+    const mm = m;
+    let opened!: Promise<unknown>;
+    await mm.run(() => {
+      opened = Router.push(contexts.get('/')!, '/home/myGoodsPage');
+    });
+    let dialog!: Promise<unknown>;
+    await mm.run(() => {
+      dialog = showDialog({ navigator: mm.nav }, () => <p>dialog</p>);
+    });
+    await mm.run(() => void Router.pushAndReplace(contexts.get('/home/myGoodsPage')!, '/home/orderListPage', {}));
+    expect(names(mm)).toEqual(['/', '/home/orderListPage', null]);
+    expect(mm.nav.top?.isPopup).toBe(true);
+    await expect(opened).resolves.toBeUndefined();
+    await mm.run(() => mm.nav.pop('closed'));
+    await expect(dialog).resolves.toBe('closed');
+    expect(names(mm)).toEqual(['/', '/home/orderListPage']);
+  });
+
+  it.each([
+    ['pushAndReplace', (c: BuildContext) => Router.pushAndReplace(c, '/mine/registerFinishPage', {})],
+    ['pushWithParams', (c: BuildContext) => Router.pushWithParams(c, '/common/Browser', { url: 'u', title: 't' })],
+    ['push', (c: BuildContext) => Router.push(c, '/login')],
+  ])('%s from a page already left opens nothing and leaves the page below in place', async (_n, open) => {
+    m = await mountNavigator(table);
+    const mm = m;
+    await mm.run(() => void Router.push(contexts.get('/')!, '/register'));
+    const gone = contexts.get('/register')!;
+    // back while the page's request was under way; its answer comes after
+    await mm.run(() => mm.nav.maybePop());
+    let late!: Promise<unknown>;
+    await mm.run(() => {
+      late = open(gone);
+    });
+    await expect(late).resolves.toBeUndefined();
+    expect(names(mm)).toEqual(['/']);
   });
 });

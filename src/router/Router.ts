@@ -1,7 +1,7 @@
 // The one place where route names meet pages. Pages open each other by name with
 // at most one argument; the opened page reads it from its own route.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Navigator, type NavigatorState, type WidgetBuilder } from '../framework';
+import { Navigator, type NavigatorState, type Route, type WidgetBuilder } from '../framework';
 import { BottomNavigationWidget } from '../app';
 import { SplashPage } from '../common/SplashPage';
 import { PlaceholderPage } from '../common/PlaceholderPage';
@@ -67,8 +67,16 @@ export const routers: Readonly<Record<string, WidgetBuilder>> = {
   '/TaobaoOrderPage': placeholder, // TaobaoOrderPage
 };
 
-/** What the operations need of the caller's build context. */
-export type NavigationContext = { readonly navigator: NavigatorState };
+/** What the operations need of the caller's build context (a page's context also has its route). */
+export type NavigationContext = { readonly navigator: NavigatorState; readonly route?: Route };
+
+/**
+ * A page that has left the stack (back pressed while its request was under way) opens
+ * nothing more: its late callbacks would otherwise navigate from a page nobody sees.
+ */
+function callerGone(context: NavigationContext): boolean {
+  return context.route != null && !context.route.isActive;
+}
 
 export class Router {
   static get routers(): Readonly<Record<string, WidgetBuilder>> {
@@ -77,16 +85,23 @@ export class Router {
 
   /** Opens `name` without an argument; resolves with the value the page closes with. */
   static push<T = unknown>(context: NavigationContext, name: string): Promise<T | undefined> {
+    if (callerGone(context)) return Promise.resolve(undefined);
     return Navigator.of(context).pushNamed<T>(name);
   }
 
   /** Opens `name` with `args` as its route argument. */
   static pushWithParams<T = unknown>(context: NavigationContext, name: string, args: unknown): Promise<T | undefined> {
+    if (callerGone(context)) return Promise.resolve(undefined);
     return Navigator.of(context).pushNamed<T>(name, args);
   }
 
-  /** Opens `name` in place of the current page, whose own result completes empty. */
+  /**
+   * Opens `name` in place of the calling page's route (wherever it lies: a dialog may cover
+   * it), whose own result completes empty. Without a route in the context, the top is replaced.
+   */
   static pushAndReplace<T = unknown>(context: NavigationContext, name: string, args?: unknown): Promise<T | undefined> {
-    return Navigator.of(context).pushReplacementNamed<T>(name, args);
+    const nav = Navigator.of(context);
+    if (!context.route) return nav.pushReplacementNamed<T>(name, args);
+    return nav.replaceNamed<T>(context.route, name, args);
   }
 }
