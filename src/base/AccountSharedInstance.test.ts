@@ -103,6 +103,13 @@ describe('start', () => {
     expect(s.userInfo!.watehouseAddress1).toBeNull();
   });
 
+  it('stays logged out when the token is found in neither place', async () => {
+    prefs.entries.set('SAVE_KEY', savedText());
+    const s = await start();
+    expect(await s.readSaveInfo()).toBeNull();
+    expect(s.userInfo).toBeNull();
+  });
+
   it('accepts a saved text that still carries a Token, then moves the token out of it', async () => {
     prefs.entries.set('SAVE_KEY', savedText('legacy-token'));
     const s = await start();

@@ -80,6 +80,8 @@ export class AccountSharedInstance {
       record = UserInfoModel.fromJson(JSON.parse(text));
       if (record.token === null) {
         record.token = await protectedStore().get();
+        // Without its token the session cannot sign a request: stay logged out.
+        if (record.token === null) return null;
       } else {
         carriedToken = true;
       }
