@@ -5,6 +5,18 @@ const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
 const hooksReady = (app: Page) => app.waitForFunction(() => !!window.__e2e);
 
+/** How far the top page's app-bar title sits from the middle of the bar, in pixels. */
+const titleOffCentre = (app: Page) =>
+  top(app)
+    .locator('ion-title')
+    .evaluate((title) => {
+      const bar = title.closest('ion-toolbar')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      return Math.abs((text.left + text.right) / 2 - (bar.left + bar.right) / 2);
+    });
+
 /** Passes the guide as a new customer would. */
 async function enterApp(app: Page) {
   await app.getByRole('button', { name: '立即体验' }).click();
@@ -124,6 +136,8 @@ test('the guide links open the in-app browser with their titles; back keeps the 
   await app.getByRole('button', { name: '《韋摩拉服務協議》' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
   await expect(top(app).locator('ion-title')).toHaveText('服務協議');
+  // centred on the bar, as on the phone, not in the room the back arrow leaves
+  expect(await titleOffCentre(app)).toBeLessThan(1);
   const frame = top(app).locator('iframe');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
   await expect(app.frameLocator('[data-route-top="true"] iframe').locator('#article')).toHaveAttribute('data-id', '51');
@@ -171,9 +185,24 @@ test('the picture overlay shows the placeholder for an empty address and closes 
 test('screen views are recorded under the route names', async ({ app }) => {
   await enterApp(app);
   await hooksReady(app);
-  await app.evaluate(() => window.__e2e!.shell.push('/common/Browser', { url: '/PrivacyPolicy.html', title: '隱私政策' }));
+  await app.evaluate(() => window.__e2e!.shell.push('/common/Browser', { url: window.__e2e!.config.privacyPolicyUrl, title: '隱私政策' }));
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   expect(await app.evaluate(() => window.__e2e!.shell.screens())).toEqual(['/', '/root', '/common/Browser', '/root']);
+});
+
+test('the loading veil takes the taps meant for the page body; the app-bar back still works', async ({ app }) => {
+  await enterApp(app);
+  await hooksReady(app);
+  const page = await app.evaluate(() => window.__e2e!.shell.pushLoadingPage());
+  const body = top(app).getByTestId('veiled-body');
+  await expect(top(app).getByTestId('load-widget')).toBeVisible();
+  const box = (await body.boundingBox())!;
+  await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await app.evaluate(() => window.__e2e!.shell.bodyTaps())).toBe(0);
+  await top(app).getByRole('button', { name: '返回' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), page)).toEqual({ settled: true, value: '(undefined)' });
 });

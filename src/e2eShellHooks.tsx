@@ -1,9 +1,11 @@
 // Test-only (loaded through e2eHooks): lets browser tests drive the navigator, the
 // shared dialog and the chat entry where no page of the app does so yet.
-import { showDialog, type NavigatorState } from './framework';
+import { PageRoute, showDialog, type NavigatorState } from './framework';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { ConnectWaiter } from './common/ConnectWaiter';
 import { MessageDialog } from './common/MessageDialog';
+import { ViewController } from './common/ViewController';
+import { AppBar } from './widgets/AppBar';
 import { recordedScreens } from './platform/analytics';
 import { Router } from './router/Router';
 
@@ -14,6 +16,7 @@ interface Outcome {
 
 const outcomes: Outcome[] = [];
 const actions: string[] = [];
+let bodyTaps = 0;
 
 function nav(): NavigatorState {
   const n = new AccountSharedInstance().navigatorKey?.currentState;
@@ -67,5 +70,27 @@ export const shellHooks = {
     );
   },
   dialogActions: (): string[] => [...actions],
+  /** A page whose scaffold shows the loading veil over a button that counts its taps. */
+  pushLoadingPage: (): number =>
+    track(
+      nav().push(
+        new PageRoute({
+          builder: () => (
+            <ViewController
+              appBar={<AppBar title="加載中" centerTitle />}
+              showLoading={true}
+              showMainUI={true}
+              backgroundColor="#F7F7F9"
+              body={
+                <button type="button" data-testid="veiled-body" style={{ margin: 40, height: 80 }} onClick={() => bodyTaps++}>
+                  body
+                </button>
+              }
+            />
+          ),
+        }),
+      ),
+    ),
+  bodyTaps: (): number => bodyTaps,
   callWaiter: (): void => ConnectWaiter.callWaiter({ navigator: nav() }),
 };
