@@ -1,6 +1,7 @@
 // Leaving the app: the last route's back press ends up here.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { debugLog } from '../util/log';
 
 export interface ExitAdapter {
   exitApp(): void;
@@ -15,7 +16,8 @@ declare global {
 
 export const capacitorExit: ExitAdapter = {
   exitApp() {
-    void App.exitApp();
+    // iOS has no exit: the plugin rejects there, and the app simply stays
+    App.exitApp().catch((e: unknown) => debugLog('exit not available', e));
   },
 };
 

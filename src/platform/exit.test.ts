@@ -1,0 +1,19 @@
+import { afterEach, expect, it, vi } from 'vitest';
+
+// a plain function: a vi.fn would itself take up the rejection it returns
+vi.mock('@capacitor/app', () => ({
+  App: { exitApp: () => Promise.reject(new Error('"App.exitApp()" is not implemented on ios')) },
+}));
+
+const { capacitorExit } = await import('./exit');
+
+const unhandled = vi.fn();
+process.on('unhandledRejection', unhandled);
+afterEach(() => void process.off('unhandledRejection', unhandled));
+
+it('a phone that cannot exit (iOS) leaves no failed promise behind', async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  capacitorExit.exitApp();
+  await new Promise((r) => setTimeout(r, 10));
+  expect(unhandled).not.toHaveBeenCalled();
+});
