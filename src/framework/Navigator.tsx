@@ -117,7 +117,9 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, offstage, top, e
     'data-route-name': route.settings.name ?? '',
     'data-route-top': top ? 'true' : undefined,
     'aria-hidden': offstage ? true : undefined,
-    inert: offstage ? true : undefined,
+    // only the top route takes input: the page under a dialog, or under a page still sliding
+    // in, stays visible but a second tap on it cannot open the next page twice
+    inert: top ? undefined : true,
     onAnimationEnd,
   };
 
