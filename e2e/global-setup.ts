@@ -11,7 +11,7 @@ async function startPreview(outDir: string, env: Record<string, string>): Promis
     const port = await freePort();
     const child = spawn(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
       { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let err = '';
