@@ -94,6 +94,8 @@ test('a dialog closes by its button action, by back, and by the barrier only whe
   await expect(dialog).toHaveCount(0);
   expect(await outcome(n)).toEqual({ settled: true, value: '(undefined)' });
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  // the press went to the dialog, not on to the tab frame's double-press rule
+  await expect(toast(app)).toHaveCount(0);
 
   // the barrier: refused when not dismissible, closes when it is
   n = await show(false);

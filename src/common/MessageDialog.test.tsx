@@ -12,8 +12,10 @@ afterEach(() => {
 });
 
 async function open(props: Partial<MessageDialogProps>, barrierDismissible = true) {
-  m = await mountNavigator({ '/': () => <p>page</p> });
+  m = await mountNavigator({ '/': () => <p>page</p>, '/form': () => <p>form</p> });
   const mm = m;
+  // over a page that back could close too
+  await mm.run(() => void mm.nav.pushNamed('/form'));
   const onCloseEvent = vi.fn();
   const onPositivePressEvent = vi.fn();
   let result!: Promise<unknown>;
@@ -34,7 +36,7 @@ async function open(props: Partial<MessageDialogProps>, barrierDismissible = tru
       { barrierDismissible },
     );
   });
-  const dialogOpen = () => mm.nav.routes.length === 2;
+  const dialogOpen = () => mm.nav.routes.length === 3;
   const buttons = () => [...mm.container.querySelectorAll('.message-dialog-button')] as HTMLElement[];
   return { mm, onCloseEvent, onPositivePressEvent, result, dialogOpen, buttons };
 }
@@ -75,7 +77,7 @@ describe('MessageDialog', () => {
   it('the back key closes only the dialog', async () => {
     const d = await open({});
     await d.mm.run(() => d.mm.nav.maybePop());
-    expect(d.mm.nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(d.mm.nav.routes.map((r) => r.settings.name)).toEqual(['/', '/form']);
     expect(d.onCloseEvent).not.toHaveBeenCalled();
   });
 
