@@ -1,7 +1,7 @@
 // npm run bench: builds the app, then prints the gzipped size of the JS loaded
 // before the first screen shows (the entry and its static imports) and of the
 // largest chunk loaded later. Exits non-zero when the first load passes the budget.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +33,43 @@ export function splitManifest(manifest) {
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 
-function main() {
+/**
+ * The JS files a browser actually fetches until the first screen (the guide) shows:
+ * also counts chunks the entry imports dynamically at start, which the manifest walk cannot see.
+ */
+async function measureInBrowser(outDir) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const { freePort, waitForHttp } = await import('./proc.mjs');
+  const port = await freePort();
+  const preview = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  try {
+    const url = `http://127.0.0.1:${port}`;
+    await waitForHttp(url);
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+      const files = new Set();
+      page.on('response', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.endsWith('.js')) files.add(path.replace(/^\//, ''));
+      });
+      await page.goto(url);
+      await page.getByText('立即体验').waitFor({ timeout: 20_000 });
+      return [...files];
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    preview.kill();
+  }
+}
+
+async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
   try {
     const r = spawnSync(
@@ -47,11 +83,15 @@ function main() {
     const { firstLoad, lazy } = splitManifest(manifest);
     const first = firstLoad.reduce((sum, f) => sum + gz(f), 0);
     const largest = lazy.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0];
-    console.log(`first screen JS (gzip): ${kb(first)} in ${firstLoad.length} file(s), budget ${BUDGET_KB} KB`);
+    console.log(`entry and its static imports (gzip): ${kb(first)} in ${firstLoad.length} file(s)`);
     for (const f of firstLoad) console.log(`  ${f}  ${kb(gz(f))}`);
+    const fetched = await measureInBrowser(outDir);
+    const loaded = fetched.reduce((sum, f) => sum + gz(f), 0);
+    console.log(`first screen JS fetched by the browser (gzip): ${kb(loaded)} in ${fetched.length} file(s), budget ${BUDGET_KB} KB`);
+    for (const f of fetched.filter((f) => !firstLoad.includes(f))) console.log(`  + ${f}  ${kb(gz(f))}`);
     console.log(largest ? `largest lazy chunk (gzip): ${kb(largest.size)}  ${largest.f}` : 'largest lazy chunk: none');
     console.log(`lazy chunks: ${lazy.length}`);
-    if (first > BUDGET_KB * 1024) {
+    if (Math.max(first, loaded) > BUDGET_KB * 1024) {
       console.error(`first screen JS is over the budget of ${BUDGET_KB} KB`);
       process.exit(1);
     }
@@ -60,4 +100,4 @@ function main() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main();
+if (import.meta.url === `file://${process.argv[1]}`) await main();
