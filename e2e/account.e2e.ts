@@ -155,6 +155,8 @@ test('a returning customer logs in, finds the login name again, and changes the 
   const password = field(app, '請輸入登錄密碼');
   const login = button(app, '登錄');
   await expect(password).toHaveAttribute('type', 'password');
+  // the phone must not "correct" an e-mail address as it is typed
+  await expect(account).toHaveAttribute('autocorrect', 'off');
   await expectToast(app, login, '請輸入登錄賬戶');
   await password.fill(NEW_PASSWORD);
   await expectToast(app, login, '請輸入登錄賬戶');
@@ -237,6 +239,30 @@ test('a returning customer logs in, finds the login name again, and changes the 
   expect(again.token).not.toBe(customer.token);
 
   expectNoSecrets(consoleLines, [NEW_PASSWORD, 'not-my-password', 'wrong-current', '86420975', customer.token, again.token]);
+});
+
+test('a password field keeps what was typed when the customer comes back to it', async ({ app }) => {
+  await enterApp(app);
+  // [route, the obscured field, another field to move to]
+  const cases: [string, string, string][] = [
+    ['/login', '請輸入登錄密碼', '請輸入您的郵箱'],
+    ['/register', '再次輸入密碼', '請輸入Email郵箱'],
+    ['/mine/ReChangePsdPage', '請輸入當前密碼', '請輸入新密碼'],
+  ];
+  for (const [route, secret, other] of cases) {
+    await open(app, route);
+    const pw = field(app, secret);
+    await pw.click();
+    await pw.pressSequentially('Ab1');
+    await field(app, other).click();
+    await expect(pw).not.toBeFocused();
+    await pw.click();
+    await pw.press('End');
+    await pw.pressSequentially('c2');
+    await expect(pw, route).toHaveValue('Ab1c2');
+    await app.goBack();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  }
 });
 
 test('a logged-in customer survives a reload; no token in localStorage; logout keeps only the login name', async ({ app, consoleLines }) => {

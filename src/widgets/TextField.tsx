@@ -55,6 +55,9 @@ export function TextField(props: TextFieldProps): ReactNode {
       ref={ref}
       value={props.value}
       type={props.obscureText ? 'password' : 'text'}
+      // Ionic empties a password field on the first key after it is refocused: a customer
+      // correcting a password would lose what was typed.
+      clearOnEdit={props.obscureText ? false : undefined}
       inputmode={props.keyboardType === 'number' ? 'numeric' : 'text'}
       placeholder={props.hint}
       maxlength={props.maxLength}
@@ -62,7 +65,8 @@ export function TextField(props: TextFieldProps): ReactNode {
       readonly={props.readOnly ?? false}
       name={props.name}
       aria-label={props.ariaLabel ?? props.hint ?? ''}
-      autocorrect="off"
+      // A boolean property: the text "off" would read as true and turn autocorrect on.
+      autocorrect={false}
       spellcheck={false}
       className={props.className}
       style={props.textAlign ? { textAlign: props.textAlign, ...props.style } : props.style}

@@ -83,6 +83,18 @@ describe('TextField', () => {
     }
   });
 
+  it('an obscured field is not emptied on refocus, and no field autocorrects', async () => {
+    const c = await render(
+      <>
+        <TextField value="" onChange={() => {}} obscureText />
+        <TextField value="" onChange={() => {}} />
+      </>,
+    );
+    const [pw, plain] = Array.from(c.querySelectorAll('ion-input'));
+    expect(pw.clearOnEdit).toBe(false);
+    expect([pw.autocorrect, plain.autocorrect]).toEqual([false, false]);
+  });
+
   it('a parent that refuses the change keeps its own text in the field', async () => {
     const c = await render(<TextField value="fixed" onChange={() => {}} />);
     const input = c.querySelector('ion-input')!;
