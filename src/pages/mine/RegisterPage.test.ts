@@ -8,7 +8,7 @@ let kit: Kit;
 
 function registerPage(): RegisterPageState {
   const s = new RegisterPageState();
-  s.context = pageContext('/register', 'test', stubRoutes('/login', '/mine/registerFinishPage'));
+  s.context = pageContext('/register', 'test', stubRoutes('/login', '/mine/registerFinishPage', '/common/Browser'));
   s.widget = {};
   s.build(s.context);
   return s;
@@ -102,6 +102,25 @@ describe('with the local back end', () => {
     await settle();
     expect(Object.keys(s.params).sort()).toEqual(['name', 'password', 'phone', 'timestamp']);
     expect(stack(s.context)).toEqual(['/', '/mine/registerFinishPage']);
+  });
+
+  it('a page opened over it while the request is out: the customer is still logged in and welcomed beneath it', async () => {
+    const s = filled({});
+    s.registerPress();
+    void s.context.navigator.pushNamed('/common/Browser', { url: 'x', title: 'y' });
+    await settle();
+    expect(kit.session.userInfo?.clientEmail).toBe(good.email);
+    expect(s.isLoading).toBe(false);
+    expect(stack(s.context)).toEqual(['/', '/mine/registerFinishPage', '/common/Browser']);
+  });
+
+  it('a success arriving after the page was left logs nobody in and opens nothing', async () => {
+    const s = filled({});
+    s.registerPress();
+    s.context.navigator.pop();
+    await settle();
+    expect(kit.session.userInfo).toBeNull();
+    expect(stack(s.context)).toEqual(['/']);
   });
 
   it('the login button pushes the login page over the registration', () => {

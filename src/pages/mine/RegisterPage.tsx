@@ -134,8 +134,9 @@ export class RegisterPageState extends State {
     this.user = UserInfoModel.fromJson(res.data);
     const user = this.user;
     // Left while the request was out: nobody is logged in, and there is no page
-    // left to put the welcome sheet in place of.
-    if (!this.context.route.isCurrent) return;
+    // left to put the welcome sheet in place of. A page merely covered (a notification
+    // opened over it) still finishes: the account exists now.
+    if (!this.context.route.isActive) return;
     this.setState(() => {
       this.isLoading = false;
       debugLog('註冊成功啦');
