@@ -135,6 +135,13 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   await expect(top(app).locator('.register-finish-tel')).toHaveText('0755-23456789');
   await expect(top(app).locator('.register-finish-address')).toContainText('WM1003');
 
+  // on a taller phone the start button stays on the poster, 18 above its bottom edge
+  await app.setViewportSize({ width: 375, height: 812 });
+  const poster = await top(app).locator('.register-finish img').first().boundingBox();
+  const start = await top(app).getByRole('button', { name: '開始集運' }).boundingBox();
+  expect(poster!.height).toBeCloseTo((375 * 1334) / 750, 0);
+  expect(poster!.y + poster!.height - (start!.y + start!.height)).toBeCloseTo(18, 0);
+
   await top(app).getByRole('button', { name: '開始集運' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/useHelperPage');
   expect(await routeNames(app)).toEqual(['/root', '/useHelperPage']);

@@ -22,9 +22,15 @@ export class RegisterFinishState extends State {
         backgroundColor={pageBackground(ThemeUtils.isDark(context))}
         showMainUI
         body={
-          <div className="register-finish" style={{ position: 'relative', width: '100%', minHeight: '100%' }}>
+          // The parts sit on the poster: on a screen taller than the poster they stay on it
+          // instead of the start button drifting down onto the bare background.
+          <div className="register-finish" style={{ position: 'relative', width: '100%', flex: 'none' }}>
             {this.buildPopscop()}
-            <img src="images/regFinish_dark.png" alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+            <img
+              src="images/regFinish_dark.png"
+              alt=""
+              style={{ display: 'block', width: '100%', height: 'auto', aspectRatio: '750 / 1334' }}
+            />
             <div style={at({ top: 50, right: 13 })}>{this.buildCloseBtn()}</div>
             <div style={at({ left: 45, top: 109, fontSize: 19, color: '#FFFFFF' })}>您好</div>
             <div style={at({ left: 45, top: 145, fontSize: 22, color: '#FFFFFF' })}>歡迎使用韋摩拉</div>
