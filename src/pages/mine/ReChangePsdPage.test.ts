@@ -91,3 +91,16 @@ describe('overlapping requests', () => {
     expect(Toast.current()).toBe('密碼修改成功');
   });
 });
+
+describe('a refusal without a message', () => {
+  it('shows no empty toast; the page stays', async () => {
+    kit = await setUpKit(() => ({ Success: false, Code: 1, Msg: '', data: null }));
+    logIn(kit);
+    const s = passwordPage({ oldPassword: '1', newPassword: '2', rePassword: '2' });
+    s.sureBtnEvent();
+    await settle();
+    expect(kit.requests()).toHaveLength(1);
+    expect(Toast.current()).toBeNull();
+    expect(stack(s.context)).toEqual(['/', '/mine/ReChangePsdPage']);
+  });
+});

@@ -80,7 +80,8 @@ export class ReChangePsdPageState extends State {
       data: this.params,
       error: (msg) => {
         debugLog('报错了');
-        Toast.show(msg);
+        // A refusal without a message: no empty toast.
+        if (msg !== '') Toast.show(msg);
       },
     });
   }
