@@ -135,12 +135,21 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   await expect(top(app).locator('.register-finish-tel')).toHaveText('0755-23456789');
   await expect(top(app).locator('.register-finish-address')).toContainText('WM1003');
 
-  // on a taller phone the start button stays on the poster, 18 above its bottom edge
-  await app.setViewportSize({ width: 375, height: 812 });
-  const poster = await top(app).locator('.register-finish img').first().boundingBox();
-  const start = await top(app).getByRole('button', { name: '開始集運' }).boundingBox();
-  expect(poster!.height).toBeCloseTo((375 * 1334) / 750, 0);
-  expect(poster!.y + poster!.height - (start!.y + start!.height)).toBeCloseTo(18, 0);
+  // the parts lie on the poster at their places on a 375-wide screen, and follow the picture
+  // on other screens (a taller one leaves the start button on the poster, not below it)
+  for (const [width, height] of [[375, 667], [414, 896]]) {
+    await app.setViewportSize({ width, height });
+    const scale = width / 375;
+    const box = (sel: string) => top(app).locator(sel).first().boundingBox().then((b) => b!);
+    const poster = await box('.register-finish img');
+    expect(poster.height).toBeCloseTo((width * 1334) / 750, 0);
+    const below = async (sel: string) => (await box(sel)).y - poster.y;
+    expect(await below('.register-finish-heading')).toBeCloseTo(300 * scale, 0);
+    expect(await below('.register-finish-receiver')).toBeCloseTo(330 * scale, 0);
+    expect((await box('.register-finish-address')).x - poster.x).toBeCloseTo(30 * scale, 0);
+    const start = await box('button:has-text("開始集運")');
+    expect(poster.y + poster.height - (start.y + start.height)).toBeCloseTo(18 * scale, 0);
+  }
 
   await top(app).getByRole('button', { name: '開始集運' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/useHelperPage');

@@ -8,7 +8,21 @@ import { Router } from '../../router/Router';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { pageBackground } from './accountStyle';
 
-const at = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
+// The parts' places are logical pixels on the poster as a 375-wide screen shows it (its
+// picture is 750 x 1334). They are kept as fractions of the poster, so on a wider or narrower
+// screen the lines stay on the picture's white card instead of sliding off its edge.
+const POSTER_W = 375;
+const POSTER_H = 667;
+type Place = { top?: number; bottom?: number; left?: number; right?: number };
+const share = (v: number | undefined, of: number) => (v === undefined ? undefined : `${(v / of) * 100}%`);
+const at = ({ top, bottom, left, right }: Place, style: CSSProperties = {}): CSSProperties => ({
+  position: 'absolute',
+  top: share(top, POSTER_H),
+  bottom: share(bottom, POSTER_H),
+  left: share(left, POSTER_W),
+  right: share(right, POSTER_W),
+  ...style,
+});
 
 export class RegisterFinishState extends State {
   user: UserInfoModel | null = null;
@@ -22,8 +36,8 @@ export class RegisterFinishState extends State {
         backgroundColor={pageBackground(ThemeUtils.isDark(context))}
         showMainUI
         body={
-          // The parts sit on the poster: on a screen taller than the poster they stay on it
-          // instead of the start button drifting down onto the bare background.
+          // Sized by the picture: on a screen taller than the poster the start button stays on
+          // it instead of drifting down onto the bare background.
           <div className="register-finish" style={{ position: 'relative', width: '100%', flex: 'none' }}>
             {this.buildPopscop()}
             <img
@@ -32,10 +46,10 @@ export class RegisterFinishState extends State {
               style={{ display: 'block', width: '100%', height: 'auto', aspectRatio: '750 / 1334' }}
             />
             <div style={at({ top: 50, right: 13 })}>{this.buildCloseBtn()}</div>
-            <div style={at({ left: 45, top: 109, fontSize: 19, color: '#FFFFFF' })}>您好</div>
-            <div style={at({ left: 45, top: 145, fontSize: 22, color: '#FFFFFF' })}>歡迎使用韋摩拉</div>
-            <div style={at({ left: 45, top: 176, fontSize: 22, color: '#FFFFFF' })}>Dozuzov Arududeze</div>
-            <div style={at({ left: 78, right: 78, top: 300 })}>{this.buildYourAddress()}</div>
+            <div style={at({ left: 45, top: 109 }, { fontSize: 19, color: '#FFFFFF' })}>您好</div>
+            <div style={at({ left: 45, top: 145 }, { fontSize: 22, color: '#FFFFFF' })}>歡迎使用韋摩拉</div>
+            <div style={at({ left: 45, top: 176 }, { fontSize: 22, color: '#FFFFFF' })}>Dozuzov Arududeze</div>
+            <div className="register-finish-heading" style={at({ left: 78, right: 78, top: 300 })}>{this.buildYourAddress()}</div>
             <div className="register-finish-receiver" style={at({ left: 30, right: 27, top: 330 })}>
               {this.buildBottomText('images/me.png', `${this.user?.fackChineseName ?? ''} (${this.user?.clientNO ?? ''})`)}
             </div>
@@ -45,7 +59,7 @@ export class RegisterFinishState extends State {
             <div className="register-finish-address" style={at({ left: 30, right: 27, top: 410 })}>
               {this.buildBottomText('images/do.png', this.user?.watehouseAddress1 ?? '')}
             </div>
-            <div style={at({ left: 0, right: 0, bottom: 18, display: 'flex', justifyContent: 'center' })}>
+            <div style={at({ left: 0, right: 0, bottom: 18 }, { display: 'flex', justifyContent: 'center' })}>
               {this.buildStartAssistBtn()}
             </div>
           </div>
