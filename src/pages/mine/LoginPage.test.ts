@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { config } from '../../config';
-import { setUpKit, settle, pageContext, stack, stubRoutes, SEED_EMAIL, SEED_PASSWORD, type Kit } from './accountTestKit';
+import { setUpKit, settle, pageContext, stack, stubRoutes, focusedField, SEED_EMAIL, SEED_PASSWORD, type Kit } from './accountTestKit';
 import { _LoginPageState, EXPIRED_TOAST } from './LoginPage';
 
 let kit: Kit;
@@ -107,6 +107,19 @@ describe('with the local back end', () => {
     ]);
     expect(Object.keys(s.params).sort()).toEqual(['name', 'password', 'timestamp']);
     expect(kit.session.userInfo?.id).toBe(1001);
+  });
+
+  it.each([
+    ['a failing check leaves the keyboard up', '', true],
+    ['a request going out closes it first', SEED_PASSWORD, false],
+  ])('%s', async (_case, password, keepsFocus) => {
+    const s = loginPage();
+    fill(s, SEED_EMAIL, password);
+    const f = focusedField();
+    s.loginPress();
+    expect(f.focused()).toBe(keepsFocus);
+    f.remove();
+    await settle();
   });
 
   it('sends an account of blanks unchanged', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { findCustomer } from '../../../local-backend/customers';
-import { setUpKit, settle, pageContext, stack, SEED_PASSWORD, type Kit } from './accountTestKit';
+import { setUpKit, settle, pageContext, stack, focusedField, SEED_PASSWORD, type Kit } from './accountTestKit';
 import { ReChangePsdPageState } from './ReChangePsdPage';
 
 let kit: Kit;
@@ -40,6 +40,18 @@ describe('with the local back end', () => {
     await settle();
     expect(Toast.current()).toBe(toast);
     expect(kit.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['a failing check leaves the keyboard up', '', true],
+    ['a request going out closes it first', '9', false],
+  ])('%s', async (_case, rePassword, keepsFocus) => {
+    const s = passwordPage({ oldPassword: SEED_PASSWORD, newPassword: '9', rePassword });
+    const f = focusedField();
+    s.sureBtnEvent();
+    expect(f.focused()).toBe(keepsFocus);
+    f.remove();
+    await settle();
   });
 
   it('changes the password with a one-digit new one; the page closes and the session stays', async () => {

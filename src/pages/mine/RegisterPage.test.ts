@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { UserInfoModel } from '../../model/UserInfoModel';
-import { setUpKit, settle, pageContext, stack, stubRoutes, SEED_EMAIL, type Kit } from './accountTestKit';
+import { setUpKit, settle, pageContext, stack, stubRoutes, focusedField, SEED_EMAIL, type Kit } from './accountTestKit';
 import { RegisterPageState } from './RegisterPage';
 
 let kit: Kit;
@@ -121,6 +121,15 @@ describe('with the local back end', () => {
     await settle();
     expect(kit.session.userInfo).toBeNull();
     expect(stack(s.context)).toEqual(['/']);
+  });
+
+  it('the keyboard closes at the press, before the checks', async () => {
+    const s = filled({ password: '12345' });
+    const f = focusedField();
+    s.registerPress();
+    expect(f.focused()).toBe(false);
+    expect(Toast.current()).toBe('密碼不能少於六位');
+    f.remove();
   });
 
   it('the login button pushes the login page over the registration', () => {

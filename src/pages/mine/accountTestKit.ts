@@ -101,3 +101,11 @@ export function pageContext(name: string, args?: unknown, routes: RouteTable = s
 export function stack(context: BuildContext): (string | null)[] {
   return context.navigator.routes.map((r) => r.settings.name);
 }
+
+/** A focused field standing in for the page's own; `focused()` tells whether it still holds the focus. */
+export function focusedField(): { focused: () => boolean; remove: () => void } {
+  const input = document.createElement('input');
+  document.body.appendChild(input);
+  input.focus();
+  return { focused: () => document.activeElement === input, remove: () => input.remove() };
+}
