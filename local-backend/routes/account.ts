@@ -15,7 +15,8 @@ const SURNAMES = ['陈', '李', '张', '黄', '何', '林', '吴', '刘'];
 const GIVEN = ['嘉明', '志强', '美玲', '家豪', '丽华', '俊杰', '晓彤', '伟文'];
 
 function freshToken(): string {
-  return randomBytes(16).toString('hex');
+  // The "tok-" prefix lets the browser tests' console check spot any token.
+  return 'tok-' + randomBytes(16).toString('hex');
 }
 
 /** The customer as the service answers it: everything but the password. */
