@@ -40,7 +40,7 @@ describe('login', () => {
     expect(a.Success).toBe(true);
     expect(a.data).toMatchObject({ Id: 1001, ClientEmail: SEED_EMAIL, ClientNO: 'WM1001', AccountAmount: 128.5 });
     expect(a.data).not.toHaveProperty('ClientPwd');
-    expect(a.data.Token).toMatch(/^[0-9a-f]{32}$/);
+    expect(a.data.Token).toMatch(/^tok-[0-9a-f]{32}$/);
     expect(b.data.Token).not.toBe(a.data.Token);
     // the older token is no longer a session
     const stale = await get('/user/changePwd', { oldpassword: SEED_PASSWORD, newpassword: 'x' }, { id: 1001, token: a.data.Token });

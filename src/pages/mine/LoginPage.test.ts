@@ -64,7 +64,7 @@ describe('with the local back end', () => {
     const user = kit.session.userInfo!;
     expect(user).toBe(s.user);
     expect(user).toMatchObject({ id: 1001, clientNO: 'WM1001', clientEmail: SEED_EMAIL });
-    expect(user.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(user.token).toMatch(/^tok-[0-9a-f]{32}$/);
     expect(s.isLoading).toBe(false);
     expect(stack(s.context)).toEqual(['/']);
     // push alias and last login name, as loginSuc does
