@@ -7,7 +7,7 @@ import { RootMoel, UnreadableError } from '../model/RootModel';
 import { Helper, localDateTime } from '../helper/Helper';
 import { deviceAdapter } from '../platform/device';
 import { debugLog, MASK, maskPayload, maskRecord, maskText, maskUrl } from './log';
-import { sortKeys } from './sign';
+import { signatureSource } from './sign';
 import { valueText, type Params } from './valueText';
 
 export type SuccessCallback = (value: any) => void;
@@ -136,11 +136,6 @@ function parseJson(text: string): unknown {
   }
 }
 
-function maskedSource(params: Params, keys: string[]): string {
-  const shown = maskRecord(params);
-  return keys.map((k) => `${k}=${valueText(shown[k] as Params[string])}&`).join('') + 'key=' + MASK;
-}
-
 export class HttpUtil {
   static get(url: string, success: SuccessCallback, opts: GetOptions = {}): Promise<void> {
     const full = url + buildQuery(opts.data);
@@ -185,10 +180,8 @@ export class HttpUtil {
         params.userid = customer.id;
         params.token = customer.token;
       }
-      const keys = sortKeys(Object.keys(params));
-      const source = keys.map((k) => `${k}=${valueText(params[k])}&`).join('') + 'key=' + signKey;
-      debugLog('\n 排序后的参数：' + maskedSource(params, keys));
-      const sign = Helper.generateMd5(source);
+      debugLog('\n 排序后的参数：' + signatureSource(maskRecord(params) as Params, MASK));
+      const sign = Helper.generateMd5(signatureSource(params, signKey));
       debugLog('加密后的：' + sign);
       if (isServiceAddress(address)) {
         if (customer) {
