@@ -1,33 +1,7 @@
 // Starts the local back end on free ports, builds the app against it with the
 // test hooks on, and serves the build with `vite preview`.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { freePort, run, startBackend, waitForHttp } from '../scripts/proc.mjs';
-
-/** Serves the build on a free port; a port taken in the meantime means another try. */
-async function startPreview(outDir: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  let lastErr = '';
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const port = await freePort();
-    const child = spawn(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-      { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    let err = '';
-    child.stderr?.on('data', (d) => (err += d));
-    const exited = new Promise<never>((_, reject) => child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`))));
-    const url = `http://127.0.0.1:${port}`;
-    try {
-      await Promise.race([waitForHttp(url, 60_000), exited]);
-      return { child, url };
-    } catch (e) {
-      child.kill();
-      lastErr = `${(e as Error).message}\n${err}`;
-    }
-  }
-  throw new Error(lastErr);
-}
+import { run, startBackend, startPreview } from '../scripts/proc.mjs';
 
 export default async function globalSetup() {
   const backend = await startBackend({ API_PORT: '0', PAY_PORT: '0', TRACK_PORT: '0', LOCAL_BACKEND_TEST: '1' });

@@ -1,7 +1,7 @@
 // npm run bench: builds the app, then prints the gzipped size of the JS loaded
 // before the first screen shows (the entry and its static imports) and of the
 // largest chunk loaded later. Exits non-zero when the first load passes the budget.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,16 +40,10 @@ const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 async function measureInBrowser(outDir) {
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('./chromium.mjs');
-  const { freePort, waitForHttp } = await import('./proc.mjs');
-  const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
+  const { startPreview } = await import('./proc.mjs');
+  const preview = await startPreview(outDir);
   try {
-    const url = `http://127.0.0.1:${port}`;
-    await waitForHttp(url);
+    const url = preview.url;
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
       const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
@@ -65,7 +59,7 @@ async function measureInBrowser(outDir) {
       await browser.close();
     }
   } finally {
-    preview.kill();
+    preview.child.kill();
   }
 }
 

@@ -60,3 +60,29 @@ export function run(cmd, args, env = {}) {
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
   });
 }
+
+/** Serves a build with `vite preview` on a free port; a port taken in the meantime means another try. */
+export async function startPreview(outDir, env = {}) {
+  let lastErr = '';
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const port = await freePort();
+    const child = spawn(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+      { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let err = '';
+    child.stderr.on('data', (d) => (err += d));
+    const exited = new Promise((_, reject) => child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`))));
+    exited.catch(() => {}); // a later exit, when the caller stops it, is no failure
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      await Promise.race([waitForHttp(url, 60_000), exited]);
+      return { child, url };
+    } catch (e) {
+      child.kill();
+      lastErr = `${e.message}\n${err}`;
+    }
+  }
+  throw new Error(lastErr);
+}
