@@ -52,7 +52,10 @@ function session(app: Page) {
 function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]): void {
   for (const s of secrets) {
     if (!s) continue;
-    expect(lines.filter((l) => l.includes(s)), 'console must not show a secret').toEqual([]);
+    expect(
+      lines.filter((l) => l.includes(s)),
+      'console must not show a secret',
+    ).toEqual([]);
   }
 }
 
@@ -79,7 +82,10 @@ async function logIn(app: Page, email: string, password: string): Promise<void> 
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 }
 
-test('a new customer registers, sees the welcome sheet with name and number, and goes on', async ({ app, consoleLines }) => {
+test('a new customer registers, sees the welcome sheet with name and number, and goes on', async ({
+  app,
+  consoleLines,
+}) => {
   await enterApp(app);
   await open(app, '/login');
   await button(app, '我沒有賬戶註冊賬戶').click();
@@ -125,7 +131,9 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   // the registration page is gone; the login page was replaced before it
   expect(await routeNames(app)).toEqual(['/root', '/mine/registerFinishPage']);
   const reg = (await backendRequests()).filter((r) => r.path === '/user/reg');
-  expect(reg.map((r) => ({ name: r.query.name, phone: r.query.phone }))).toEqual([{ name: NEW_EMAIL, phone: '85291234567' }]);
+  expect(reg.map((r) => ({ name: r.query.name, phone: r.query.phone }))).toEqual([
+    { name: NEW_EMAIL, phone: '85291234567' },
+  ]);
 
   const customer = (await session(app))!;
   expect(customer).toMatchObject({ email: NEW_EMAIL, no: 'WM1003' });
@@ -137,10 +145,18 @@ test('a new customer registers, sees the welcome sheet with name and number, and
 
   // the parts lie on the poster at their places on a 375-wide screen, and follow the picture
   // on other screens (a taller one leaves the start button on the poster, not below it)
-  for (const [width, height] of [[375, 667], [414, 896]]) {
+  for (const [width, height] of [
+    [375, 667],
+    [414, 896],
+  ]) {
     await app.setViewportSize({ width, height });
     const scale = width / 375;
-    const box = (sel: string) => top(app).locator(sel).first().boundingBox().then((b) => b!);
+    const box = (sel: string) =>
+      top(app)
+        .locator(sel)
+        .first()
+        .boundingBox()
+        .then((b) => b!);
     const poster = await box('.register-finish img');
     expect(poster.height).toBeCloseTo((width * 1334) / 750, 0);
     const below = async (sel: string) => (await box(sel)).y - poster.y;
@@ -161,7 +177,10 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   expectNoSecrets(consoleLines, [NEW_PASSWORD, SHORT_PASSWORD, customer.token]);
 });
 
-test('a returning customer logs in, finds the login name again, and changes the password', async ({ app, consoleLines }) => {
+test('a returning customer logs in, finds the login name again, and changes the password', async ({
+  app,
+  consoleLines,
+}) => {
   await enterApp(app);
   await registerThroughClient(app, NEW_EMAIL, NEW_PASSWORD);
   expect(await session(app)).toBeNull();
@@ -239,7 +258,10 @@ test('a returning customer logs in, finds the login name again, and changes the 
   await expectToast(app, sure, '密碼修改成功');
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   const sent = (await backendRequests()).filter((r) => r.path === '/user/changePwd');
-  expect(sent.map((r) => Object.keys(r.query).sort())).toEqual([['newpassword', 'oldpassword'], ['newpassword', 'oldpassword']]);
+  expect(sent.map((r) => Object.keys(r.query).sort())).toEqual([
+    ['newpassword', 'oldpassword'],
+    ['newpassword', 'oldpassword'],
+  ]);
   expect((await session(app))?.token).toBe(customer.token);
 
   // the new password is the one that works now
@@ -254,7 +276,14 @@ test('a returning customer logs in, finds the login name again, and changes the 
   expect(again.email).toBe(NEW_EMAIL);
   expect(again.token).not.toBe(customer.token);
 
-  expectNoSecrets(consoleLines, [NEW_PASSWORD, 'not-my-password', 'wrong-current', '86420975', customer.token, again.token]);
+  expectNoSecrets(consoleLines, [
+    NEW_PASSWORD,
+    'not-my-password',
+    'wrong-current',
+    '86420975',
+    customer.token,
+    again.token,
+  ]);
 });
 
 test('a password field keeps what was typed when the customer comes back to it', async ({ app }) => {
@@ -281,7 +310,10 @@ test('a password field keeps what was typed when the customer comes back to it',
   }
 });
 
-test('a logged-in customer survives a reload; no token in localStorage; logout keeps only the login name', async ({ app, consoleLines }) => {
+test('a logged-in customer survives a reload; no token in localStorage; logout keeps only the login name', async ({
+  app,
+  consoleLines,
+}) => {
   await enterApp(app);
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
   const customer = (await session(app))!;
@@ -297,7 +329,10 @@ test('a logged-in customer survives a reload; no token in localStorage; logout k
   // the restored customer signs a request with its token, and the back end accepts it as that customer
   await expect.poll(() => session(app).then((s) => s?.id ?? null)).toBe(1001);
   const echo = await app.evaluate(
-    () => new Promise((resolve) => window.__e2e!.HttpUtil.get('/__test/echo', (env) => resolve(env.data), { error: (m) => resolve(m) })),
+    () =>
+      new Promise((resolve) =>
+        window.__e2e!.HttpUtil.get('/__test/echo', (env) => resolve(env.data), { error: (m) => resolve(m) }),
+      ),
   );
   expect(echo).toMatchObject({ userid: 1001 });
   const last = (await backendRequests()).filter((r) => r.path === '/__test/echo').at(-1)!;
@@ -314,7 +349,10 @@ test('a logged-in customer survives a reload; no token in localStorage; logout k
   expectNoSecrets(consoleLines, [SEED_PASSWORD, customer.token]);
 });
 
-test('after the session is rejected the login page opens in expired-login mode and refuses back', async ({ app, consoleLines }) => {
+test('after the session is rejected the login page opens in expired-login mode and refuses back', async ({
+  app,
+  consoleLines,
+}) => {
   await enterApp(app);
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
   const first = (await session(app))!;
@@ -324,7 +362,9 @@ test('after the session is rejected the login page opens in expired-login mode a
   const timestamp = String(Math.floor(Date.now() / 1000));
   const query = { name: SEED_EMAIL, password: SEED_PASSWORD };
   const sign = signParams({ ...query, timestamp }, signKey);
-  const elsewhere = await fetch(`${apiUrl()}/login/login?${new URLSearchParams(query)}`, { headers: { timestamp, sign } });
+  const elsewhere = await fetch(`${apiUrl()}/login/login?${new URLSearchParams(query)}`, {
+    headers: { timestamp, sign },
+  });
   expect(((await elsewhere.json()) as { Success: boolean }).Success).toBe(true);
 
   await app.evaluate(() => void window.__e2e!.HttpUtil.get('/User/UserInfo', () => undefined));

@@ -30,7 +30,10 @@ export const test = base.extend<{ consoleLines: string[]; app: Page }>({
       page.on('pageerror', (e) => lines.push('pageerror: ' + e.message));
       await use(lines);
       for (const s of SECRETS) {
-        expect(lines.filter((l) => l.includes(s)), `console must not show ${s}`).toEqual([]);
+        expect(
+          lines.filter((l) => l.includes(s)),
+          `console must not show ${s}`,
+        ).toEqual([]);
       }
     },
     { auto: true },

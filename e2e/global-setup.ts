@@ -15,7 +15,11 @@ export default async function globalSetup() {
     LOCAL_BACKEND_URL: backend.apiUrl,
   };
   try {
-    await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+    await run(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      env,
+    );
     const preview = await startPreview(outDir, env);
     process.env.E2E_APP_URL = preview.url;
     process.env.E2E_API_URL = backend.apiUrl;

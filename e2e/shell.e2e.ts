@@ -48,7 +48,10 @@ test('switching tabs makes the tab page afresh; only the selected one exists', a
   await app.locator('ion-tab-button', { hasText: '我的集運' }).click();
   await expect(page).toHaveAttribute('data-tab-index', '1');
   await expect(page).toHaveCount(1);
-  await expect(app.locator('ion-tab-button', { hasText: '我的集運' }).locator('img')).toHaveAttribute('src', 'images/bot_h2.png');
+  await expect(app.locator('ion-tab-button', { hasText: '我的集運' }).locator('img')).toHaveAttribute(
+    'src',
+    'images/bot_h2.png',
+  );
   await app.locator('ion-tab-button', { hasText: '首頁' }).click();
   await expect(page).toHaveAttribute('data-tab-index', '0');
   expect(await home!.evaluate((n) => n.isConnected)).toBe(false);
@@ -79,7 +82,10 @@ test('a dialog closes by its button action, by back, and by the barrier only whe
   await hooksReady(app);
   const dialog = app.getByRole('alertdialog', { name: '提示' });
   const show = (barrierDismissible: boolean) =>
-    app.evaluate((b) => window.__e2e!.shell.showMessageDialog({ negativeText: '取消', barrierDismissible: b }), barrierDismissible);
+    app.evaluate(
+      (b) => window.__e2e!.shell.showMessageDialog({ negativeText: '取消', barrierDismissible: b }),
+      barrierDismissible,
+    );
   const outcome = (n: number) => app.evaluate((i) => window.__e2e!.shell.outcome(i), n);
 
   // the confirm button's action closes it with its value
@@ -111,7 +117,9 @@ test('a dialog closes by its button action, by back, and by the barrier only whe
   expect(await app.evaluate(() => window.__e2e!.shell.dialogActions())).toEqual(['confirm', 'cancel']);
 });
 
-test('a pushed page gets its argument and its pop value reaches the opener; a replaced page gets nothing', async ({ app }) => {
+test('a pushed page gets its argument and its pop value reaches the opener; a replaced page gets nothing', async ({
+  app,
+}) => {
   await enterApp(app);
   await hooksReady(app);
   const first = await app.evaluate(() => window.__e2e!.shell.push('/home/goodsQueryPage', 'SF1234567890'));
@@ -119,17 +127,28 @@ test('a pushed page gets its argument and its pop value reaches the opener; a re
   await expect(top(app).getByTestId('route-argument')).toHaveText('"SF1234567890"');
   await app.evaluate(() => window.__e2e!.shell.pop({ picked: 7 }));
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), first)).toEqual({ settled: true, value: { picked: 7 } });
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), first)).toEqual({
+    settled: true,
+    value: { picked: 7 },
+  });
 
   const replaced = await app.evaluate(() => window.__e2e!.shell.push('/order/verifyOrderPage'));
-  const pay = await app.evaluate(() => window.__e2e!.shell.replace('/PayWayPage', { payType: 2, payParam: { OrderID: 3 } }));
+  const pay = await app.evaluate(() =>
+    window.__e2e!.shell.replace('/PayWayPage', { payType: 2, payParam: { OrderID: 3 } }),
+  );
   await expect(top(app)).toHaveAttribute('data-route-name', '/PayWayPage');
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), replaced)).toEqual({ settled: true, value: '(undefined)' });
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), replaced)).toEqual({
+    settled: true,
+    value: '(undefined)',
+  });
   await expect(top(app).getByTestId('route-argument')).toHaveText('{"payType":2,"payParam":{"OrderID":3}}');
   // back from the new page returns below the replaced one
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), pay)).toEqual({ settled: true, value: '(undefined)' });
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), pay)).toEqual({
+    settled: true,
+    value: '(undefined)',
+  });
   expect(await app.evaluate(() => window.__e2e!.shell.routeNames())).toEqual(['/root']);
 });
 
@@ -187,7 +206,9 @@ test('the picture overlay shows the placeholder for an empty address and closes 
 test('screen views are recorded under the route names', async ({ app }) => {
   await enterApp(app);
   await hooksReady(app);
-  await app.evaluate(() => window.__e2e!.shell.push('/common/Browser', { url: window.__e2e!.config.privacyPolicyUrl, title: '隱私政策' }));
+  await app.evaluate(() =>
+    window.__e2e!.shell.push('/common/Browser', { url: window.__e2e!.config.privacyPolicyUrl, title: '隱私政策' }),
+  );
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
@@ -206,5 +227,8 @@ test('the loading veil takes the taps meant for the page body; the app-bar back 
   expect(await app.evaluate(() => window.__e2e!.shell.bodyTaps())).toBe(0);
   await top(app).getByRole('button', { name: '返回' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), page)).toEqual({ settled: true, value: '(undefined)' });
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), page)).toEqual({
+    settled: true,
+    value: '(undefined)',
+  });
 });

@@ -52,7 +52,14 @@ async function call(method: 'get' | 'post', url: string, data: Params): Promise<
 
 // Keys that the service's comparison finds equal or orders oddly, and values
 // that only survive the query when encoded.
-const awkward = (): Params => ({ phone1: '9', phone: '8', province: '廣東', Code: 'a&b=c d', add: '九龍 彌敦道', a: 'x' });
+const awkward = (): Params => ({
+  phone1: '9',
+  phone: '8',
+  province: '廣東',
+  Code: 'a&b=c d',
+  add: '九龍 彌敦道',
+  a: 'x',
+});
 
 describe.each(['get', 'post'] as const)('%s', (method) => {
   it.each([

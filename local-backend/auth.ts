@@ -90,7 +90,10 @@ export function requireCustomer(req: SignedRequest): Customer {
   return c;
 }
 
-type Handler = (req: SignedRequest, c: Context) => Envelope | Response | unknown | Promise<Envelope | Response | unknown>;
+type Handler = (
+  req: SignedRequest,
+  c: Context,
+) => Envelope | Response | unknown | Promise<Envelope | Response | unknown>;
 
 /** A signed JSON call: verifies, runs the handler, answers its value as JSON. */
 export function signed(handler: Handler) {

@@ -22,7 +22,9 @@ export interface Customer {
 
 export const SEED_PASSWORD = 'abc123456';
 
-const SEED = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures/customers.json'), 'utf8')) as Customer[];
+const SEED = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures/customers.json'), 'utf8'),
+) as Customer[];
 
 registerTable<Customer>('customers', () => SEED);
 

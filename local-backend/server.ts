@@ -25,7 +25,16 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-const CLIENT_HEADERS = ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel', 'Authorization', 'Content-Type'];
+const CLIENT_HEADERS = [
+  'userid',
+  'token',
+  'sign',
+  'timestamp',
+  'phoneSystem',
+  'phoneModel',
+  'Authorization',
+  'Content-Type',
+];
 
 function newApp(): Hono {
   const app = new Hono();
@@ -67,7 +76,6 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     payUrl: pay.url,
     trackUrl: track.url,
     reset: resetStore,
-    close: () =>
-      Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => undefined),
+    close: () => Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => undefined),
   };
 }

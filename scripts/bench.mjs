@@ -68,7 +68,16 @@ async function main() {
   try {
     const r = spawnSync(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--manifest',
+        '--logLevel',
+        'warn',
+      ],
       { stdio: 'inherit' },
     );
     if (r.status !== 0) process.exit(r.status ?? 1);
@@ -81,7 +90,9 @@ async function main() {
     for (const f of firstLoad) console.log(`  ${f}  ${kb(gz(f))}`);
     const fetched = await measureInBrowser(outDir);
     const loaded = fetched.reduce((sum, f) => sum + gz(f), 0);
-    console.log(`first screen JS fetched by the browser (gzip): ${kb(loaded)} in ${fetched.length} file(s), budget ${BUDGET_KB} KB`);
+    console.log(
+      `first screen JS fetched by the browser (gzip): ${kb(loaded)} in ${fetched.length} file(s), budget ${BUDGET_KB} KB`,
+    );
     for (const f of fetched.filter((f) => !firstLoad.includes(f))) console.log(`  + ${f}  ${kb(gz(f))}`);
     console.log(largest ? `largest lazy chunk (gzip): ${kb(largest.size)}  ${largest.f}` : 'largest lazy chunk: none');
     console.log(`lazy chunks: ${lazy.length}`);

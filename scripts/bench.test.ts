@@ -4,7 +4,13 @@ import { splitManifest } from './bench.mjs';
 describe('splitManifest', () => {
   it('counts the entry with its static imports, not its dynamic ones', () => {
     const manifest = {
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor'], dynamicImports: ['src/Page.tsx'], css: ['assets/index.css'] },
+      'index.html': {
+        file: 'assets/index.js',
+        isEntry: true,
+        imports: ['_vendor'],
+        dynamicImports: ['src/Page.tsx'],
+        css: ['assets/index.css'],
+      },
       _vendor: { file: 'assets/vendor.js', imports: ['_shared'] },
       _shared: { file: 'assets/shared.js' },
       'src/Page.tsx': { file: 'assets/Page.js', isDynamicEntry: true, imports: ['_shared', '_pageOnly'] },

@@ -71,7 +71,8 @@ function paint(img, inside, c, box = [0, 0, img.w, img.h]) {
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       let hits = 0;
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
       if (!hits) continue;
       const col = typeof c === 'function' ? c(x + 0.5, y + 0.5) : c;
       const a = col[3] * (hits / 16);
@@ -121,8 +122,14 @@ function line(x0, y0, x1, y1, t) {
   };
 }
 const not = (f) => (x, y) => !f(x, y);
-const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
-const or = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const and =
+  (...fs) =>
+  (x, y) =>
+    fs.every((f) => f(x, y));
+const or =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 
 function fill(img, c) {
   paint(img, () => true, c);
@@ -136,10 +143,46 @@ function vGradient(h, top, bottom) {
 
 /** A parcel box seen from the front-top: lid, body and tape. */
 function parcel(img, x, y, s, body, lid, tape) {
-  paint(img, polygon([[x, y + s * 0.3], [x + s * 0.5, y + s * 0.1], [x + s, y + s * 0.3], [x + s * 0.5, y + s * 0.5]]), lid);
-  paint(img, polygon([[x, y + s * 0.3], [x + s * 0.5, y + s * 0.5], [x + s * 0.5, y + s], [x, y + s * 0.8]]), body);
-  paint(img, polygon([[x + s, y + s * 0.3], [x + s * 0.5, y + s * 0.5], [x + s * 0.5, y + s], [x + s, y + s * 0.8]]), body.map((v, i) => (i === 3 ? v : v * 0.85)));
-  paint(img, polygon([[x + s * 0.22, y + s * 0.19], [x + s * 0.3, y + s * 0.15], [x + s * 0.8, y + s * 0.4], [x + s * 0.72, y + s * 0.44]]), tape);
+  paint(
+    img,
+    polygon([
+      [x, y + s * 0.3],
+      [x + s * 0.5, y + s * 0.1],
+      [x + s, y + s * 0.3],
+      [x + s * 0.5, y + s * 0.5],
+    ]),
+    lid,
+  );
+  paint(
+    img,
+    polygon([
+      [x, y + s * 0.3],
+      [x + s * 0.5, y + s * 0.5],
+      [x + s * 0.5, y + s],
+      [x, y + s * 0.8],
+    ]),
+    body,
+  );
+  paint(
+    img,
+    polygon([
+      [x + s, y + s * 0.3],
+      [x + s * 0.5, y + s * 0.5],
+      [x + s * 0.5, y + s],
+      [x + s, y + s * 0.8],
+    ]),
+    body.map((v, i) => (i === 3 ? v : v * 0.85)),
+  );
+  paint(
+    img,
+    polygon([
+      [x + s * 0.22, y + s * 0.19],
+      [x + s * 0.3, y + s * 0.15],
+      [x + s * 0.8, y + s * 0.4],
+      [x + s * 0.72, y + s * 0.44],
+    ]),
+    tape,
+  );
 }
 
 // --- the pictures -------------------------------------------------------------
@@ -151,7 +194,14 @@ const S = 96;
 const tabShapes = {
   // home: roof and house body with a door
   h1: or(
-    polygon([[12, 46], [48, 14], [84, 46], [76, 46], [48, 22], [20, 46]]),
+    polygon([
+      [12, 46],
+      [48, 14],
+      [84, 46],
+      [76, 46],
+      [48, 22],
+      [20, 46],
+    ]),
     and(roundRect(24, 42, 48, 40, 4), not(roundRect(30, 48, 36, 28, 2))),
     roundRect(42, 58, 12, 24, 2),
   ),
@@ -160,10 +210,37 @@ const tabShapes = {
     and(roundRect(14, 28, 68, 54, 6), not(roundRect(20, 34, 56, 42, 3))),
     rect(14, 28, 68, 8),
     rect(43, 28, 10, 22),
-    polygon([[22, 28], [30, 14], [66, 14], [74, 28]]),
+    polygon([
+      [22, 28],
+      [30, 14],
+      [66, 14],
+      [74, 28],
+    ]),
   ),
   // mine: head and shoulders
-  h4: or(ring(48, 32, 18, 6), and(polygon([[14, 86], [20, 66], [36, 56], [60, 56], [76, 66], [82, 86]]), not(polygon([[22, 80], [26, 68], [38, 62], [58, 62], [70, 68], [74, 80]])))),
+  h4: or(
+    ring(48, 32, 18, 6),
+    and(
+      polygon([
+        [14, 86],
+        [20, 66],
+        [36, 56],
+        [60, 56],
+        [76, 66],
+        [82, 86],
+      ]),
+      not(
+        polygon([
+          [22, 80],
+          [26, 68],
+          [38, 62],
+          [58, 62],
+          [70, 68],
+          [74, 80],
+        ]),
+      ),
+    ),
+  ),
 };
 
 function tabIcon(shape, color) {
@@ -199,10 +276,46 @@ for (const [key, shape] of Object.entries(tabShapes)) {
   paint(img, roundRect(165, 10, 300, 180, 36), rgba(0xffffff, 0.92));
   parcel(img, 245, 60, 120, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
   // the plane
-  paint(img, polygon([[330, 40], [430, 64], [440, 76], [330, 62]]), rgba(ACCENT));
-  paint(img, polygon([[370, 54], [392, 24], [404, 26], [394, 58]]), rgba(ACCENT));
-  paint(img, polygon([[372, 66], [400, 100], [410, 98], [396, 68]]), rgba(ACCENT));
-  paint(img, polygon([[330, 46], [320, 30], [330, 30], [342, 48]]), rgba(ACCENT));
+  paint(
+    img,
+    polygon([
+      [330, 40],
+      [430, 64],
+      [440, 76],
+      [330, 62],
+    ]),
+    rgba(ACCENT),
+  );
+  paint(
+    img,
+    polygon([
+      [370, 54],
+      [392, 24],
+      [404, 26],
+      [394, 58],
+    ]),
+    rgba(ACCENT),
+  );
+  paint(
+    img,
+    polygon([
+      [372, 66],
+      [400, 100],
+      [410, 98],
+      [396, 68],
+    ]),
+    rgba(ACCENT),
+  );
+  paint(
+    img,
+    polygon([
+      [330, 46],
+      [320, 30],
+      [330, 30],
+      [342, 48],
+    ]),
+    rgba(ACCENT),
+  );
   pictures['3_01.png'] = img;
 }
 
@@ -216,7 +329,15 @@ for (const [key, shape] of Object.entries(tabShapes)) {
   parcel(img, 40, 160, 90, brown, light, tape);
   parcel(img, 40, 280, 90, brown, light, tape);
   for (const y of [95, 215, 335]) paint(img, line(150, y, 280, 215, 10), rgba(0xffffff, 0.9));
-  paint(img, polygon([[280, 190], [330, 215], [280, 240]]), rgba(0xffffff, 0.9));
+  paint(
+    img,
+    polygon([
+      [280, 190],
+      [330, 215],
+      [280, 240],
+    ]),
+    rgba(0xffffff, 0.9),
+  );
   parcel(img, 350, 70, 250, brown, light, tape);
   pictures['3center.png'] = img;
 }
@@ -241,7 +362,17 @@ for (const [key, shape] of Object.entries(tabShapes)) {
   fill(img, rgba(0xeeeeee));
   paint(img, and(roundRect(60, 80, 180, 140, 12), not(roundRect(70, 90, 160, 120, 6))), rgba(0xbdbdbd));
   paint(img, circle(190, 125, 14), rgba(0xbdbdbd));
-  paint(img, polygon([[70, 210], [125, 140], [165, 190], [190, 165], [230, 210]]), rgba(0xbdbdbd));
+  paint(
+    img,
+    polygon([
+      [70, 210],
+      [125, 140],
+      [165, 190],
+      [190, 165],
+      [230, 210],
+    ]),
+    rgba(0xbdbdbd),
+  );
   pictures['Placeholder.png'] = img;
 }
 
@@ -256,7 +387,11 @@ for (const [key, shape] of Object.entries(tabShapes)) {
 }
 {
   const img = canvas(60, 60);
-  paint(img, and(ring(30, 24, 13, 4), (_x, y) => y <= 26), rgba(0x9e9e9e));
+  paint(
+    img,
+    and(ring(30, 24, 13, 4), (_x, y) => y <= 26),
+    rgba(0x9e9e9e),
+  );
   paint(img, or(rect(17, 22, 4, 6), rect(39, 22, 4, 6)), rgba(0x9e9e9e));
   paint(img, roundRect(11, 27, 38, 27, 5), rgba(0x9e9e9e));
   paint(img, or(circle(30, 38, 4), rect(28, 38, 4, 9)), rgba(0xffffff));
@@ -302,14 +437,41 @@ for (const [key, shape] of Object.entries(tabShapes)) {
 {
   const orange = rgba(ACCENT);
   const me = canvas(36, 42);
-  paint(me, or(circle(18, 12, 8), polygon([[4, 40], [8, 26], [18, 22], [28, 26], [32, 40]])), orange);
+  paint(
+    me,
+    or(
+      circle(18, 12, 8),
+      polygon([
+        [4, 40],
+        [8, 26],
+        [18, 22],
+        [28, 26],
+        [32, 40],
+      ]),
+    ),
+    orange,
+  );
   pictures['me.png'] = me;
   const phone = canvas(36, 42);
   paint(phone, and(roundRect(8, 2, 20, 38, 4), not(roundRect(11, 7, 14, 25, 1))), orange);
   paint(phone, circle(18, 35, 2), rgba(0xffffff));
   pictures['ads_phone.png'] = phone;
   const pin = canvas(36, 42);
-  paint(pin, and(or(circle(18, 15, 13), polygon([[7, 21], [29, 21], [18, 40]])), not(circle(18, 15, 5))), orange);
+  paint(
+    pin,
+    and(
+      or(
+        circle(18, 15, 13),
+        polygon([
+          [7, 21],
+          [29, 21],
+          [18, 40],
+        ]),
+      ),
+      not(circle(18, 15, 5)),
+    ),
+    orange,
+  );
   pictures['do.png'] = pin;
 }
 

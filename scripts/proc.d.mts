@@ -6,4 +6,7 @@ export function startBackend(
 ): Promise<{ child: ChildProcess; apiUrl: string; payUrl: string; trackUrl: string }>;
 export function waitForHttp(url: string, ms?: number): Promise<void>;
 export function run(cmd: string, args: string[], env?: Record<string, string>): Promise<void>;
-export function startPreview(outDir: string, env?: Record<string, string>): Promise<{ child: ChildProcess; url: string }>;
+export function startPreview(
+  outDir: string,
+  env?: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }>;

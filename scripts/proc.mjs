@@ -57,7 +57,9 @@ export async function waitForHttp(url, ms = 30_000) {
 export function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
@@ -68,12 +70,25 @@ export async function startPreview(outDir, env = {}) {
     const port = await freePort();
     const child = spawn(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--outDir',
+        outDir,
+        '--port',
+        String(port),
+        '--strictPort',
+        '--host',
+        '127.0.0.1',
+        '--bypass-lock',
+      ],
       { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let err = '';
     child.stderr.on('data', (d) => (err += d));
-    const exited = new Promise((_, reject) => child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`))));
+    const exited = new Promise((_, reject) =>
+      child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`))),
+    );
     exited.catch(() => {}); // a later exit, when the caller stops it, is no failure
     const url = `http://127.0.0.1:${port}`;
     try {

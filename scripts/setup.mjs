@@ -42,6 +42,9 @@ export function ensureBrowser() {
   console.log(`Installing ${missing.join(' ')} with apt-get ...`);
   sh('apt-get', ['update', '-qq']);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const r = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { stdio: 'inherit', env });
+  const r = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
+    stdio: 'inherit',
+    env,
+  });
   if (r.status !== 0) throw new Error('apt-get install failed');
 }

@@ -15,10 +15,14 @@ const env = {
   LOCAL_BACKEND_URL: backend.apiUrl,
 };
 const port = process.env.PORT ?? '5173';
-const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort', '--host', '127.0.0.1'], {
-  env,
-  stdio: 'inherit',
-});
+const vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort', '--host', '127.0.0.1'],
+  {
+    env,
+    stdio: 'inherit',
+  },
+);
 console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).\n`);
 const stop = () => {
   vite.kill();

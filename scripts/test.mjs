@@ -18,11 +18,21 @@ function step(name, args, env = {}) {
 
 const results = [];
 results.push(['typecheck', step('typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json'])]);
+results.push(['format', step('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.'])]);
 results.push([
   'unit',
-  step('unit tests', ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]),
+  step('unit tests', [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}/unit.json`,
+  ]),
 ]);
-results.push(['e2e', step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], { E2E_JSON: `${out}/e2e.json` })]);
+results.push([
+  'e2e',
+  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], { E2E_JSON: `${out}/e2e.json` }),
+]);
 
 let passed = 0;
 let failed = 0;

@@ -101,7 +101,10 @@ describe('tab frame', () => {
   });
 
   it('a failing WeChat SDK leaves the frame working', async () => {
-    setWeChatAdapter({ registerApi: async () => Promise.reject(new Error('no sdk')), isWeChatInstalled: async () => false });
+    setWeChatAdapter({
+      registerApi: async () => Promise.reject(new Error('no sdk')),
+      isWeChatInstalled: async () => false,
+    });
     m = await mountNavigator({ '/': () => <BottomNavigationWidget /> });
     await m.run(async () => {});
     tapTab(m.container, 1);
@@ -121,7 +124,12 @@ describe('tab frame', () => {
 
   it('uses the dark pictures and background in dark mode', async () => {
     window.matchMedia = ((q: string) =>
-      ({ matches: q.includes('dark'), media: q, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList) as typeof window.matchMedia;
+      ({
+        matches: q.includes('dark'),
+        media: q,
+        addEventListener() {},
+        removeEventListener() {},
+      }) as unknown as MediaQueryList) as typeof window.matchMedia;
     m = await mountNavigator({ '/': () => <BottomNavigationWidget /> });
     const srcs = [...m.container.querySelectorAll('ion-tab-button img')].map((i) => i.getAttribute('src'));
     expect(srcs).toEqual(['images/bot_h1_dark.png', 'images/bot2_dark.png', 'images/bot4_dark.png']);

@@ -96,7 +96,11 @@ export class BottomNavigationWidgetState extends State {
   buildPopscop(page: ReactNode, index: number): ReactNode {
     return (
       <BackGuard key={index} onWillPop={this._onWillPop}>
-        <div className="tab-page" data-tab-index={index} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          className="tab-page"
+          data-tab-index={index}
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
           {page}
         </div>
       </BackGuard>
@@ -133,8 +137,20 @@ export class BottomNavigationWidgetState extends State {
     DesignSize.init(context.screen);
     const dark = ThemeUtils.isDark(context);
     return (
-      <div className="bottom-navigation" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: dark ? '#1D1E1F' : '#F7F7F9' }}>
-        <div className="bottom-navigation-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <div
+        className="bottom-navigation"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: dark ? '#1D1E1F' : '#F7F7F9',
+        }}
+      >
+        <div
+          className="bottom-navigation-body"
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+        >
           {this.pages[this.selectedIndex]}
         </div>
         <BottomTabBar

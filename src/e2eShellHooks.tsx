@@ -82,7 +82,12 @@ export const shellHooks = {
               showMainUI={true}
               backgroundColor="#F7F7F9"
               body={
-                <button type="button" data-testid="veiled-body" style={{ margin: 40, height: 80 }} onClick={() => bodyTaps++}>
+                <button
+                  type="button"
+                  data-testid="veiled-body"
+                  style={{ margin: 40, height: 80 }}
+                  onClick={() => bodyTaps++}
+                >
                   body
                 </button>
               }

@@ -43,7 +43,11 @@ describe('login', () => {
     expect(a.data.Token).toMatch(/^tok-[0-9a-f]{32}$/);
     expect(b.data.Token).not.toBe(a.data.Token);
     // the older token is no longer a session
-    const stale = await get('/user/changePwd', { oldpassword: SEED_PASSWORD, newpassword: 'x' }, { id: 1001, token: a.data.Token });
+    const stale = await get(
+      '/user/changePwd',
+      { oldpassword: SEED_PASSWORD, newpassword: 'x' },
+      { id: 1001, token: a.data.Token },
+    );
     expect(stale.Code).toBeLessThan(0);
   });
 
@@ -124,7 +128,11 @@ describe('password change', () => {
   });
 
   it('needs a valid session', async () => {
-    const r = await get('/user/changePwd', { oldpassword: SEED_PASSWORD, newpassword: 'x' }, { id: 1001, token: 'forged' });
+    const r = await get(
+      '/user/changePwd',
+      { oldpassword: SEED_PASSWORD, newpassword: 'x' },
+      { id: 1001, token: 'forged' },
+    );
     expect(r.Success).toBe(false);
     expect(r.Code).toBeLessThan(0);
     expect((await get('/user/changePwd', { oldpassword: SEED_PASSWORD, newpassword: 'x' })).Code).toBeLessThan(0);

@@ -29,7 +29,10 @@ export function register({ api }: Apps): void {
     const id = c.req.query('id') ?? '';
     const a = ARTICLES[id] ?? { title: `文章 ${id}`, text: '本文章暫無內容。' };
     return c.html(
-      pageHtml(a.title, `<h1 id="title">${escapeHtml(a.title)}</h1><p id="article" data-id="${escapeHtml(id)}">${escapeHtml(a.text)}</p>`),
+      pageHtml(
+        a.title,
+        `<h1 id="title">${escapeHtml(a.title)}</h1><p id="article" data-id="${escapeHtml(id)}">${escapeHtml(a.text)}</p>`,
+      ),
     );
   });
 

@@ -18,20 +18,28 @@ async function get(path: string, session?: { id: number; token: string }) {
     params.token = headers.token = session.token;
   }
   headers.sign = signParams(params, session ? session.id + session.token : SIGN_KEY);
-  return (await (await api.request(path, { headers })).json()) as { Success: boolean; Code: number; Msg: string; data: any };
+  return (await (await api.request(path, { headers })).json()) as {
+    Success: boolean;
+    Code: number;
+    Msg: string;
+    data: any;
+  };
 }
 
 beforeEach(() => resetStore());
 
 describe('seed customers', () => {
-  it("are written the way the service writes its customer record", () => {
+  it('are written the way the service writes its customer record', () => {
     const serviceKeys = Object.keys(new UserInfoModel().toJson());
     for (const c of customers()) {
       expect(Object.keys(c)).toEqual([...serviceKeys, 'WatehouseAddress1', 'WatehouseTel']);
       expect(c.ClientPwd).toBe(SEED_PASSWORD);
       expect(c.WatehouseAddress1.endsWith(c.ClientNO)).toBe(true);
     }
-    expect(customers().map((c) => [c.Id, c.Token])).toEqual([[1001, 'tok-1001-seed'], [1002, 'tok-1002-seed']]);
+    expect(customers().map((c) => [c.Id, c.Token])).toEqual([
+      [1001, 'tok-1001-seed'],
+      [1002, 'tok-1002-seed'],
+    ]);
   });
 });
 
@@ -42,7 +50,12 @@ describe('/User/UserInfo', () => {
     expect(r.Success).toBe(true);
     expect(r.data).not.toHaveProperty('ClientPwd');
     const u = UserInfoModel.fromJson(r.data);
-    expect(u).toMatchObject({ id: 1001, clientNO: 'WM1001', clientEmail: 'chan.taiman@example.com', accountAmount: 300 });
+    expect(u).toMatchObject({
+      id: 1001,
+      clientNO: 'WM1001',
+      clientEmail: 'chan.taiman@example.com',
+      accountAmount: 300,
+    });
   });
 
   it.each([

@@ -88,7 +88,10 @@ describe('start', () => {
     });
   });
 
-  it.each([['nothing stored', null], ['an empty text', '']])('stays logged out with %s under "SAVE_KEY"', async (_c, text) => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+  ])('stays logged out with %s under "SAVE_KEY"', async (_c, text) => {
     if (text !== null) prefs.entries.set('SAVE_KEY', text);
     const s = await start();
     expect(await s.readSaveInfo()).toBeNull();
@@ -205,7 +208,11 @@ describe('loginOut', () => {
   };
 
   it.each([
-    ['a stored login name', { ...everyKey, UserName_KEY: 'chan.taiman@example.com' }, [['UserName_KEY', 'chan.taiman@example.com']]],
+    [
+      'a stored login name',
+      { ...everyKey, UserName_KEY: 'chan.taiman@example.com' },
+      [['UserName_KEY', 'chan.taiman@example.com']],
+    ],
     ['no login name ever stored', everyKey, []],
   ])('with %s, leaves only that name and no token anywhere (asynchronous store)', async (_c, stored, left) => {
     for (const [k, v] of Object.entries(stored)) prefs.entries.set(k, v);
@@ -261,9 +268,20 @@ describe('preference pairs', () => {
       NoticeId_KEY: '7',
       SHOW_SPLASH_KEY: '0',
     });
-    expect([await s.readUserName(), await s.getLastCopyNum(), await s.getLastVersion(), await s.getNoticeId(), await s.readShowSplash()])
-      .toEqual(['a@b.hk', 'SF1234567890', '2.0.1', '7', '0']);
-    await Promise.all([s.saveUserName(null), s.saveLastCopy(undefined), s.saveLastVersion(null), s.saveLastNoticeId(null), s.saveShowSplash(null)]);
+    expect([
+      await s.readUserName(),
+      await s.getLastCopyNum(),
+      await s.getLastVersion(),
+      await s.getNoticeId(),
+      await s.readShowSplash(),
+    ]).toEqual(['a@b.hk', 'SF1234567890', '2.0.1', '7', '0']);
+    await Promise.all([
+      s.saveUserName(null),
+      s.saveLastCopy(undefined),
+      s.saveLastVersion(null),
+      s.saveLastNoticeId(null),
+      s.saveShowSplash(null),
+    ]);
     expect(prefs.entries.size).toBe(0);
   });
 

@@ -50,7 +50,10 @@ export class _BrowserPageState extends State {
         showMainUI={true}
         backgroundColor="#F7F7F9"
         body={
-          <div className="browser-page-body" style={{ flex: 1, display: 'flex', background: dark ? '#1D1E1F' : '#F7F7F9' }}>
+          <div
+            className="browser-page-body"
+            style={{ flex: 1, display: 'flex', background: dark ? '#1D1E1F' : '#F7F7F9' }}
+          >
             <iframe
               ref={this._onFrame}
               className="browser-page-frame"

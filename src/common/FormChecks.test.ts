@@ -6,9 +6,31 @@ afterEach(() => Toast.cancel());
 
 describe('passChecks', () => {
   it.each<[string, Check[], string | null]>([
-    ['none fails', [[false, 'a'], [false, 'b']], null],
-    ['only the first failure counts', [[false, 'a'], [true, 'b'], [true, 'c']], 'b'],
-    ['order decides, not position of the message', [[true, 'c'], [true, 'a']], 'c'],
+    [
+      'none fails',
+      [
+        [false, 'a'],
+        [false, 'b'],
+      ],
+      null,
+    ],
+    [
+      'only the first failure counts',
+      [
+        [false, 'a'],
+        [true, 'b'],
+        [true, 'c'],
+      ],
+      'b',
+    ],
+    [
+      'order decides, not position of the message',
+      [
+        [true, 'c'],
+        [true, 'a'],
+      ],
+      'c',
+    ],
     ['no checks', [], null],
   ])('%s', (_case, checks, shown) => {
     expect(firstFailure(checks)).toBe(shown);

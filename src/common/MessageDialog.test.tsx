@@ -97,7 +97,9 @@ describe('NoticeDialog', () => {
     m = await mountNavigator({ '/': () => <p>page</p> });
     const mm = m;
     const choices: number[] = [];
-    await mm.run(() => void showDialog({ navigator: mm.nav }, () => <NoticeDialog notice="" onChoice={(c) => choices.push(c)} />));
+    await mm.run(
+      () => void showDialog({ navigator: mm.nav }, () => <NoticeDialog notice="" onChoice={(c) => choices.push(c)} />),
+    );
     expect(mm.container.querySelector('.notice-dialog-title')?.textContent).toBe('公告');
     expect(mm.container.querySelector('.notice-dialog-text')?.textContent).toBe('    ');
     const buttons = [...mm.container.querySelectorAll('.notice-dialog button')] as HTMLElement[];

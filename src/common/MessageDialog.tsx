@@ -97,13 +97,25 @@ function _buildContentView(context: BuildContext, props: MessageDialogProps): Re
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
       }}
     >
-      <div className="message-dialog-title" style={{ textAlign: 'center', color: ACCENT, fontSize: 19, padding: '12px 16px' }}>
+      <div
+        className="message-dialog-title"
+        style={{ textAlign: 'center', color: ACCENT, fontSize: 19, padding: '12px 16px' }}
+      >
         {props.title}
       </div>
       <div style={{ height: 1, background: line }} />
       <div
         className="message-dialog-message"
-        style={{ minHeight: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '8px 16px', boxSizing: 'border-box', fontSize: 16 }}
+        style={{
+          minHeight: 100,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '8px 16px',
+          boxSizing: 'border-box',
+          fontSize: 16,
+        }}
       >
         <div>{props.message}</div>
         {props.message1 !== '' && <div style={{ textAlign: 'center' }}>{props.message1}</div>}
@@ -124,7 +136,16 @@ export function MessageDialog(props: MessageDialogProps): ReactNode {
       }}
     >
       {/* the space around the card lets taps through to the route's barrier */}
-      <div className="message-dialog" style={{ pointerEvents: 'none', width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div
+        className="message-dialog"
+        style={{
+          pointerEvents: 'none',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         {_buildContentView(context, props)}
       </div>
     </BackGuard>

@@ -41,7 +41,18 @@ function _buildContentView(props: NoticeDialogProps): ReactNode {
         公告
       </div>
       <div style={{ height: 1, background: '#E0E0E0' }} />
-      <div className="notice-dialog-text" style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: 12, whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.6 }}>
+      <div
+        className="notice-dialog-text"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          padding: 12,
+          whiteSpace: 'pre-wrap',
+          fontSize: 14,
+          lineHeight: 1.6,
+        }}
+      >
         {'    ' + props.notice}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 12, padding: 12 }}>
@@ -58,7 +69,10 @@ function _buildContentView(props: NoticeDialogProps): ReactNode {
 
 export function NoticeDialog(props: NoticeDialogProps): ReactNode {
   return (
-    <div className="notice-dialog" style={{ pointerEvents: 'none', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="notice-dialog"
+      style={{ pointerEvents: 'none', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {_buildContentView(props)}
     </div>
   );

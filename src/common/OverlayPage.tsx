@@ -46,7 +46,10 @@ function ZoomablePicture(props: { src: string; width: number; height: number; on
       style={{ width: props.width, height: props.height }}
     >
       <TransformWrapper doubleClick={{ mode: 'zoomIn' }} centerOnInit>
-        <TransformComponent wrapperStyle={{ width: props.width, height: props.height }} contentStyle={{ width: props.width, height: props.height }}>
+        <TransformComponent
+          wrapperStyle={{ width: props.width, height: props.height }}
+          contentStyle={{ width: props.width, height: props.height }}
+        >
           <img
             src={props.src}
             alt=""
@@ -68,8 +71,16 @@ export class _OverlayPageState extends State {
     return (
       <div className="overlay-page" style={{ flex: 1, position: 'relative', background: '#000' }}>
         <div style={{ position: 'absolute', left: 0, top: 0, width, height, background: 'rgba(0, 0, 0, 0.26)' }} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ZoomablePicture key={src} src={src} width={width} height={Math.max(0, height - 100)} onTap={() => context.route.isCurrent && Navigator.of(context).pop()} />
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <ZoomablePicture
+            key={src}
+            src={src}
+            width={width}
+            height={Math.max(0, height - 100)}
+            onTap={() => context.route.isCurrent && Navigator.of(context).pop()}
+          />
         </div>
       </div>
     );

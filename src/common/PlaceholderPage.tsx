@@ -25,7 +25,17 @@ export function PlaceholderPage(props: { title?: string }): ReactNode {
   const name = context.route.settings.name ?? '';
   const isTab = props.title !== undefined;
   return (
-    <div className="placeholder-page" data-placeholder={isTab ? props.title : name} style={{ flex: 1, display: 'flex', flexDirection: 'column', background: dark ? '#1D1E1F' : '#F7F7F9', color: dark ? '#fff' : '#333' }}>
+    <div
+      className="placeholder-page"
+      data-placeholder={isTab ? props.title : name}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: dark ? '#1D1E1F' : '#F7F7F9',
+        color: dark ? '#fff' : '#333',
+      }}
+    >
       {!isTab && <AppBar title={name} centerTitle />}
       <div style={{ padding: 16, lineHeight: 1.6 }}>
         <h2 style={{ fontSize: 18, margin: '0 0 8px' }}>{isTab ? props.title : name}</h2>

@@ -102,10 +102,16 @@ describe('SplashPage', () => {
     });
     const link = (text: string) => [...mm.container.querySelectorAll('button')].find((b) => b.textContent === text)!;
     await mm.run(async () => link('《韋摩拉服務協議》').click());
-    expect(mm.nav.top?.settings).toEqual({ name: '/common/Browser', arguments: { url: expect.stringMatching(/\/article\/Single\?id=51$/), title: '服務協議' } });
+    expect(mm.nav.top?.settings).toEqual({
+      name: '/common/Browser',
+      arguments: { url: expect.stringMatching(/\/article\/Single\?id=51$/), title: '服務協議' },
+    });
     await mm.run(() => mm.nav.maybePop());
     await mm.run(async () => link('《隱私政策》').click());
-    expect(mm.nav.top?.settings.arguments).toEqual({ url: expect.stringMatching(/\/PrivacyPolicy\.html$/), title: '隱私政策' });
+    expect(mm.nav.top?.settings.arguments).toEqual({
+      url: expect.stringMatching(/\/PrivacyPolicy\.html$/),
+      title: '隱私政策',
+    });
     await mm.run(() => mm.nav.maybePop());
     expect((mm.container.querySelector('ion-checkbox') as HTMLElement & { checked: boolean }).checked).toBe(false);
   });

@@ -13,7 +13,15 @@ const GREY = '#9E9E9E';
 const LINK = '#2196F3';
 const ACCENT = '#FF5722';
 
-const linkStyle = { color: LINK, textDecoration: 'underline', cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' } as const;
+const linkStyle = {
+  color: LINK,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+  background: 'none',
+  border: 0,
+  padding: 0,
+  font: 'inherit',
+} as const;
 
 export class _SplashPageState extends State {
   /** Guide pages, each [top picture, centre picture, background picture]. */
@@ -76,10 +84,43 @@ export class _SplashPageState extends State {
   private _buildGuidePage(pics: string[], last: boolean, index: number): ReactNode {
     const [top, centre, background] = pics;
     return (
-      <div key={index} className="guide-page" style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
-        <img src={background} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
-        <img src={top} alt="" draggable={false} style={{ position: 'absolute', left: 30, right: 30, top: 100, width: 'calc(100% - 60px)', objectFit: 'contain' }} />
-        <img src={centre} alt="" draggable={false} style={{ position: 'absolute', left: 30, right: 30, top: 200, width: 'calc(100% - 60px)', objectFit: 'contain' }} />
+      <div
+        key={index}
+        className="guide-page"
+        style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
+      >
+        <img
+          src={background}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+        <img
+          src={top}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            left: 30,
+            right: 30,
+            top: 100,
+            width: 'calc(100% - 60px)',
+            objectFit: 'contain',
+          }}
+        />
+        <img
+          src={centre}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            left: 30,
+            right: 30,
+            top: 200,
+            width: 'calc(100% - 60px)',
+            objectFit: 'contain',
+          }}
+        />
         {last && (
           <>
             <button
@@ -102,7 +143,21 @@ export class _SplashPageState extends State {
             >
               立即体验
             </button>
-            <div className="guide-agreement" style={{ position: 'absolute', left: 50, right: 50, bottom: 50, height: 40, display: 'flex', alignItems: 'center', gap: 8, color: GREY, fontSize: 13 }}>
+            <div
+              className="guide-agreement"
+              style={{
+                position: 'absolute',
+                left: 50,
+                right: 50,
+                bottom: 50,
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                color: GREY,
+                fontSize: 13,
+              }}
+            >
               <CheckBox
                 checked={this.checkValue}
                 activeColor={GREY}
@@ -145,12 +200,37 @@ function GuideCarousel(props: { pages: ReactNode[] }): ReactNode {
   };
   return (
     <div className="guide-carousel" style={{ position: 'relative', flex: 1, background: '#FFFFFF' }}>
-      <div onScroll={onScroll} style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div
+        onScroll={onScroll}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
         {props.pages}
       </div>
-      <div className="guide-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, display: 'flex', justifyContent: 'center', gap: 3, pointerEvents: 'none' }}>
+      <div
+        className="guide-dots"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 5,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 3,
+          pointerEvents: 'none',
+        }}
+      >
         {props.pages.map((_, i) => (
-          <span key={i} style={{ width: 5, height: 5, borderRadius: '50%', background: i === current ? ACCENT : '#FFFFFF' }} />
+          <span
+            key={i}
+            style={{ width: 5, height: 5, borderRadius: '50%', background: i === current ? ACCENT : '#FFFFFF' }}
+          />
         ))}
       </div>
     </div>

@@ -20,7 +20,11 @@ export class _ViewControllerState extends State<ViewControllerProps> {
     const layers: ReactNode[] = [];
     if (this.widget.showMainUI && this.widget.body != null) {
       layers.push(
-        <div key="body" className="view-controller-content" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
+        <div
+          key="body"
+          className="view-controller-content"
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+        >
           {this.widget.body}
         </div>,
       );
@@ -32,7 +36,16 @@ export class _ViewControllerState extends State<ViewControllerProps> {
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div className="view-controller" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: this.widget.backgroundColor }}>
+      <div
+        className="view-controller"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: this.widget.backgroundColor,
+        }}
+      >
         {this.widget.appBar}
         <div className="view-controller-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {this.buildBody()}

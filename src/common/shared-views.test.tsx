@@ -97,7 +97,13 @@ describe('BrowserPage', () => {
   it('loads the address in a sandbox with scripts and no access to the app', async () => {
     m = await mountNavigator(table);
     const mm = m;
-    await mm.run(() => void mm.nav.pushNamed('/common/Browser', { url: 'http://127.0.0.1:8787/article/Single?id=51', title: '服務協議' }));
+    await mm.run(
+      () =>
+        void mm.nav.pushNamed('/common/Browser', {
+          url: 'http://127.0.0.1:8787/article/Single?id=51',
+          title: '服務協議',
+        }),
+    );
     const frame = top(mm).querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8787/article/Single?id=51');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');

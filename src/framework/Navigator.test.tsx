@@ -10,7 +10,11 @@ import { mountNavigator, type MountedNavigator } from './testing';
 
 function Label({ text }: { text: string }) {
   const ctx = useBuildContext();
-  return <p data-testid={`page-${text}`}>{text}:{JSON.stringify(ctx.route.settings.arguments ?? null)}</p>;
+  return (
+    <p data-testid={`page-${text}`}>
+      {text}:{JSON.stringify(ctx.route.settings.arguments ?? null)}
+    </p>
+  );
 }
 
 const table: RouteTable = {
@@ -34,7 +38,8 @@ afterEach(() => {
 });
 
 const names = (mm: MountedNavigator) => mm.nav.routes.map((r) => r.settings.name);
-const topName = (mm: MountedNavigator) => mm.container.querySelector('[data-route-top="true"]')?.getAttribute('data-route-name');
+const topName = (mm: MountedNavigator) =>
+  mm.container.querySelector('[data-route-top="true"]')?.getAttribute('data-route-name');
 
 describe('results', () => {
   it.each([

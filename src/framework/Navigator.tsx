@@ -92,7 +92,13 @@ interface RouteLayerProps {
   entering: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, navigator, offstage, top, entering: isEntering }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  navigator,
+  offstage,
+  top,
+  entering: isEntering,
+}: RouteLayerProps) {
   const isDark = useIsDark();
   const screen = useScreen();
   const context = useMemo<BuildContext>(
@@ -134,7 +140,12 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, offstage, top, e
         role="dialog"
         aria-modal="true"
       >
-        <div className="nav-barrier" data-testid="dialog-barrier" style={{ background: route.barrierColor }} onClick={barrierTap} />
+        <div
+          className="nav-barrier"
+          data-testid="dialog-barrier"
+          style={{ background: route.barrierColor }}
+          onClick={barrierTap}
+        />
         <div className="nav-dialog" onClick={(e) => e.target === e.currentTarget && barrierTap()}>
           <BuildContextReact.Provider value={context}>
             <RouteBody route={route} context={context} />
@@ -163,7 +174,11 @@ function RouteBody({ route, context }: { route: Route; context: BuildContext }):
 type NavigatorComponent = ((props: NavigatorProps) => ReactNode) & {
   /** The navigator of a build context. */
   of(context: { readonly navigator: NavigatorState }): NavigatorState;
-  pushNamed<T = unknown>(context: { readonly navigator: NavigatorState }, name: string, args?: unknown): Promise<T | undefined>;
+  pushNamed<T = unknown>(
+    context: { readonly navigator: NavigatorState },
+    name: string,
+    args?: unknown,
+  ): Promise<T | undefined>;
   pop<T = unknown>(context: { readonly navigator: NavigatorState }, result?: T): void;
   maybePop(context: { readonly navigator: NavigatorState }): Promise<boolean>;
   canPop(context: { readonly navigator: NavigatorState }): boolean;

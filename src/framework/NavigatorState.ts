@@ -115,7 +115,12 @@ export class NavigatorState {
    * replacing itself while a dialog covers it). When `oldRoute` is no longer on the stack
    * nothing is opened and the promise completes with undefined.
    */
-  replaceNamed<T = unknown, R = unknown>(oldRoute: Route, name: string, args?: unknown, result?: R): Promise<T | undefined> {
+  replaceNamed<T = unknown, R = unknown>(
+    oldRoute: Route,
+    name: string,
+    args?: unknown,
+    result?: R,
+  ): Promise<T | undefined> {
     if (!this.stack.includes(oldRoute)) return Promise.resolve(undefined);
     return this.replace(oldRoute, this.routeNamed<T>(name, args), result);
   }

@@ -77,9 +77,5 @@ export {
 export { BackGuard, WillPopScope, useBackGuard } from './BackGuard';
 export { showDialog, type ShowDialogOptions } from './dialog';
 export { Toast } from './Toast';
-export {
-  WidgetsBinding,
-  type AppLifecycleState,
-  type WidgetsBindingObserver,
-} from './lifecycle';
+export { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from './lifecycle';
 export { transitionsEnabled } from './transitions';

@@ -81,10 +81,19 @@ export async function renderView(view: ReactNode): Promise<{ container: HTMLElem
  * so the page may navigate, pop and replace itself as on a real stack.
  */
 export function fakeBuildContext(
-  options: { name?: string | null; args?: unknown; routes?: RouteTable; isDark?: boolean; screen?: { width: number; height: number } } = {},
+  options: {
+    name?: string | null;
+    args?: unknown;
+    routes?: RouteTable;
+    isDark?: boolean;
+    screen?: { width: number; height: number };
+  } = {},
 ): BuildContext {
   const navigator = new NavigatorState({ routes: options.routes ?? { '/': () => null } });
-  const route = new PageRoute({ builder: () => null, settings: { name: options.name ?? null, arguments: options.args } });
+  const route = new PageRoute({
+    builder: () => null,
+    settings: { name: options.name ?? null, arguments: options.args },
+  });
   void navigator.push(route);
   return {
     navigator,

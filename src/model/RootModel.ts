@@ -19,13 +19,14 @@ export class RootMoel {
   Msg: string | null = null;
 
   static fromJson(json: unknown): RootMoel {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) throw new UnreadableError('envelope is not an object');
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      throw new UnreadableError('envelope is not an object');
     const o = json as Record<string, unknown>;
     const pageIndex = optInt(o, 'pageIndex');
     const pageSize = optInt(o, 'pageSize');
     const rowCount = optInt(o, 'rowCount');
     const TotalCount = optInt(o, 'TotalCount');
-    const data = o.data !== undefined && o.data !== null ? o.data : o.Data ?? null;
+    const data = o.data !== undefined && o.data !== null ? o.data : (o.Data ?? null);
     const s = o.Success;
     if (s !== undefined && s !== null && typeof s !== 'boolean') throw new UnreadableError('Success is not a flag');
     const Code = optInt(o, 'Code');

@@ -4,7 +4,16 @@ import { UserInfoModel } from './UserInfoModel';
 import fixtureText from './fixtures/UserInfoModel.json?raw';
 
 const fixture = JSON.parse(fixtureText);
-const HELD = ['AccountAmount', 'ClientEmail', 'ClientNO', 'ClientPhone', 'CreateTime', 'Id', 'FackChineseName', 'Token'];
+const HELD = [
+  'AccountAmount',
+  'ClientEmail',
+  'ClientNO',
+  'ClientPhone',
+  'CreateTime',
+  'Id',
+  'FackChineseName',
+  'Token',
+];
 
 describe('UserInfoModel', () => {
   it('reads the ten keys into the lower-camel fields', () => {

@@ -7,10 +7,14 @@ const TOKEN = 'f3a9c0de5b7e4a1d9c2b8e6f0a4d7c31';
 /** Everything the store has put in its database, read behind its back. */
 async function rawEntries(idb: IDBFactory, dbName: string): Promise<Map<string, unknown>> {
   const open = idb.open(dbName);
-  const db: IDBDatabase = await new Promise((res, rej) => ((open.onsuccess = () => res(open.result)), (open.onerror = rej)));
+  const db: IDBDatabase = await new Promise(
+    (res, rej) => ((open.onsuccess = () => res(open.result)), (open.onerror = rej)),
+  );
   const objects = db.transaction('entries').objectStore('entries');
   const [keys, values] = await Promise.all(
-    [objects.getAllKeys(), objects.getAll()].map((r) => new Promise<unknown[]>((res) => (r.onsuccess = () => res(r.result)))),
+    [objects.getAllKeys(), objects.getAll()].map(
+      (r) => new Promise<unknown[]>((res) => (r.onsuccess = () => res(r.result))),
+    ),
   );
   db.close();
   return new Map(keys.map((k, i) => [String(k), values[i]]));

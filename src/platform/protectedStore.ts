@@ -120,7 +120,11 @@ export function webCryptoStore(options: WebCryptoStoreOptions = {}): ProtectedSt
         const k = await key(false);
         try {
           if (!k) throw new Error('key gone');
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: aad }, k, sealed.data);
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.iv, additionalData: aad },
+            k,
+            sealed.data,
+          );
           return new TextDecoder().decode(plain);
         } catch {
           // Sealed under a lost key or altered: it can never be opened again.

@@ -27,12 +27,23 @@ describe('in-process push client', () => {
     expect(push.shown).toHaveLength(2);
     await push.clearAllNotifications();
     expect(push.shown).toHaveLength(0);
-    expect(push.calls.map((c) => c.op)).toEqual(['addEventHandler', 'addEventHandler', 'stopPush', 'resumePush', 'clearAllNotifications']);
+    expect(push.calls.map((c) => c.op)).toEqual([
+      'addEventHandler',
+      'addEventHandler',
+      'stopPush',
+      'resumePush',
+      'clearAllNotifications',
+    ]);
   });
 
   it('keeps a failing handler away from the sender', async () => {
     const push = new InProcessPushClient();
-    push.addEventHandler({ onOpenNotification: () => { throw new Error('bad extras'); }, onReceiveMessage: async () => Promise.reject(new Error('x')) });
+    push.addEventHandler({
+      onOpenNotification: () => {
+        throw new Error('bad extras');
+      },
+      onReceiveMessage: async () => Promise.reject(new Error('x')),
+    });
     expect(push.openNotification(androidMessage('not json'))).toBe(true);
     expect(push.receiveMessage({ alert: 'hi' })).toBe(true);
   });

@@ -43,12 +43,16 @@ export const routers: Readonly<Record<string, WidgetBuilder>> = {
   '/mine/addressBookPage': placeholder, // AddressBookPage, optional flag (picking mode)
   '/mine/addressBookPage/addAddressPage': placeholder, // AddAddressPage: its builder reads the RecAddressBook into `address`
   '/mine/personInfoPage': placeholder, // PersonInfoPage
-  '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage').then((m) => ({ default: m.RegisterFinishPage }))), // UserInfoModel
+  '/mine/registerFinishPage': lazyPage(() =>
+    import('../pages/mine/RegisterFinishPage').then((m) => ({ default: m.RegisterFinishPage })),
+  ), // UserInfoModel
   '/home/rechargePage': placeholder, // RechargePage
   '/home/rechargePage/payResultPage': placeholder, // PayResultPage
   '/home/myGoodsPage': placeholder, // MyGoodsPage
   '/mine/couponListPage': placeholder, // CouponListPage, {"state", "curSum", "transportId"}
-  '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage').then((m) => ({ default: m.ReChangePsdPage }))),
+  '/mine/ReChangePsdPage': lazyPage(() =>
+    import('../pages/mine/ReChangePsdPage').then((m) => ({ default: m.ReChangePsdPage })),
+  ),
   '/order/ReturnRequestPage': placeholder, // ReturnRequestPage, Goods
   '/mine/SuccessForecastPage': placeholder, // SuccessForecastPage
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage, [OrderModel, RecAddressBook]

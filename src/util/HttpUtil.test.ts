@@ -24,18 +24,22 @@ function json(body: unknown, status = 200, type = 'application/json; charset=utf
   return new Response(status === 304 ? null : JSON.stringify(body), { status, headers: { 'content-type': type } });
 }
 
-const session = () => new AccountSharedInstance() as unknown as {
-  userInfo: { id: number | null; token: string | null } | null;
-  navigatorKey: unknown;
-  loginOut(): void;
-};
+const session = () =>
+  new AccountSharedInstance() as unknown as {
+    userInfo: { id: number | null; token: string | null } | null;
+    navigatorKey: unknown;
+    loginOut(): void;
+  };
 
 beforeEach(() => {
   sent = [];
   logs = [];
   answer = () => json({ Success: true, data: { ok: 1 } });
   setTransport((async (url: string, init: RequestInit) => {
-    const form = init.body instanceof FormData ? [...init.body.entries()].map(([k, v]) => [k, String(v)] as [string, string]) : null;
+    const form =
+      init.body instanceof FormData
+        ? [...init.body.entries()].map(([k, v]) => [k, String(v)] as [string, string])
+        : null;
     sent.push({ url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, form });
     return answer();
   }) as typeof fetch);
@@ -109,7 +113,12 @@ describe('signing and headers', () => {
   it.each([
     ['logged out', null, config.signKey, ['sign', 'timestamp', 'phoneSystem', 'phoneModel']],
     ['logged in', { id: 7, token: 'tk' }, '7tk', ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel']],
-    ['logged in, empty token', { id: 7, token: '' }, config.signKey, ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel']],
+    [
+      'logged in, empty token',
+      { id: 7, token: '' },
+      config.signKey,
+      ['userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel'],
+    ],
   ])('%s', async (_, customer, key, headerNames) => {
     session().userInfo = customer;
     const data: Params = { page: 1 };
@@ -138,7 +147,10 @@ describe('signing and headers', () => {
     const h = sent[0].headers;
     expect('token' in h).toBe(expected);
     expect(Object.keys(h).sort()).toEqual(
-      (expected ? ['Authorization', 'userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel'] : ['Authorization']).sort(),
+      (expected
+        ? ['Authorization', 'userid', 'token', 'sign', 'timestamp', 'phoneSystem', 'phoneModel']
+        : ['Authorization']
+      ).sort(),
     );
     expect(h.Authorization).toBe('APPCODE x');
   });
@@ -174,7 +186,11 @@ describe('envelope outcomes', () => {
     ['a list body', () => json([1, 2]), 'none'],
     ['text without the JSON type', () => json({ Success: true }, 200, 'text/plain'), 'none'],
     ['an empty body', () => new Response('', { status: 200, headers: { 'content-type': 'application/json' } }), 'none'],
-    ['broken JSON', () => new Response('{"Success":', { status: 200, headers: { 'content-type': 'application/json' } }), 'none'],
+    [
+      'broken JSON',
+      () => new Response('{"Success":', { status: 200, headers: { 'content-type': 'application/json' } }),
+      'none',
+    ],
   ];
   it.each(cases)('%s', async (_, make, outcome, value) => {
     answer = make;
@@ -233,12 +249,24 @@ describe('envelope outcomes', () => {
 describe('console masking', () => {
   it('no token, password or key in any line of a logged-in request with a password', async () => {
     session().userInfo = { id: 7, token: 'SECRET-TOKEN' };
-    answer = () => json({ Success: true, data: { Id: 7, Token: 'SECRET-TOKEN2', ClientEmail: 'a@b.cc', ClientPwd: 'pw-5' } });
+    answer = () =>
+      json({ Success: true, data: { Id: 7, Token: 'SECRET-TOKEN2', ClientEmail: 'a@b.cc', ClientPwd: 'pw-5' } });
     await run((s) =>
-      HttpUtil.get('/user/changePwd', s, { data: { oldpassword: 'old-pw-1', newpassword: 'new-pw-2', password: 'pw-3', nonce: 'nonce-4' } }),
+      HttpUtil.get('/user/changePwd', s, {
+        data: { oldpassword: 'old-pw-1', newpassword: 'new-pw-2', password: 'pw-3', nonce: 'nonce-4' },
+      }),
     );
     const all = logs.join('\n');
-    for (const secret of ['SECRET-TOKEN', 'old-pw-1', 'new-pw-2', 'pw-3', 'nonce-4', 'pw-5', config.signKey, '7SECRET']) {
+    for (const secret of [
+      'SECRET-TOKEN',
+      'old-pw-1',
+      'new-pw-2',
+      'pw-3',
+      'nonce-4',
+      'pw-5',
+      config.signKey,
+      '7SECRET',
+    ]) {
       expect(all).not.toContain(secret);
     }
     expect(all).toContain(MASK);
@@ -249,11 +277,29 @@ describe('console masking', () => {
 
   it.each<[string, () => Response, boolean]>([
     // V8 quotes the end of a broken body in its JSON.parse message
-    ['a broken customer record', () => new Response('{"Success":true,"data":{"Id":7,"Token":"tk-Zq9x","x":}}', {
-      status: 200, headers: { 'content-type': 'application/json' } }), false],
-    ['a bare body', () => new Response('{"Token":"tk-Zq9x","x":}', { status: 200, headers: { 'content-type': 'application/json' } }), true],
-    ['a bare JSON body sent as text', () => new Response('{"nonce":"tk-Zq9x","ok":1}', {
-      status: 200, headers: { 'content-type': 'text/html' } }), true],
+    [
+      'a broken customer record',
+      () =>
+        new Response('{"Success":true,"data":{"Id":7,"Token":"tk-Zq9x","x":}}', {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        }),
+      false,
+    ],
+    [
+      'a bare body',
+      () => new Response('{"Token":"tk-Zq9x","x":}', { status: 200, headers: { 'content-type': 'application/json' } }),
+      true,
+    ],
+    [
+      'a bare JSON body sent as text',
+      () =>
+        new Response('{"nonce":"tk-Zq9x","ok":1}', {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+        }),
+      true,
+    ],
   ])('no secret of %s in the console', async (_, make, isAlone) => {
     answer = make;
     await run((s) => HttpUtil.get('/x', s, { isAlone }));

@@ -39,17 +39,20 @@ export function maskPayload(value: unknown): unknown {
 export function maskUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
-  const pairs = url.slice(q + 1).split('&').map((pair) => {
-    const eq = pair.indexOf('=');
-    if (eq < 0) return pair;
-    let name = pair.slice(0, eq);
-    try {
-      name = decodeURIComponent(name);
-    } catch {
-      /* keep it raw */
-    }
-    return isSecretName(name) ? pair.slice(0, eq + 1) + MASK : pair;
-  });
+  const pairs = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let name = pair.slice(0, eq);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        /* keep it raw */
+      }
+      return isSecretName(name) ? pair.slice(0, eq + 1) + MASK : pair;
+    });
   return url.slice(0, q + 1) + pairs.join('&');
 }
 
@@ -58,6 +61,9 @@ export function maskText(text: string): string {
   try {
     return JSON.stringify(maskPayload(JSON.parse(text)));
   } catch {
-    return text.replace(/("?(?:token|password|oldpassword|newpassword|nonce|clientpwd)"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi, `$1${MASK}`);
+    return text.replace(
+      /("?(?:token|password|oldpassword|newpassword|nonce|clientpwd)"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi,
+      `$1${MASK}`,
+    );
   }
 }

@@ -19,11 +19,23 @@ describe('key comparison', () => {
   });
 
   it('keeps equal keys in insertion order and is the same whatever the engine sort would do', () => {
-    expect(sortKeys(['phone1', 'province', 'phone', 'add', 'Code'])).toEqual(['add', 'Code', 'phone1', 'phone', 'province']);
+    expect(sortKeys(['phone1', 'province', 'phone', 'add', 'Code'])).toEqual([
+      'add',
+      'Code',
+      'phone1',
+      'phone',
+      'province',
+    ]);
     // non-transitive: "a" equals both, yet "ab" < "ac"
     expect(sortKeys(['ac', 'a', 'ab'])).toEqual(['ac', 'a', 'ab']);
     expect(sortKeys(['ab', 'ac', 'a'])).toEqual(['ab', 'ac', 'a']);
-    expect(sortKeys(['page', 'rows', 'timestamp', 'userid', 'token'])).toEqual(['page', 'rows', 'timestamp', 'token', 'userid']);
+    expect(sortKeys(['page', 'rows', 'timestamp', 'userid', 'token'])).toEqual([
+      'page',
+      'rows',
+      'timestamp',
+      'token',
+      'userid',
+    ]);
     expect(sortKeys(['t', 'timestamp', 'token'])).toEqual(['t', 'timestamp', 'token']);
   });
 });
@@ -57,7 +69,9 @@ describe('value text form', () => {
 
 describe('signature source', () => {
   it('joins sorted pairs and the key', () => {
-    expect(signatureSource({ rows: 10, page: 1, timestamp: '1700000000' }, 'K')).toBe('page=1&rows=10&timestamp=1700000000&key=K');
+    expect(signatureSource({ rows: 10, page: 1, timestamp: '1700000000' }, 'K')).toBe(
+      'page=1&rows=10&timestamp=1700000000&key=K',
+    );
   });
 
   it('md5 of the empty text', () => {

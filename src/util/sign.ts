@@ -46,7 +46,13 @@ export function sortKeys(keys: readonly string[]): string[] {
 
 /** "k1=v1&k2=v2&key=" + signing key, keys in signing order. */
 export function signatureSource(params: Record<string, ParamValue>, signKey: string): string {
-  return sortKeys(Object.keys(params)).map((k) => `${k}=${valueText(params[k])}&`).join('') + 'key=' + signKey;
+  return (
+    sortKeys(Object.keys(params))
+      .map((k) => `${k}=${valueText(params[k])}&`)
+      .join('') +
+    'key=' +
+    signKey
+  );
 }
 
 export function signParams(params: Record<string, ParamValue>, signKey: string): string {

@@ -54,7 +54,10 @@ export function AppBar(props: AppBarProps): ReactNode {
   } as CSSProperties;
   const noShadow = props.elevation === 0;
   return (
-    <ion-header className={[noShadow ? 'ion-no-border' : '', props.className ?? ''].join(' ').trim() || undefined} style={props.style}>
+    <ion-header
+      className={[noShadow ? 'ion-no-border' : '', props.className ?? ''].join(' ').trim() || undefined}
+      style={props.style}
+    >
       <ion-toolbar style={toolbarStyle}>
         {leading !== null && <ion-buttons slot="start">{leading}</ion-buttons>}
         <ion-title className={props.centerTitle ? 'app-bar-title-center' : undefined}>{props.title}</ion-title>

@@ -36,7 +36,11 @@ export function BottomTabBar(props: BottomTabBarProps): ReactNode {
     ...(props.background ? { '--background': props.background } : {}),
   } as CSSProperties;
   return (
-    <ion-tab-bar selectedTab={String(props.currentIndex)} className={props.className} style={{ ...vars, ...props.style }}>
+    <ion-tab-bar
+      selectedTab={String(props.currentIndex)}
+      className={props.className}
+      style={{ ...vars, ...props.style }}
+    >
       {props.items.map((item, i) => (
         <ion-tab-button
           key={i}

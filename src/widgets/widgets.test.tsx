@@ -160,7 +160,11 @@ describe('choices', () => {
   it('SegmentTabs reports the tapped index', async () => {
     const on = vi.fn();
     const c = await render(<SegmentTabs tabs={['全部', '未完成', '已完成']} index={0} onChange={on} />);
-    expect(Array.from(c.querySelectorAll('ion-segment-button')).map((b) => b.textContent)).toEqual(['全部', '未完成', '已完成']);
+    expect(Array.from(c.querySelectorAll('ion-segment-button')).map((b) => b.textContent)).toEqual([
+      '全部',
+      '未完成',
+      '已完成',
+    ]);
     fire(c.querySelector('ion-segment')!, 'ionChange', { value: '2' });
     expect(on).toHaveBeenCalledWith(2);
   });
@@ -168,7 +172,15 @@ describe('choices', () => {
   it('BottomTabBar reports the tapped item and marks the current one', async () => {
     const on = vi.fn();
     const c = await render(
-      <BottomTabBar items={[{ label: '首頁', icon: null }, { label: '我的集運', icon: null }, { label: '我的', icon: null }]} currentIndex={1} onTap={on} />,
+      <BottomTabBar
+        items={[
+          { label: '首頁', icon: null },
+          { label: '我的集運', icon: null },
+          { label: '我的', icon: null },
+        ]}
+        currentIndex={1}
+        onTap={on}
+      />,
     );
     const buttons = c.querySelectorAll('ion-tab-button');
     expect(c.querySelector('ion-tab-bar')!.selectedTab).toBe('1');

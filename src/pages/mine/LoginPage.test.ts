@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { config } from '../../config';
-import { setUpKit, settle, pageContext, stack, stubRoutes, focusedField, SEED_EMAIL, SEED_PASSWORD, type Kit } from './accountTestKit';
+import {
+  setUpKit,
+  settle,
+  pageContext,
+  stack,
+  stubRoutes,
+  focusedField,
+  SEED_EMAIL,
+  SEED_PASSWORD,
+  type Kit,
+} from './accountTestKit';
 import { _LoginPageState, EXPIRED_TOAST } from './LoginPage';
 
 let kit: Kit;
@@ -150,7 +160,9 @@ describe('with the local back end', () => {
     });
     const empty = loginPage();
     empty._navtion();
-    expect((empty.context.navigator.top!.settings.arguments as { url: string }).url).toBe(config.forgetPwdUrl + '?useremail=');
+    expect((empty.context.navigator.top!.settings.arguments as { url: string }).url).toBe(
+      config.forgetPwdUrl + '?useremail=',
+    );
   });
 
   it('the register button puts the registration page in its place', () => {

@@ -16,7 +16,12 @@ function passwordPage(form: Partial<Pick<ReChangePsdPageState, 'oldPassword' | '
 }
 
 function logIn(kit: Kit): void {
-  kit.session.userInfo = UserInfoModel.fromJson({ Id: 1001, AccountAmount: 0, ClientNO: 'WM1001', Token: 'tok-1001-seed' });
+  kit.session.userInfo = UserInfoModel.fromJson({
+    Id: 1001,
+    AccountAmount: 0,
+    ClientNO: 'WM1001',
+    Token: 'tok-1001-seed',
+  });
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -59,7 +64,9 @@ describe('with the local back end', () => {
     const before = kit.session.userInfo;
     s.sureBtnEvent();
     await settle();
-    expect(kit.requests()).toEqual([{ path: '/user/changePwd', query: { oldpassword: SEED_PASSWORD, newpassword: '7' } }]);
+    expect(kit.requests()).toEqual([
+      { path: '/user/changePwd', query: { oldpassword: SEED_PASSWORD, newpassword: '7' } },
+    ]);
     expect(Toast.current()).toBe('密碼修改成功');
     expect(stack(s.context)).toEqual(['/']);
     expect(findCustomer(1001)!.ClientPwd).toBe('7');

@@ -49,9 +49,14 @@ export class RegisterFinishState extends State {
             <div style={at({ left: 45, top: 109 }, { fontSize: 19, color: '#FFFFFF' })}>您好</div>
             <div style={at({ left: 45, top: 145 }, { fontSize: 22, color: '#FFFFFF' })}>歡迎使用韋摩拉</div>
             <div style={at({ left: 45, top: 176 }, { fontSize: 22, color: '#FFFFFF' })}>Dozuzov Arududeze</div>
-            <div className="register-finish-heading" style={at({ left: 78, right: 78, top: 300 })}>{this.buildYourAddress()}</div>
+            <div className="register-finish-heading" style={at({ left: 78, right: 78, top: 300 })}>
+              {this.buildYourAddress()}
+            </div>
             <div className="register-finish-receiver" style={at({ left: 30, right: 27, top: 330 })}>
-              {this.buildBottomText('images/me.png', `${this.user?.fackChineseName ?? ''} (${this.user?.clientNO ?? ''})`)}
+              {this.buildBottomText(
+                'images/me.png',
+                `${this.user?.fackChineseName ?? ''} (${this.user?.clientNO ?? ''})`,
+              )}
             </div>
             <div className="register-finish-tel" style={at({ left: 30, right: 27, top: 370 })}>
               {this.buildBottomText('images/ads_phone.png', this.user?.watehouseTel ?? '')}

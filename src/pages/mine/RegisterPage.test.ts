@@ -31,14 +31,25 @@ describe('with the local back end', () => {
 
   it('starts with the area code 852 and empty fields', () => {
     const s = registerPage();
-    expect([s.email, s.password, s.rePassword, s.areaCode, s.phone, s.isLoading]).toEqual(['', '', '', '852', '', false]);
+    expect([s.email, s.password, s.rePassword, s.areaCode, s.phone, s.isLoading]).toEqual([
+      '',
+      '',
+      '',
+      '852',
+      '',
+      false,
+    ]);
   });
 
   it.each<[string, Form, string]>([
     ['everything empty', { email: '', password: '', rePassword: '' }, '密碼不能少於六位'],
     ['a five-character password, long confirmation', { password: '12345', rePassword: '123456' }, '密碼不能少於六位'],
     ['a five-character confirmation', { password: '123456', rePassword: '12345' }, '密碼不能少於六位'],
-    ['passwords differing in letter case only', { password: 'Secret12', rePassword: 'secret12' }, '請確保密碼和確認密碼一致'],
+    [
+      'passwords differing in letter case only',
+      { password: 'Secret12', rePassword: 'secret12' },
+      '請確保密碼和確認密碼一致',
+    ],
     ['a telephone without area code', { areaCode: '', phone: '91234567' }, '請輸入區號'],
     ['neither e-mail nor telephone', { email: '', phone: '' }, '郵箱和電話至少填寫壹個'],
     ['telephone only', { email: '', phone: '91234567' }, '輸入郵箱格式錯誤'],
@@ -61,10 +72,12 @@ describe('with the local back end', () => {
     const s = filled(form);
     s.registerPress();
     await settle();
-    expect(kit.requests()).toEqual([{ path: '/user/reg', query: { name: good.email, password: good.rePassword, phone } }]);
+    expect(kit.requests()).toEqual([
+      { path: '/user/reg', query: { name: good.email, password: good.rePassword, phone } },
+    ]);
   });
 
-  it('registers: the new customer is logged in and the welcome sheet takes the page\'s place', async () => {
+  it("registers: the new customer is logged in and the welcome sheet takes the page's place", async () => {
     const s = filled({ phone: '91234567' });
     s.registerPress();
     expect(s.isLoading).toBe(true);

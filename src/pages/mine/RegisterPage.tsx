@@ -71,7 +71,9 @@ export class RegisterPageState extends State {
 
   buildRegisterTextFeild(hint: string, target: RegisterTarget): ReactNode {
     const secret = target === 'password' || target === 'rePassword';
-    return <TextField {...bindField(this, target)} hint={hint} obscureText={secret} name={target} style={{ flex: 1 }} />;
+    return (
+      <TextField {...bindField(this, target)} hint={hint} obscureText={secret} name={target} style={{ flex: 1 }} />
+    );
   }
 
   buildPhoneTextField(): ReactNode {

@@ -141,7 +141,9 @@ describe('welcome sheet', () => {
     await m.run(() => {
       void m.nav.pushNamed('/mine/registerFinishPage', user());
     });
-    const start = [...m.container.querySelectorAll('[data-route-top="true"] button')].find((b) => b.textContent === '開始集運')!;
+    const start = [...m.container.querySelectorAll('[data-route-top="true"] button')].find(
+      (b) => b.textContent === '開始集運',
+    )!;
     await m.run(() => (start as HTMLElement).click());
     expect(names(m)).toEqual(['/', '/opener', '/useHelperPage']);
   });

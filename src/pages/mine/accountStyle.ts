@@ -10,5 +10,14 @@ export function pageBackground(dark: boolean): string {
 export function pillButton(filled: boolean): ButtonProps {
   return filled
     ? { expand: 'block', background: ACCENT, color: '#FFFFFF', borderRadius: 22, elevation: 0 }
-    : { expand: 'block', fill: 'outline', background: 'transparent', color: ACCENT, borderColor: ACCENT, borderWidth: 1, borderRadius: 22, elevation: 0 };
+    : {
+        expand: 'block',
+        fill: 'outline',
+        background: 'transparent',
+        color: ACCENT,
+        borderColor: ACCENT,
+        borderWidth: 1,
+        borderRadius: 22,
+        elevation: 0,
+      };
 }
