@@ -7,6 +7,7 @@ import type { Apps } from './apps';
 import { domains } from './routes/index';
 import { resetStore } from './store';
 import { requestLog } from './requestLog';
+import { faultMiddleware, registerFaultControls } from './faults';
 
 export interface BackendOptions {
   apiPort?: number;
@@ -50,6 +51,8 @@ export function createApps(testMode = false): Apps {
       return c.json({ ok: true });
     });
     apps.api.get('/__test/requests', (c) => c.json(requestLog()));
+    registerFaultControls(apps.api);
+    for (const app of [apps.api, apps.pay, apps.track]) app.use('*', faultMiddleware());
   }
   for (const d of domains) d.register(apps);
   return apps;
