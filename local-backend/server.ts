@@ -54,7 +54,11 @@ export function createApps(testMode = false): Apps {
     registerFaultControls(apps.api);
     for (const app of [apps.api, apps.pay, apps.track]) app.use('*', faultMiddleware());
   }
-  for (const d of domains) d.register(apps);
+  for (const d of domains) {
+    d.register(apps);
+    // test-only paths (have a parcel arrive, ...) exist only in test mode
+    if (testMode) d.registerTest?.(apps);
+  }
   return apps;
 }
 

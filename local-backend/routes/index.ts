@@ -5,5 +5,9 @@ import * as account from './account';
 import * as pages from './pages';
 import * as user from './user';
 import * as address from './address';
+import * as parcels from './parcels';
 
-export const domains: { register(apps: Apps): void }[] = [testing, account, pages, user, address];
+/** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
+type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
+
+export const domains: Domain[] = [testing, account, pages, user, address, parcels];

@@ -1,0 +1,45 @@
+// Consolidation orders: made by "/Order/Packing", read by the order pages.
+import { registerTable, table } from './store';
+
+export interface Order {
+  ID: number;
+  UserID: number;
+  PkNum: number;
+  Cwt: number;
+  Worth: number;
+  Cost: number;
+  OverWeightCost: number;
+  RemoteCost: number;
+  DiscountCost: number;
+  CreateTime: string;
+  Outtime: string | null;
+  SignTime: string | null;
+  State: number;
+  StateName: string;
+  ProductName: string;
+  PackageImg: string | null;
+  AttnPerson: string;
+  AttnPhone: string;
+  AttnProvince: string;
+  AttnCity: string;
+  AttnAddress: string;
+  AreaId: number;
+  Attnid: number;
+  Transit: string | null;
+  TransitID: number | null;
+  OverType: string | null;
+  /** The parcels packed into the order. */
+  OlIds: number[];
+  [k: string]: unknown;
+}
+
+registerTable<Order>('orders', () => []);
+
+export function orders(): Order[] {
+  return table<Order>('orders');
+}
+
+/** Order numbers start here so they never look like parcel ids. */
+export function nextOrderId(): number {
+  return orders().reduce((m, o) => Math.max(m, o.ID), 20000) + 1;
+}
