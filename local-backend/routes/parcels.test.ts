@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApps } from '../server';
 import { findCustomer } from '../customers';
-import { registerTable, resetStore, table } from '../store';
+import { resetStore } from '../store';
 import { signParams } from '../../src/util/sign';
 
 const { api } = createApps(true);
@@ -39,29 +39,7 @@ const arrive = (expressNum: string) =>
     headers: { 'content-type': 'application/json' },
   });
 
-/** One address of the customer's book, whoever seeds the book. */
-function bookAddress() {
-  try {
-    table('addresses');
-  } catch {
-    registerTable('addresses', () => []);
-  }
-  table<Record<string, unknown>>('addresses').push({
-    Id: 7701,
-    Userid: ME,
-    Contact: '陳大文',
-    Phone: '91234567',
-    Province: '九龍',
-    City: '觀塘區',
-    Add: '牛頭角道77號',
-    Areaid: 1,
-  });
-}
-
-beforeEach(() => {
-  resetStore();
-  bookAddress();
-});
+beforeEach(() => resetStore());
 
 describe('parcel lists', () => {
   it.each([
@@ -116,7 +94,7 @@ describe('forecast, arrival and delete', () => {
 describe('/Order/Packing', () => {
   it('packs arrived parcels into an order for the address, and they leave the warehouse list', async () => {
     const [a, b] = (await list('/ExList/IntWarhouseList', 1)).data;
-    const r = await call('GET', '/Order/Packing', { OlIds: `${b.Id},${a.Id},`, Attnid: '7701' });
+    const r = await call('GET', '/Order/Packing', { OlIds: `${b.Id},${a.Id},`, Attnid: '501' });
     expect(r.Success).toBe(true);
     expect(r.data).toMatchObject({ PkNum: 2, State: 2, AttnPerson: '陳大文', UserID: ME });
     const left = (await list('/ExList/IntWarhouseList', 1)).data.map((p: any) => p.Id);
@@ -129,10 +107,10 @@ describe('/Order/Packing', () => {
   });
 
   it.each([
-    ['no parcel', '', '7701'],
-    ['a parcel not in the warehouse', 'FORECAST', '7701'],
+    ['no parcel', '', '501'],
+    ['a parcel not in the warehouse', 'FORECAST', '501'],
     ['an unknown address', 'ARRIVED', '999999'],
-    ['a parcel twice', 'TWICE', '7701'],
+    ['a parcel twice', 'TWICE', '501'],
   ])('refuses %s', async (_case, kind, attn) => {
     const inWh = (await list('/ExList/IntWarhouseList', 1)).data[0].Id;
     const fc = (await list('/ExList/NoIntWarhouseList', 1)).data[0].Id;

@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import type { Apps } from '../apps';
 import { authed, type SignedRequest } from '../auth';
 import type { Customer } from '../customers';
+import type { Address } from './address';
 import { fail, ok, page } from '../envelope';
 import { nextOrderId, orders } from '../orders';
 import { nextId, registerTable, serverDate, table } from '../store';
@@ -87,26 +88,8 @@ function listOf(states: number[]) {
   });
 }
 
-interface Address {
-  Id: number;
-  Userid: number;
-  Contact?: string;
-  Phone?: string;
-  Province?: string;
-  City?: string;
-  Area?: string;
-  Add?: string;
-  Areaid?: number;
-}
-
 function addressOf(customer: Customer, id: number | null): Address | undefined {
-  let book: Address[];
-  try {
-    book = table<Address>('addresses');
-  } catch {
-    return undefined;
-  }
-  return book.find((a) => a.Id === id && a.Userid === customer.Id);
+  return table<Address>('addresses').find((a) => a.Id === id && a.Userid === customer.Id);
 }
 
 /** "103,98," -> [103, 98]; null when any piece is not a number. */
@@ -143,12 +126,12 @@ function pack(req: SignedRequest, customer: Customer) {
     StateName: '待確認',
     ProductName: packed.map((p) => p.ProductName ?? '').join(','),
     PackageImg: null,
-    AttnPerson: address.Contact ?? '',
-    AttnPhone: address.Phone ?? '',
-    AttnProvince: address.Province ?? '',
-    AttnCity: address.City ?? '',
-    AttnAddress: address.Add ?? '',
-    AreaId: address.Areaid ?? 0,
+    AttnPerson: address.Contact,
+    AttnPhone: address.Phone,
+    AttnProvince: address.Province,
+    AttnCity: address.City,
+    AttnAddress: address.Add,
+    AreaId: address.Areaid,
     Attnid: address.Id,
     Transit: null,
     TransitID: null,
