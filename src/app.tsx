@@ -11,6 +11,7 @@ import {
   createNavigatorKey,
   type BuildContext,
   type NavigatorKey,
+  type RouteTable,
 } from './framework';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
@@ -20,7 +21,6 @@ import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
 import { weChatAdapter } from './platform/wechat';
-import { routers } from './router/Router';
 import { ThemeUtils } from './util/ThemeUtils';
 import { debugLog } from './util/log';
 import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
@@ -35,7 +35,8 @@ export const EXIT_WINDOW_MS = 2000;
 
 let navigatorKey: NavigatorKey | null = null;
 
-export function MyApp(): ReactNode {
+/** The root application over the route table (src/router/routers.ts, handed in by main). */
+export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
   const [observers] = useState(() => [new AnalyticsObserver(firebaseAnalytics)]);
   // the session store starts restoring the saved customer when first made
   const session = new AccountSharedInstance();
@@ -51,7 +52,7 @@ export function MyApp(): ReactNode {
 
   return (
     <div className="my-app">
-      <Navigator navigatorKey={navigatorKey} routes={routers} initialRoute="/" observers={observers} />
+      <Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/" observers={observers} />
     </div>
   );
 }

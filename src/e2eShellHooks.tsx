@@ -7,7 +7,6 @@ import { MessageDialog } from './common/MessageDialog';
 import { ViewController } from './common/ViewController';
 import { AppBar } from './widgets/AppBar';
 import { recordedScreens } from './platform/analytics';
-import { Router } from './router/Router';
 
 interface Outcome {
   settled: boolean;
@@ -38,8 +37,9 @@ function track(p: Promise<unknown>): number {
 export const shellHooks = {
   screens: (): string[] => [...recordedScreens()],
   routeNames: (): (string | null)[] => nav().routes.map((r) => r.settings.name),
-  push: (name: string, args?: unknown): number => track(Router.pushWithParams({ navigator: nav() }, name, args)),
-  replace: (name: string, args?: unknown): number => track(Router.pushAndReplace({ navigator: nav() }, name, args)),
+  // any name and argument, as a test gives them: straight to the navigator
+  push: (name: string, args?: unknown): number => track(nav().pushNamed(name, args)),
+  replace: (name: string, args?: unknown): number => track(nav().pushReplacementNamed(name, args)),
   pop: (value?: unknown): void => nav().pop(value),
   outcome: (n: number): Outcome => outcomes[n],
   /** A MessageDialog whose buttons close it with "cancelled" / "confirmed", as callers do. */

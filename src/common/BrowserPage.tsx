@@ -7,12 +7,7 @@ import { AppBar } from '../widgets/AppBar';
 import { ThemeUtils } from '../util/ThemeUtils';
 import { debugLog } from '../util/log';
 import { ViewController } from './ViewController';
-
-/** The route argument of "/common/Browser". */
-export interface BrowserArgs {
-  url: string;
-  title: string;
-}
+import { routeArgument } from '../router/routeArguments';
 
 export class _BrowserPageState extends State {
   url = '';
@@ -39,9 +34,7 @@ export class _BrowserPageState extends State {
   };
 
   build(context: BuildContext): ReactNode {
-    const args = (context.route.settings.arguments ?? {}) as Partial<BrowserArgs>;
-    this.url = typeof args.url === 'string' ? args.url : '';
-    this.title = typeof args.title === 'string' ? args.title : '';
+    ({ url: this.url, title: this.title } = routeArgument(context, '/common/Browser'));
     const dark = ThemeUtils.isDark(context);
     return (
       <ViewController

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Navigator, State, statefulPage, type BuildContext } from '../framework';
+import { routeArgument } from '../router/routeArguments';
 
 export const PLACEHOLDER_PICTURE = 'images/Placeholder.png';
 
@@ -65,8 +66,7 @@ function ZoomablePicture(props: { src: string; width: number; height: number; on
 
 export class _OverlayPageState extends State {
   build(context: BuildContext): ReactNode {
-    const arg = context.route.settings.arguments;
-    const src = typeof arg === 'string' && arg !== '' ? arg : PLACEHOLDER_PICTURE;
+    const src = routeArgument(context, '/overlayPage') || PLACEHOLDER_PICTURE;
     const { width, height } = context.screen;
     return (
       <div className="overlay-page" style={{ flex: 1, position: 'relative', background: '#000' }}>

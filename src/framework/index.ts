@@ -19,8 +19,12 @@
  *
  * Navigator
  *   <Navigator navigatorKey={key} routes={routers} initialRoute="/" observers={[...]} />
- *   - `routes`: name -> `(context) => ReactNode` (a plain object or a Map). The opened page
- *     reads its argument from `context.route.settings.arguments`.
+ *   - `routes`: name -> `(context) => ReactNode` (a plain object or a Map). The app's table
+ *     is src/router/routers.ts; route names, argument and result types are the map in
+ *     src/router/routeArguments.ts. A page reads its argument one way, typed by that map:
+ *       `routeArgument(this.context, '/mine/addressBookPage')`   // boolean | undefined
+ *     and opens pages through src/router/Router.ts (`Router.push / pushWithParams /
+ *     pushAndReplace`), which only take the map's names and shapes.
  *   - `Navigator.of(context)` / `context.navigator` / `key.currentState` give a NavigatorState:
  *     pushNamed(name, args?) -> Promise<result | undefined>
  *     pushReplacementNamed(name, args?, result?)   replaced route: no guard, its promise gets

@@ -1,7 +1,7 @@
 // App lifecycle notifications for states that watch the app (resumed / paused ...).
-import { startLifecycleSource } from '../platform/appLifecycle';
+import { startLifecycleSource, type AppLifecycleState } from '../platform/appLifecycle';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+export type { AppLifecycleState };
 
 export interface WidgetsBindingObserver {
   didChangeAppLifecycleState?(state: AppLifecycleState): void;

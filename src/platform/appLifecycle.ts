@@ -1,7 +1,9 @@
 // App lifecycle and system back, from Capacitor on a phone and from the page in a browser.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { AppLifecycleState } from '../framework/lifecycle';
+
+/** Where the app is: in the foreground, leaving it, in the background, gone. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 type PluginHandle = { remove(): Promise<void> };
 

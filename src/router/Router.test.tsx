@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog, useBuildContext, type BuildContext } from '../framework';
 import { mountNavigator, type MountedNavigator } from '../framework/testing';
-import { Router, routers } from './Router';
+import { fakeBuildContext } from '../framework/testing';
+import { OrderModel } from '../model/OrderModel';
+import { RecAddressBook } from '../model/RecAddressBook';
+import { UserInfoModel } from '../model/UserInfoModel';
+import { Router } from './Router';
+import { routeArgument } from './routeArguments';
+import { routers } from './routers';
 
 const TABLE_ORDER = [
   'notificationListPage',
@@ -53,7 +59,6 @@ afterEach(() => {
 describe('routers', () => {
   it('holds the 38 routes in their order', () => {
     expect(Object.keys(routers)).toEqual(TABLE_ORDER);
-    expect(Router.routers).toBe(routers);
   });
 });
 
@@ -78,7 +83,7 @@ describe('Router operations', () => {
     const mm = m;
     let result!: Promise<unknown>;
     await mm.run(() => {
-      result = Router.push({ navigator: mm.nav }, '/mine/couponListPage');
+      result = Router.push({ navigator: mm.nav }, '/mine/costDetailPage');
     });
     expect(mm.container.querySelector('[data-testid="route-argument"]')?.textContent).toBe('(none)');
     await mm.run(() => mm.nav.maybePop());
@@ -91,10 +96,16 @@ describe('Router operations', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     await mm.run(() => {
-      first = Router.push({ navigator: mm.nav }, '/order/verifyOrderPage');
+      first = Router.pushWithParams({ navigator: mm.nav }, '/order/verifyOrderPage', [
+        new OrderModel(),
+        new RecAddressBook(),
+      ]);
     });
     await mm.run(() => {
-      second = Router.pushAndReplace({ navigator: mm.nav }, '/PayWayPage', { payType: 2, payParam: { OrderID: 5 } });
+      second = Router.pushAndReplace({ navigator: mm.nav }, '/PayWayPage', {
+        payType: 2,
+        payParam: { OrderID: 5, Coupone: null },
+      });
     });
     await expect(first).resolves.toBeUndefined();
     expect(mm.nav.routes.map((r) => r.settings.name)).toEqual(['/', '/PayWayPage']);
@@ -140,7 +151,7 @@ describe('Router operations from a page context', () => {
   });
 
   it.each([
-    ['pushAndReplace', (c: BuildContext) => Router.pushAndReplace(c, '/mine/registerFinishPage', {})],
+    ['pushAndReplace', (c: BuildContext) => Router.pushAndReplace(c, '/mine/registerFinishPage', new UserInfoModel())],
     ['pushWithParams', (c: BuildContext) => Router.pushWithParams(c, '/common/Browser', { url: 'u', title: 't' })],
     ['push', (c: BuildContext) => Router.push(c, '/login')],
   ])('%s from a page already left opens nothing and leaves the page below in place', async (_n, open) => {
@@ -156,5 +167,45 @@ describe('Router operations from a page context', () => {
     });
     await expect(late).resolves.toBeUndefined();
     expect(names(mm)).toEqual(['/']);
+  });
+});
+
+describe('routeArgument', () => {
+  it('gives the page the argument it was opened with, typed by its route', async () => {
+    const seen: unknown[] = [];
+    function Reader() {
+      const arg = routeArgument(useBuildContext(), '/overlayPage');
+      seen.push(arg);
+      return <p>{arg ?? '(none)'}</p>;
+    }
+    m = await mountNavigator({ '/': () => <p>start</p>, '/overlayPage': () => <Reader /> });
+    const mm = m;
+    await mm.run(() => void Router.pushWithParams({ navigator: mm.nav }, '/overlayPage', 'images/a.png'));
+    await mm.run(() => void Router.push({ navigator: mm.nav }, '/overlayPage'));
+    expect(seen).toContain('images/a.png');
+    expect(seen.at(-1)).toBeUndefined();
+  });
+
+  it("refuses to read another route's argument", () => {
+    const context = fakeBuildContext({ name: '/login', args: true });
+    expect(routeArgument(context, '/login')).toBe(true);
+    expect(() => routeArgument(context, '/mine/addressBookPage')).toThrow('"/login"');
+  });
+
+  it('names and argument shapes are checked when compiled', () => {
+    const c = fakeBuildContext();
+    const never = () => {
+      // @ts-expect-error a misspelt route
+      void Router.push(c, '/mine/adressBookPage');
+      // @ts-expect-error this route needs its argument
+      void Router.push(c, '/orderDetailPage');
+      // @ts-expect-error the order id is a number
+      void Router.pushWithParams(c, '/orderDetailPage', '5');
+      // @ts-expect-error the argument is required here too
+      void Router.pushAndReplace(c, '/PayWayPage');
+      const picked: Promise<RecAddressBook | undefined> = Router.pushWithParams(c, '/mine/addressBookPage', true);
+      return picked;
+    };
+    expect(never).toBeTypeOf('function');
   });
 });

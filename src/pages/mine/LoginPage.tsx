@@ -12,6 +12,7 @@ import { AccountSharedInstance } from '../../base/AccountSharedInstance';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import type { RootMoel } from '../../model/RootModel';
 import { Router } from '../../router/Router';
+import { routeArgument } from '../../router/routeArguments';
 import { HttpUtil } from '../../util/HttpUtil';
 import { AnalyticsUtil } from '../../util/AnalyticsUtil';
 import { ThemeUtils } from '../../util/ThemeUtils';
@@ -27,8 +28,8 @@ export class _LoginPageState extends State {
   password = '';
   params: Params = {};
   user: UserInfoModel | null = null;
-  /** The route argument; anything but null/undefined is expired-login mode. */
-  expired: unknown = null;
+  /** The route argument; given (HttpUtil passes true) = expired-login mode. */
+  expired: boolean | undefined = undefined;
 
   override initState(): void {
     new AccountSharedInstance().readUserName().then(
@@ -43,11 +44,12 @@ export class _LoginPageState extends State {
   }
 
   get isExpiredMode(): boolean {
-    return this.expired !== null && this.expired !== undefined;
+    // loosely: a null from an untyped opener (the navigator handle) is no argument either
+    return this.expired != null;
   }
 
   build(context: BuildContext): ReactNode {
-    this.expired = context.route.settings.arguments ?? null;
+    this.expired = routeArgument(context, '/login');
     return (
       <ViewController
         appBar={<AppBar title="手機號登錄" centerTitle />}

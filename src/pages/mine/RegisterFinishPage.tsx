@@ -3,8 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BackGuard, State, statefulPage, type BuildContext } from '../../framework';
 import { ViewController } from '../../common/ViewController';
-import { UserInfoModel } from '../../model/UserInfoModel';
+import type { UserInfoModel } from '../../model/UserInfoModel';
 import { Router } from '../../router/Router';
+import { routeArgument } from '../../router/routeArguments';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { pageBackground } from './accountStyle';
 
@@ -28,8 +29,7 @@ export class RegisterFinishState extends State {
   user: UserInfoModel | null = null;
 
   build(context: BuildContext): ReactNode {
-    const arg = context.route.settings.arguments;
-    this.user = arg instanceof UserInfoModel ? arg : null;
+    this.user = routeArgument(context, '/mine/registerFinishPage');
     return (
       <ViewController
         showLoading={false}

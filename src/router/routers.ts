@@ -1,0 +1,72 @@
+// The route table: route name -> page. One line per route; a page's own work replaces its
+// placeholder line with `lazyPage(() => import('../pages/...'), 'ExportedPage')`.
+// Argument and result types of every name are in ./routeArguments.
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { BuildContext, WidgetBuilder } from '../framework';
+import { BottomNavigationWidget } from '../app';
+import { SplashPage } from '../common/SplashPage';
+import { PlaceholderPage } from '../common/PlaceholderPage';
+import type { RouteName } from './routeArguments';
+
+function pending(): ReactNode {
+  return createElement('div', { className: 'route-loading', style: { flex: 1 } });
+}
+
+/**
+ * A page that loads with its route, so the first screen stays small: `exported` names the
+ * page in the module; `props`, where given, makes the page's props from the route's context
+ * (the address editor's builder reads its argument so).
+ */
+function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exported: K,
+  props?: (context: BuildContext) => object,
+): WidgetBuilder {
+  const Page = lazy(() => load().then((m) => ({ default: m[exported] as ComponentType<object> })));
+  return (context) => createElement(Suspense, { fallback: pending() }, createElement(Page, props?.(context) ?? {}));
+}
+
+/** Stand-in for pages still to be built: shows the route name and argument. */
+const placeholder: WidgetBuilder = () => createElement(PlaceholderPage);
+
+/** Route name -> page, in this order. The guide and the tab frame are the first screen: not lazy. */
+export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
+  notificationListPage: placeholder, // NotificationListPage
+  notificationDetailPage: placeholder, // NotificationDetailPage
+  '/taoBaoWebPage': placeholder, // TaoBaoWebPage
+  '/scanPage': placeholder, // ScanPage
+  '/root': () => createElement(BottomNavigationWidget),
+  '/login': lazyPage(() => import('../pages/mine/LoginPage'), 'LoginPage'),
+  '/register': lazyPage(() => import('../pages/mine/RegisterPage'), 'RegisterPage'),
+  '/dynamic/address': placeholder, // WarehouseAddressPage
+  '/home/orderListPage': placeholder, // OrderListTabPage
+  '/predictGoodsPage': placeholder, // PredictGoodsPage
+  '/home/transitCostPage': placeholder, // TransitCostPage
+  '/home/goodsQueryPage': placeholder, // GoodsQueryPage
+  '/mine/costDetailPage': placeholder, // CostDetailPage
+  '/mine/addressBookPage': placeholder, // AddressBookPage
+  '/mine/addressBookPage/addAddressPage': placeholder, // AddAddressPage: lazyPage(..., (c) => ({ address: ... }))
+  '/mine/personInfoPage': placeholder, // PersonInfoPage
+  '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage'), 'RegisterFinishPage'),
+  '/home/rechargePage': placeholder, // RechargePage
+  '/home/rechargePage/payResultPage': placeholder, // PayResultPage
+  '/home/myGoodsPage': placeholder, // MyGoodsPage
+  '/mine/couponListPage': placeholder, // CouponListPage
+  '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
+  '/order/ReturnRequestPage': placeholder, // ReturnRequestPage
+  '/mine/SuccessForecastPage': placeholder, // SuccessForecastPage
+  '/order/verifyOrderPage': placeholder, // VerifyOrderPage
+  '/order/expressDetailPage': placeholder, // ExpressDetailPage
+  '/home/selectAddressPage': placeholder, // SelectAddressPage
+  '/common/Browser': lazyPage(() => import('../common/BrowserPage'), 'BrowserPage'),
+  '/overlayPage': lazyPage(() => import('../common/OverlayPage'), 'OverlayPage'),
+  '/orderDetailPage': placeholder, // OrderDetailPage
+  '/leaveMessagePage': placeholder, // LeaveMessagePage
+  '/useHelperPage': placeholder, // UseHelperPage
+  '/MessageRocordPage': placeholder, // MessageRocordPage
+  '/PayWayPage': placeholder, // PayWayPage
+  '/': () => createElement(SplashPage),
+  '/tbOrder': placeholder, // TbOrderPage
+  '/helplistPage': placeholder, // HelpListPage
+  '/TaobaoOrderPage': placeholder, // TaobaoOrderPage
+};
