@@ -18,6 +18,10 @@ function pageHtml(title: string, body: string): string {
 
 /** Article texts by id; others get a plain stand-in text. */
 const ARTICLES: Record<string, { title: string; text: string }> = {
+  '48': {
+    title: '充值協議',
+    text: '充值金額存入韋摩拉賬戶余額，只可用於支付集運運費及退貨運費，不可提現。充值方案所送金額與充值金額一併到賬。',
+  },
   '51': {
     title: '韋摩拉服務協議',
     text: '歡迎使用韋摩拉集運服務。用戶在使用本服務前，應閱讀並同意本協議的全部條款。包裹到達倉庫後，本公司按用戶的指示合併寄送。',

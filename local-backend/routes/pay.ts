@@ -1,0 +1,395 @@
+// Paying: the recharge packages, the channel switches, balance payments of orders
+// and return freight on the API, and the payment service's own origin with its
+// online endpoints (bare bodies), the PayPal top-up confirmation, and the stand-in
+// of the payment vendors' servers (/sandbox/...), which the app's simulated payment
+// sheet tells when the customer paid, as a vendor's server tells the service.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Context } from 'hono';
+import type { Apps } from '../apps';
+import { authed, type SignedRequest } from '../auth';
+import { findCustomer, type Customer } from '../customers';
+import { fail, ok } from '../envelope';
+import { nextOrderId, orders, type Order } from '../orders';
+import { md5Upper } from '../../src/util/sign';
+import { onReset, registerTable, table } from '../store';
+import { ARRIVED, RETURNING, type Parcel } from './parcels';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface RechargeSchemeRow {
+  ID: number;
+  PayMoney: number;
+  GiftMoney: number;
+  State: number;
+  Del: number;
+  Sort: number;
+  [k: string]: unknown;
+}
+
+const SCHEMES = JSON.parse(readFileSync(join(here, '../fixtures/rechargeSchemes.json'), 'utf8')) as RechargeSchemeRow[];
+registerTable<RechargeSchemeRow>('rechargeSchemes', () => SCHEMES);
+
+export const SHOP_URL = '/site/taobao-shop.html';
+
+export interface PayConfig {
+  ID: number;
+  IsAliPay: number;
+  IsWxPay: number;
+  IsPbPay: number;
+  IsTaoBaoUrlPay: number;
+  TaoBaoUrl: string;
+}
+
+registerTable<PayConfig>('payConfig', () => [
+  { ID: 1, IsAliPay: 2, IsWxPay: 2, IsPbPay: 2, IsTaoBaoUrlPay: 2, TaoBaoUrl: SHOP_URL },
+]);
+
+/** Orders that wait for payment, and the state a paid order moves to. */
+export const UNPAID_ORDER_STATES = [2, 6];
+export const PAID_ORDER_STATE = 7;
+export const PAID_ORDER_STATE_NAME = '已付款';
+
+type Channel = 'alipay' | 'wxpay' | 'paypal';
+
+interface Trade {
+  tradeNo: string;
+  /** The PayPal top-up's own id, sent back by the confirmation. */
+  orderId: number;
+  channel: Channel;
+  customerId: number;
+  amount: number;
+  state: 'pending' | 'paid';
+  prepayId?: string;
+  clientToken?: string;
+  nonce?: string;
+  settle: () => void;
+}
+
+let trades: Trade[] = [];
+let seq = 0;
+onReset(() => {
+  trades = [];
+  seq = 0;
+});
+
+/** Trades of the run, for tests: what was asked and what got paid. */
+export function tradeLog(): { tradeNo: string; channel: Channel; amount: number; state: string }[] {
+  return trades.map(({ tradeNo, channel, amount, state }) => ({ tradeNo, channel, amount, state }));
+}
+
+const parcels = () => table<Parcel>('parcels');
+const payConfig = () => table<PayConfig>('payConfig')[0];
+
+function money(n: number): string {
+  return n.toFixed(2);
+}
+
+function wholeParam(v: string | undefined): number | null {
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+function amountParam(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+(\.\d+)?$/.test(v)) return null;
+  const n = Number(v);
+  return n > 0 ? n : null;
+}
+
+/** What a payment is for: its amount and what paying it changes. */
+interface Payable {
+  amount: number;
+  settle: () => void;
+}
+
+function rechargeOf(req: SignedRequest, customer: Customer): Payable | string {
+  const rid = wholeParam(req.query.RID);
+  const pay = wholeParam(req.query.PayAmount);
+  const gift = wholeParam(req.query.GiftAmount);
+  const scheme = table<RechargeSchemeRow>('rechargeSchemes').find((s) => s.ID === rid && s.State === 1 && s.Del === 0);
+  if (!scheme || scheme.PayMoney !== pay || scheme.GiftMoney !== gift) return '充值方案不存在';
+  return {
+    amount: scheme.PayMoney,
+    settle: () => {
+      customer.AccountAmount = customer.AccountAmount + scheme.PayMoney + scheme.GiftMoney;
+    },
+  };
+}
+
+function unpaidOrder(req: SignedRequest, customer: Customer): Order | string {
+  const id = wholeParam(req.query.OrderID);
+  const order = orders().find((o) => o.ID === id && o.UserID === customer.Id);
+  if (!order) return '訂單不存在';
+  if (!UNPAID_ORDER_STATES.includes(order.State)) return '訂單無需支付';
+  return order;
+}
+
+function orderOf(req: SignedRequest, customer: Customer): Payable | string {
+  const order = unpaidOrder(req, customer);
+  if (typeof order === 'string') return order;
+  return {
+    amount: order.Worth,
+    settle: () => {
+      order.State = PAID_ORDER_STATE;
+      order.StateName = PAID_ORDER_STATE_NAME;
+      if (req.query.UserCouponID !== undefined) order.UserCouponID = Number(req.query.UserCouponID);
+    },
+  };
+}
+
+function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | 'PayAmount'): Payable | string {
+  const olid = wholeParam(req.query.olid);
+  const amount = amountParam(req.query[amountKey]);
+  const parcel = parcels().find((p) => p.Id === olid && p.Userid === customer.Id);
+  if (!parcel || ![ARRIVED, RETURNING].includes(parcel.State)) return '包裹不在倉庫中，無法退貨';
+  if (parcel.ReturnPaid === 1) return '運費已支付';
+  if (amount === null || !req.query.province) return '運費錯誤';
+  return {
+    amount,
+    settle: () => {
+      parcel.ReturnPaid = 1;
+      parcel.ReturnFreight = amount;
+    },
+  };
+}
+
+/** A balance payment: refused when the balance is short. */
+function payFromBalance(customer: Customer, target: Payable | string): { Success: boolean; Msg?: string } {
+  if (typeof target === 'string') return { Success: false, Msg: target };
+  if (customer.AccountAmount < target.amount) return { Success: false, Msg: '余額不足' };
+  customer.AccountAmount = Math.round((customer.AccountAmount - target.amount) * 100) / 100;
+  target.settle();
+  return { Success: true };
+}
+
+function newTrade(channel: Channel, customer: Customer, target: Payable): Trade {
+  seq += 1;
+  const stamp = new Date().toISOString().slice(0, 10).replaceAll('-', '');
+  const trade: Trade = {
+    tradeNo: `WM${stamp}${String(seq).padStart(6, '0')}`,
+    orderId: 90000 + seq,
+    channel,
+    customerId: customer.Id,
+    amount: target.amount,
+    state: 'pending',
+    settle: target.settle,
+  };
+  trades.push(trade);
+  return trade;
+}
+
+/** The order string of an app payment, with its ampersands written as HTML entities. */
+function alipayAnswer(trade: Trade) {
+  const biz = JSON.stringify({
+    out_trade_no: trade.tradeNo,
+    total_amount: money(trade.amount),
+    subject: '韋摩拉',
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const fields: [string, string][] = [
+    ['app_id', '2021000000000000'],
+    ['biz_content', biz],
+    ['charset', 'utf-8'],
+    ['method', 'alipay.trade.app.pay'],
+    ['sign_type', 'RSA2'],
+    ['timestamp', new Date().toISOString().slice(0, 19).replace('T', ' ')],
+    ['version', '1.0'],
+  ];
+  const pairs = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+  pairs.push('sign=' + md5Upper(pairs.join('&')));
+  return { nocestr: pairs.join('&amp;'), outTradeNo: trade.tradeNo };
+}
+
+function wxpayAnswer(trade: Trade) {
+  trade.prepayId = 'wx' + randomBytes(12).toString('hex');
+  const fields = {
+    appid: 'wx0000000000000000',
+    partnerid: '1900000109',
+    prepayid: trade.prepayId,
+    package: 'Sign=WXPay',
+    nocestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  const sign = md5Upper(
+    Object.entries(fields)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&'),
+  );
+  return { ...fields, sign, wx_out_trade_no: trade.tradeNo };
+}
+
+function paypalAnswer(trade: Trade) {
+  trade.clientToken = 'sandbox_' + randomBytes(12).toString('hex');
+  return { Data: { clientToken: trade.clientToken, Amount: trade.amount, OrderId: trade.orderId } };
+}
+
+type Finder = (req: SignedRequest, customer: Customer) => Payable | string;
+
+/** One online endpoint: a new trade for the channel, answered as the bare body the app reads. */
+function online(channel: Channel, find: Finder) {
+  return authed((req, customer) => {
+    const target = find(req, customer);
+    if (typeof target === 'string') return { msg: target };
+    const trade = newTrade(channel, customer, target);
+    if (channel === 'alipay') return alipayAnswer(trade);
+    if (channel === 'wxpay') return wxpayAnswer(trade);
+    return paypalAnswer(trade);
+  });
+}
+
+function settle(trade: Trade): void {
+  trade.state = 'paid';
+  trade.settle();
+}
+
+async function form(c: Context): Promise<Record<string, string>> {
+  const body = await c.req.parseBody().catch(() => ({}));
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+const pending = (pred: (t: Trade) => boolean) => trades.find((t) => t.state === 'pending' && pred(t));
+
+export function register({ api, pay }: Apps): void {
+  api.get(
+    '/RechargeScheme/',
+    authed(() => {
+      const list = table<RechargeSchemeRow>('rechargeSchemes')
+        .filter((s) => s.State === 1 && s.Del === 0)
+        .sort((a, b) => a.Sort - b.Sort);
+      return ok(list);
+    }),
+  );
+
+  api.get(
+    '/GlobalParameter/GetAppPayConfig',
+    authed(() => ok(payConfig())),
+  );
+
+  api.get(
+    '/Order/Pay',
+    authed((req, customer) => payFromBalance(customer, orderOf(req, customer))),
+  );
+
+  api.get(
+    '/Order/PayReturn',
+    authed((req, customer) => payFromBalance(customer, returnOf(req, customer, 'money'))),
+  );
+
+  // The service notes the customer's choice of its Taobao shop; the app ignores the answer.
+  api.get(
+    '/Order/TbPay',
+    authed((req, customer) => {
+      const order = unpaidOrder(req, customer);
+      return typeof order === 'string' ? fail(order) : ok();
+    }),
+  );
+
+  // The stand-in shop the pay page's Taobao row opens (on the app's origin through the proxy).
+  api.get(SHOP_URL, (c) =>
+    c.html(
+      '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><title>韋摩拉淘宝店铺</title></head>' +
+        '<body><h1 id="title">韋摩拉淘宝店铺</h1><p>本機替身頁面：在淘宝店铺拍下運費商品即可支付訂單。</p></body></html>',
+    ),
+  );
+
+  pay.get('/Alipay/payAccountAmount', online('alipay', rechargeOf));
+  pay.get('/Wxpay/payAccountAmount', online('wxpay', rechargeOf));
+  pay.get('/Paypal/payAccountAmount', online('paypal', rechargeOf));
+  pay.get('/Alipay/PayOrder', online('alipay', orderOf));
+  pay.get('/Wxpay/PayOrder', online('wxpay', orderOf));
+  pay.get('/Paypal/PayOrder', online('paypal', orderOf));
+  const returnOnline: Finder = (req, customer) => returnOf(req, customer, 'PayAmount');
+  pay.get('/Alipay/PayReturnExList', online('alipay', returnOnline));
+  pay.get('/Wxpay/PayReturnExList', online('wxpay', returnOnline));
+  pay.get('/Paypal/PayReturnExList', online('paypal', returnOnline));
+
+  // PayPal top-up confirmation: the nonce the drop-in sheet got for this top-up's client token.
+  pay.get(
+    '/Paypal/PayAccountAmountNoify',
+    authed((req, customer) => {
+      const trade = pending((t) => t.channel === 'paypal' && String(t.orderId) === req.query.OrderID);
+      if (!trade || trade.customerId !== customer.Id) return fail('充值訂單不存在');
+      if (!trade.nonce || trade.nonce !== req.query.nonce) return fail('PayPal 付款未完成');
+      if (Number(req.query.Amount) !== trade.amount) return fail('金額不符');
+      settle(trade);
+      return ok();
+    }),
+  );
+
+  // --- the payment vendors' servers, as the simulated sheet reaches them ---
+
+  pay.post('/sandbox/alipay/notify', async (c) => {
+    const f = await form(c);
+    const trade = pending((t) => t.channel === 'alipay' && t.tradeNo === f.out_trade_no);
+    if (!trade || f.total_amount !== money(trade.amount)) return c.json({ ok: false });
+    settle(trade);
+    return c.json({ ok: true });
+  });
+
+  pay.post('/sandbox/wxpay/notify', async (c) => {
+    const f = await form(c);
+    const trade = pending((t) => t.channel === 'wxpay' && t.prepayId === f.prepayid);
+    if (!trade) return c.json({ ok: false });
+    settle(trade);
+    return c.json({ ok: true });
+  });
+
+  pay.post('/sandbox/paypal/nonce', async (c) => {
+    const f = await form(c);
+    const trade = pending((t) => t.channel === 'paypal' && t.clientToken === f.clientToken);
+    if (!trade) return c.json({ ok: false });
+    trade.nonce = 'pp-nonce-' + randomBytes(12).toString('hex');
+    return c.json({ ok: true, nonce: trade.nonce });
+  });
+}
+
+/** Test mode: switch channels, put an order up for payment, read the trades. */
+export function registerTest({ api }: Apps): void {
+  api.post('/__test/payConfig', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Partial<PayConfig>;
+    Object.assign(payConfig(), body);
+    return c.json({ ok: true, config: payConfig() });
+  });
+
+  api.post('/__test/orders/unpaid', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { UserID?: number; Worth?: number };
+    const customer = findCustomer(body.UserID ?? 0);
+    if (!customer) return c.json({ ok: false }, 404);
+    const id = nextOrderId();
+    orders().push({
+      ID: id,
+      UserID: customer.Id,
+      PkNum: 1,
+      Cwt: 1.5,
+      Worth: body.Worth ?? 88,
+      Cost: body.Worth ?? 88,
+      OverWeightCost: 0,
+      RemoteCost: 0,
+      DiscountCost: 0,
+      CreateTime: `/Date(${Date.now()})/`,
+      Outtime: null,
+      SignTime: null,
+      State: 6,
+      StateName: '待付款',
+      ProductName: '藍牙耳機',
+      PackageImg: null,
+      AttnPerson: '陳大文',
+      AttnPhone: '13800138000',
+      AttnProvince: '广东省',
+      AttnCity: '深圳市',
+      AttnAddress: '南山区科技园1号',
+      AreaId: 440305,
+      Attnid: 1,
+      Transit: '空運',
+      TransitID: 1,
+      OverType: null,
+      OlIds: [],
+    });
+    return c.json({ ok: true, id });
+  });
+
+  api.get('/__test/trades', (c) => c.json(tradeLog()));
+}
