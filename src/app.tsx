@@ -24,6 +24,7 @@ import { weChatAdapter } from './platform/wechat';
 import { ThemeUtils } from './util/ThemeUtils';
 import { debugLog } from './util/log';
 import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
+import { pageBackground } from './widgets/theme';
 
 /** The analytics client; it is made on first use, so tests may set another adapter before. */
 export const firebaseAnalytics: AnalyticsAdapter = {
@@ -145,7 +146,7 @@ export class BottomNavigationWidgetState extends State {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: dark ? '#1D1E1F' : '#F7F7F9',
+          background: pageBackground(dark),
         }}
       >
         <div
@@ -157,7 +158,6 @@ export class BottomNavigationWidgetState extends State {
         <BottomTabBar
           currentIndex={this.selectedIndex}
           onTap={this.onTabTapped}
-          selectedColor="#FF5722"
           items={TAB_ITEMS.map((item, i) => ({
             label: item.label,
             icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,

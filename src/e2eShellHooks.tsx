@@ -7,6 +7,7 @@ import { MessageDialog } from './common/MessageDialog';
 import { ViewController } from './common/ViewController';
 import { AppBar } from './widgets/AppBar';
 import { recordedScreens } from './platform/analytics';
+import { pageBackground } from './widgets/theme';
 
 interface Outcome {
   settled: boolean;
@@ -80,7 +81,7 @@ export const shellHooks = {
               appBar={<AppBar title="加載中" centerTitle />}
               showLoading={true}
               showMainUI={true}
-              backgroundColor="#F7F7F9"
+              backgroundColor={pageBackground(false)}
               body={
                 <button
                   type="button"

@@ -8,6 +8,7 @@ import { ThemeUtils } from '../util/ThemeUtils';
 import { debugLog } from '../util/log';
 import { ViewController } from './ViewController';
 import { routeArgument } from '../router/routeArguments';
+import { pageBackground } from '../widgets/theme';
 
 export class _BrowserPageState extends State {
   url = '';
@@ -41,12 +42,9 @@ export class _BrowserPageState extends State {
         appBar={<AppBar title={this.title} centerTitle elevation={0} />}
         showLoading={false}
         showMainUI={true}
-        backgroundColor="#F7F7F9"
+        backgroundColor={pageBackground(false)}
         body={
-          <div
-            className="browser-page-body"
-            style={{ flex: 1, display: 'flex', background: dark ? '#1D1E1F' : '#F7F7F9' }}
-          >
+          <div className="browser-page-body" style={{ flex: 1, display: 'flex', background: pageBackground(dark) }}>
             <iframe
               ref={this._onFrame}
               className="browser-page-frame"

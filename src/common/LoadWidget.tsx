@@ -25,7 +25,7 @@ export function LoadWidget(): ReactNode {
         zIndex: 10,
       }}
     >
-      <Spinner kind="circles" color="#FF5722" size={50} duration={1200} style={{ opacity: 0.9 }} />
+      <Spinner kind="circles" size={50} duration={1200} style={{ opacity: 0.9 }} />
     </div>
   );
 }

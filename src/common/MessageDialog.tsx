@@ -3,6 +3,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { BackGuard, Navigator, useBuildContext, type BuildContext } from '../framework';
 import { ThemeUtils } from '../util/ThemeUtils';
+import { Divider } from '../widgets/Divider';
+import { ACCENT, AppColors, textColor } from '../widgets/theme';
 
 export interface MessageDialogProps {
   title: string;
@@ -17,8 +19,6 @@ export interface MessageDialogProps {
   onPositivePressEvent?: () => void;
 }
 
-const ACCENT = '#FF5722';
-
 /** Closes the top route (the dialog) without a value. */
 function _onNavigationClickEvent(context: BuildContext): void {
   Navigator.of(context).pop();
@@ -29,7 +29,7 @@ function _buildBottomCancelButton(props: MessageDialogProps, dark: boolean): Rea
     <button
       type="button"
       className="message-dialog-button message-dialog-cancel"
-      style={{ ...buttonStyle, color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)' }}
+      style={{ ...buttonStyle, color: textColor(dark) }}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         props.onCloseEvent?.();
@@ -80,7 +80,7 @@ function _buildBottomButtonGroup(props: MessageDialogProps, dark: boolean): Reac
 
 function _buildContentView(context: BuildContext, props: MessageDialogProps): ReactNode {
   const dark = ThemeUtils.isDark(context);
-  const line = dark ? '#38393B' : '#E0E0E0';
+  const line = dark ? AppColors.lineDark : AppColors.line;
   return (
     <div
       className="message-dialog-card"
@@ -92,8 +92,8 @@ function _buildContentView(context: BuildContext, props: MessageDialogProps): Re
         margin: '0 30px',
         borderRadius: 8,
         overflow: 'hidden',
-        background: dark ? '#242526' : '#FFFFFF',
-        color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+        background: dark ? AppColors.cardDark : AppColors.white,
+        color: textColor(dark),
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
       }}
     >
@@ -103,7 +103,7 @@ function _buildContentView(context: BuildContext, props: MessageDialogProps): Re
       >
         {props.title}
       </div>
-      <div style={{ height: 1, background: line }} />
+      <Divider color={line} thickness={1} />
       <div
         className="message-dialog-message"
         style={{
@@ -120,7 +120,7 @@ function _buildContentView(context: BuildContext, props: MessageDialogProps): Re
         <div>{props.message}</div>
         {props.message1 !== '' && <div style={{ textAlign: 'center' }}>{props.message1}</div>}
       </div>
-      <div style={{ height: 1, background: line }} />
+      <Divider color={line} thickness={1} />
       {_buildBottomButtonGroup(props, dark)}
     </div>
   );

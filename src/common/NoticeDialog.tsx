@@ -1,5 +1,7 @@
 // The announcement dialog. It neither closes itself nor guards the back key: the caller does.
 import type { ReactNode } from 'react';
+import { Divider } from '../widgets/Divider';
+import { ACCENT, AppColors } from '../widgets/theme';
 
 export interface NoticeDialogProps {
   /** The announcement text ("" when there is none). */
@@ -13,7 +15,7 @@ const buttonStyle = {
   height: 40,
   border: 0,
   borderRadius: 4,
-  background: '#EEEEEE',
+  background: AppColors.chip,
   color: 'rgba(0, 0, 0, 0.87)',
   fontSize: 14,
   font: 'inherit',
@@ -31,16 +33,16 @@ function _buildContentView(props: NoticeDialogProps): ReactNode {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: AppColors.white,
         color: 'rgba(0, 0, 0, 0.87)',
         borderRadius: 4,
         overflow: 'hidden',
       }}
     >
-      <div className="notice-dialog-title" style={{ textAlign: 'center', color: '#FF5722', fontSize: 16, padding: 12 }}>
+      <div className="notice-dialog-title" style={{ textAlign: 'center', color: ACCENT, fontSize: 16, padding: 12 }}>
         公告
       </div>
-      <div style={{ height: 1, background: '#E0E0E0' }} />
+      <Divider color={AppColors.line} thickness={1} />
       <div
         className="notice-dialog-text"
         style={{

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Navigator, State, statefulPage, type BuildContext } from '../framework';
 import { routeArgument } from '../router/routeArguments';
+import { AppColors } from '../widgets/theme';
 
 export const PLACEHOLDER_PICTURE = 'images/Placeholder.png';
 
@@ -69,7 +70,7 @@ export class _OverlayPageState extends State {
     const src = routeArgument(context, '/overlayPage') || PLACEHOLDER_PICTURE;
     const { width, height } = context.screen;
     return (
-      <div className="overlay-page" style={{ flex: 1, position: 'relative', background: '#000' }}>
+      <div className="overlay-page" style={{ flex: 1, position: 'relative', background: AppColors.black }}>
         <div style={{ position: 'absolute', left: 0, top: 0, width, height, background: 'rgba(0, 0, 0, 0.26)' }} />
         <div
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

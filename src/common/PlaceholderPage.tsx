@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '../framework';
 import { AppBar } from '../widgets/AppBar';
 import { ThemeUtils } from '../util/ThemeUtils';
+import { AppColors, pageBackground } from '../widgets/theme';
 
 /** The argument as readable text; records show their JSON form. */
 export function describeArgument(value: unknown): string {
@@ -32,8 +33,8 @@ export function PlaceholderPage(props: { title?: string }): ReactNode {
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
-        background: dark ? '#1D1E1F' : '#F7F7F9',
-        color: dark ? '#fff' : '#333',
+        background: pageBackground(dark),
+        color: dark ? AppColors.white : AppColors.textStrong,
       }}
     >
       {!isTab && <AppBar title={name} centerTitle />}

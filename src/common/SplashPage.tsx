@@ -8,10 +8,10 @@ import { API } from '../util/API';
 import { debugLog } from '../util/log';
 import { CheckBox } from '../widgets/CheckBox';
 import { Router } from '../router/Router';
+import { ACCENT, AppColors } from '../widgets/theme';
 
-const GREY = '#9E9E9E';
-const LINK = '#2196F3';
-const ACCENT = '#FF5722';
+const GREY = AppColors.grey;
+const LINK = AppColors.link;
 
 const linkStyle = {
   color: LINK,
@@ -133,10 +133,10 @@ export class _SplashPageState extends State {
                 right: 50,
                 bottom: 100,
                 height: 40,
-                border: '2px solid #FFFFFF',
+                border: `2px solid ${AppColors.white}`,
                 borderRadius: 25,
                 background: 'transparent',
-                color: '#FFFFFF',
+                color: AppColors.white,
                 fontSize: 20,
                 cursor: 'pointer',
               }}
@@ -199,7 +199,7 @@ function GuideCarousel(props: { pages: ReactNode[] }): ReactNode {
     setCurrent(el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0);
   };
   return (
-    <div className="guide-carousel" style={{ position: 'relative', flex: 1, background: '#FFFFFF' }}>
+    <div className="guide-carousel" style={{ position: 'relative', flex: 1, background: AppColors.white }}>
       <div
         onScroll={onScroll}
         style={{
@@ -229,7 +229,7 @@ function GuideCarousel(props: { pages: ReactNode[] }): ReactNode {
         {props.pages.map((_, i) => (
           <span
             key={i}
-            style={{ width: 5, height: 5, borderRadius: '50%', background: i === current ? ACCENT : '#FFFFFF' }}
+            style={{ width: 5, height: 5, borderRadius: '50%', background: i === current ? ACCENT : AppColors.white }}
           />
         ))}
       </div>

@@ -7,6 +7,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import type { CSSProperties, ReactNode } from 'react';
 import { useIsDark, useMaybeBuildContext } from '../framework/BuildContext';
 import { defineElements } from './ionic';
+import { AppColors, textColor } from './theme';
 
 defineElements(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton);
 
@@ -49,8 +50,8 @@ export function AppBar(props: AppBarProps): ReactNode {
     );
   }
   const toolbarStyle = {
-    '--background': props.backgroundColor ?? (dark ? '#212121' : '#FFFFFF'),
-    '--color': props.color ?? (dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)'),
+    '--background': props.backgroundColor ?? (dark ? AppColors.barDark : AppColors.white),
+    '--color': props.color ?? textColor(dark),
   } as CSSProperties;
   const noShadow = props.elevation === 0;
   return (

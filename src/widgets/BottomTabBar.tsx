@@ -3,7 +3,8 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import type { CSSProperties, ReactNode } from 'react';
-import { ACCENT, defineElements } from './ionic';
+import { defineElements } from './ionic';
+import { ACCENT } from './theme';
 
 defineElements(defineTabBar, defineTabButton, defineLabel);
 

@@ -1,7 +1,8 @@
 // A loading spinner over ion-spinner.
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { CSSProperties, ReactNode } from 'react';
-import { ACCENT, defineElements } from './ionic';
+import { defineElements } from './ionic';
+import { ACCENT } from './theme';
 
 defineElements(defineSpinner);
 

@@ -3,6 +3,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import type { CSSProperties, ReactNode } from 'react';
 import { useControlled } from './controlled';
 import { defineElements } from './ionic';
+import { AppColors } from './theme';
 
 defineElements(defineToggle);
 
@@ -30,7 +31,7 @@ export function Switch(props: SwitchProps): ReactNode {
   const vars: Record<string, string> = {};
   if (props.activeColor) {
     vars['--track-background-checked'] = props.activeColor;
-    vars['--handle-background-checked'] = '#FFFFFF';
+    vars['--handle-background-checked'] = AppColors.white;
   }
   return (
     <ion-toggle

@@ -22,6 +22,3 @@ export function defineElements(...defines: Array<() => void>): void {
   ensureIonic();
   for (const d of defines) d();
 }
-
-/** The app's accent colour. */
-export const ACCENT = '#FF5722';

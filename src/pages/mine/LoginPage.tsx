@@ -18,7 +18,9 @@ import { AnalyticsUtil } from '../../util/AnalyticsUtil';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { config } from '../../config';
 import type { Params } from '../../util/valueText';
-import { pageBackground, pillButton } from './accountStyle';
+import { linkColor, pageBackground } from '../../widgets/theme';
+import { Divider } from '../../widgets/Divider';
+import { pillButton } from './accountStyle';
 
 export const EXPIRED_TOAST = '登錄失效請重新登錄';
 
@@ -74,15 +76,15 @@ export class _LoginPageState extends State {
       <ContentScroller background={pageBackground(dark)}>
         <div className="login-form" style={{ paddingTop: 40 }}>
           {this.buildLoginTextFeild('請輸入您的郵箱', true)}
-          <hr style={{ margin: '0 30px', border: 0, borderTop: '0.5px solid #dcdcdc' }} />
+          <Divider indent={30} />
           {this.buildLoginTextFeild('請輸入登錄密碼', false)}
-          <hr style={{ margin: '0 30px', border: 0, borderTop: '0.5px solid #dcdcdc' }} />
+          <Divider indent={30} />
           <div style={{ textAlign: 'right', padding: '12px 30px' }}>
             <a
               role="link"
               tabIndex={0}
               onClick={() => this._navtion()}
-              style={{ color: dark ? '#9E9E9E' : '#2196F3', fontSize: 14, cursor: 'pointer' }}
+              style={{ color: linkColor(dark), fontSize: 14, cursor: 'pointer' }}
             >
               忘記密碼?
             </a>

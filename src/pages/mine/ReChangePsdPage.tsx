@@ -12,7 +12,9 @@ import { HttpUtil } from '../../util/HttpUtil';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { debugLog } from '../../util/log';
 import type { Params } from '../../util/valueText';
-import { pageBackground, pillButton } from './accountStyle';
+import { pageBackground } from '../../widgets/theme';
+import { Divider } from '../../widgets/Divider';
+import { pillButton } from './accountStyle';
 
 export type PsdTarget = 'oldPassword' | 'newPassword' | 'rePassword';
 
@@ -51,7 +53,7 @@ export class ReChangePsdPageState extends State {
     return (
       <div>
         <TextField {...bindField(this, target)} hint={hint} obscureText keyboardType="number" name={target} />
-        <hr style={{ margin: 0, border: 0, borderTop: '0.5px solid #dcdcdc' }} />
+        <Divider />
       </div>
     );
   }

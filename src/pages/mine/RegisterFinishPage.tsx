@@ -7,7 +7,7 @@ import type { UserInfoModel } from '../../model/UserInfoModel';
 import { Router } from '../../router/Router';
 import { routeArgument } from '../../router/routeArguments';
 import { ThemeUtils } from '../../util/ThemeUtils';
-import { pageBackground } from './accountStyle';
+import { ACCENT, AppColors, pageBackground } from '../../widgets/theme';
 
 // The parts' places are logical pixels on the poster as a 375-wide screen shows it (its
 // picture is 750 x 1334). They are kept as fractions of the poster, so on a wider or narrower
@@ -46,9 +46,9 @@ export class RegisterFinishState extends State {
               style={{ display: 'block', width: '100%', height: 'auto', aspectRatio: '750 / 1334' }}
             />
             <div style={at({ top: 50, right: 13 })}>{this.buildCloseBtn()}</div>
-            <div style={at({ left: 45, top: 109 }, { fontSize: 19, color: '#FFFFFF' })}>您好</div>
-            <div style={at({ left: 45, top: 145 }, { fontSize: 22, color: '#FFFFFF' })}>歡迎使用韋摩拉</div>
-            <div style={at({ left: 45, top: 176 }, { fontSize: 22, color: '#FFFFFF' })}>Dozuzov Arududeze</div>
+            <div style={at({ left: 45, top: 109 }, { fontSize: 19, color: AppColors.white })}>您好</div>
+            <div style={at({ left: 45, top: 145 }, { fontSize: 22, color: AppColors.white })}>歡迎使用韋摩拉</div>
+            <div style={at({ left: 45, top: 176 }, { fontSize: 22, color: AppColors.white })}>Dozuzov Arududeze</div>
             <div className="register-finish-heading" style={at({ left: 78, right: 78, top: 300 })}>
               {this.buildYourAddress()}
             </div>
@@ -97,9 +97,9 @@ export class RegisterFinishState extends State {
           height: 84,
           borderRadius: '50%',
           border: 0,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 16,
-          background: 'linear-gradient(135deg, #FF9A44, #FF5722)',
+          background: `linear-gradient(135deg, ${AppColors.accentLight}, ${ACCENT})`,
           cursor: 'pointer',
         }}
       >
@@ -112,14 +112,16 @@ export class RegisterFinishState extends State {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
         {this.buildHLine()}
-        <span style={{ fontSize: 12, color: '#9E9E9E', whiteSpace: 'nowrap' }}>您的專屬收貨地址及收貨人</span>
+        <span style={{ fontSize: 12, color: AppColors.grey, whiteSpace: 'nowrap' }}>您的專屬收貨地址及收貨人</span>
         {this.buildHLine()}
       </div>
     );
   }
 
   buildHLine(): ReactNode {
-    return <span style={{ display: 'inline-block', width: 25, height: 0.5, background: '#9E9E9E', flex: 'none' }} />;
+    return (
+      <span style={{ display: 'inline-block', width: 25, height: 0.5, background: AppColors.grey, flex: 'none' }} />
+    );
   }
 
   buildBottomText(icon: string, text: string): ReactNode {
@@ -129,7 +131,7 @@ export class RegisterFinishState extends State {
         <span
           style={{
             fontSize: 14,
-            color: '#333333',
+            color: AppColors.textStrong,
             lineHeight: '20px',
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -18,11 +18,13 @@ import { ThemeUtils } from '../../util/ThemeUtils';
 import { Utils } from '../../util/Utils';
 import { debugLog } from '../../util/log';
 import type { Params } from '../../util/valueText';
-import { pageBackground, pillButton } from './accountStyle';
+import { AppColors, pageBackground } from '../../widgets/theme';
+import { Divider } from '../../widgets/Divider';
+import { pillButton } from './accountStyle';
 
 export type RegisterTarget = 'email' | 'password' | 'rePassword' | 'phone';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '0.5px solid #dcdcdc' }} />;
+const divider = <Divider />;
 
 export class RegisterPageState extends State {
   isLoading = false;
@@ -81,7 +83,7 @@ export class RegisterPageState extends State {
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span>+</span>
         <TextField {...bindField(this, 'areaCode')} hint="区号" name="areaCode" style={{ width: 60, flex: 'none' }} />
-        <span style={{ color: '#9E9E9E' }}>|</span>
+        <span style={{ color: AppColors.grey }}>|</span>
         {this.buildRegisterTextFeild('手機號', 'phone')}
       </div>
     );

@@ -1,15 +1,11 @@
 // Looks shared by the account pages.
 import type { ButtonProps } from '../../widgets/Button';
-import { ACCENT } from '../../widgets/ionic';
-
-export function pageBackground(dark: boolean): string {
-  return dark ? '#1D1E1F' : '#F7F7F9';
-}
+import { ACCENT, AppColors } from '../../widgets/theme';
 
 /** The wide pill-shaped buttons: filled with the accent colour, or outlined in it. */
 export function pillButton(filled: boolean): ButtonProps {
   return filled
-    ? { expand: 'block', background: ACCENT, color: '#FFFFFF', borderRadius: 22, elevation: 0 }
+    ? { expand: 'block', background: ACCENT, color: AppColors.white, borderRadius: 22, elevation: 0 }
     : {
         expand: 'block',
         fill: 'outline',

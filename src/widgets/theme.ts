@@ -1,0 +1,51 @@
+// The app's colours, in one place: pages and widgets take them from here, never as literals.
+// Dark mode follows the system (`ThemeUtils.isDark(context)`); helpers below take that flag.
+
+export const AppColors = {
+  /** The accent: buttons, titles of dialogs, the selected tab, spinners. */
+  accent: '#FF5722',
+  /** The light end of the accent gradient (the welcome sheet's start button). */
+  accentLight: '#FF9A44',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Page backgrounds. */
+  pageDark: '#1D1E1F',
+  pageLight: '#F7F7F9',
+  /** App bar of the dark scheme. */
+  barDark: '#212121',
+  /** Cards and dialogs of the dark scheme. */
+  cardDark: '#242526',
+  /** Body text of the light scheme. */
+  text: 'rgba(0, 0, 0, 0.87)',
+  /** Darker grey text on a white card. */
+  textStrong: '#333333',
+  /** Hints, secondary text, the dark scheme's links. */
+  grey: '#9E9E9E',
+  /** Links of the light scheme. */
+  link: '#2196F3',
+  /** Rules between form fields. */
+  rule: '#DCDCDC',
+  /** Rules inside dialogs. */
+  line: '#E0E0E0',
+  lineDark: '#38393B',
+  /** Plain buttons of the announcement. */
+  chip: '#EEEEEE',
+} as const;
+
+/** The app's accent colour. */
+export const ACCENT = AppColors.accent;
+
+/** The page background of the light or dark scheme. */
+export function pageBackground(dark: boolean): string {
+  return dark ? AppColors.pageDark : AppColors.pageLight;
+}
+
+/** Text on the page background. */
+export function textColor(dark: boolean): string {
+  return dark ? AppColors.white : AppColors.text;
+}
+
+/** Tappable text (links inside a form). */
+export function linkColor(dark: boolean): string {
+  return dark ? AppColors.grey : AppColors.link;
+}
