@@ -475,6 +475,124 @@ for (const [key, shape] of Object.entries(tabShapes)) {
   pictures['do.png'] = pin;
 }
 
+// --- parcel pages: card pictures, selection circles, tab entries, forecast ---
+
+// Fallback pictures of the parcel cards, 120 x 120 (shown at 60): a parcel on a
+// white disc, one per card colour.
+for (const [n, tint] of [
+  [0, 0xff7043],
+  [1, 0x42a5f5],
+  [2, 0x66bb6a],
+]) {
+  const img = canvas(120, 120);
+  paint(img, circle(60, 60, 58), rgba(0xffffff, 0.95));
+  parcel(img, 22, 24, 76, rgba(0xd7a36a), rgba(0xe9c296), rgba(tint));
+  pictures[`car_${n}.png`] = img;
+}
+
+// Selection circles, 60 x 60 (shown at 20): ticked and empty.
+{
+  const yes = canvas(60, 60);
+  paint(yes, circle(30, 30, 27), rgba(0xffffff));
+  paint(yes, circle(30, 30, 23), rgba(ACCENT));
+  paint(yes, or(line(18, 31, 27, 40, 6), line(27, 40, 43, 22, 6)), rgba(0xffffff));
+  pictures['sel_yes.png'] = yes;
+  const no = canvas(60, 60);
+  paint(no, circle(30, 30, 27), rgba(0xffffff, 0.35));
+  paint(no, ring(30, 30, 27, 4), rgba(0xffffff));
+  pictures['sel_no.png'] = no;
+}
+
+// Hint mark, 36 x 36 (shown at 14): an exclamation mark in a grey disc.
+{
+  const img = canvas(36, 36);
+  paint(img, circle(18, 18, 17), rgba(0x9e9e9e));
+  paint(img, or(roundRect(16, 7, 4, 15, 2), circle(18, 27, 2.5)), rgba(0xffffff));
+  pictures['tanhao.png'] = img;
+}
+
+// Tab entries of the parcel list, 96 x 96 (shown at 24): warehouse, parcel on the way, all.
+{
+  const shapes = {
+    bottom_repo: or(
+      polygon([
+        [10, 40],
+        [48, 14],
+        [86, 40],
+        [86, 48],
+        [48, 22],
+        [10, 48],
+      ]),
+      and(rect(18, 44, 60, 40), not(rect(26, 52, 44, 32))),
+      rect(30, 58, 36, 5),
+      rect(30, 68, 36, 5),
+    ),
+    bottom_goods: or(
+      and(roundRect(8, 30, 52, 38, 4), not(roundRect(14, 36, 40, 26, 2))),
+      and(
+        polygon([
+          [60, 40],
+          [76, 40],
+          [88, 54],
+          [88, 68],
+          [60, 68],
+        ]),
+        not(
+          polygon([
+            [66, 46],
+            [74, 46],
+            [82, 56],
+            [66, 56],
+          ]),
+        ),
+      ),
+      circle(24, 74, 9),
+      circle(72, 74, 9),
+    ),
+    konsu: or(
+      and(roundRect(12, 12, 32, 32, 4), not(roundRect(18, 18, 20, 20, 2))),
+      and(roundRect(52, 12, 32, 32, 4), not(roundRect(58, 18, 20, 20, 2))),
+      and(roundRect(12, 52, 32, 32, 4), not(roundRect(18, 58, 20, 20, 2))),
+      and(roundRect(52, 52, 32, 32, 4), not(roundRect(58, 58, 20, 20, 2))),
+    ),
+  };
+  for (const [name, shape] of Object.entries(shapes)) {
+    const on = name === 'konsu' ? 'konsu.png' : `${name}_h.png`;
+    const off = name === 'konsu' ? 'konsu_none.png' : `${name}.png`;
+    pictures[on] = tabIcon(shape, rgba(ACCENT));
+    pictures[off] = tabIcon(shape, rgba(0x8a8a8a));
+  }
+}
+
+// Forecast page top picture, 400 x 260 (shown 200 wide): a parcel with a tracking label.
+{
+  const img = canvas(400, 260);
+  paint(img, circle(200, 130, 125), rgba(ACCENT, 0.12));
+  parcel(img, 110, 40, 180, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  paint(img, roundRect(128, 140, 56, 36, 4), rgba(0xffffff));
+  for (const [x, w] of [
+    [134, 3],
+    [140, 2],
+    [145, 4],
+    [152, 2],
+    [157, 3],
+    [163, 5],
+    [171, 2],
+    [176, 3],
+  ])
+    paint(img, rect(x, 146, w, 22), rgba(0x424242));
+  pictures['preGoods.png'] = img;
+}
+
+// Forecast success mark, 200 x 200 (shown at 100): a tick in an accent disc.
+{
+  const img = canvas(200, 200);
+  paint(img, circle(100, 100, 96), rgba(ACCENT, 0.15));
+  paint(img, circle(100, 100, 72), rgba(ACCENT));
+  paint(img, or(line(64, 102, 90, 128, 14), line(90, 128, 138, 76, 14)), rgba(0xffffff));
+  pictures['dxicon.png'] = img;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);
