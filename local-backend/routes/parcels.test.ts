@@ -3,6 +3,7 @@ import { createApps } from '../server';
 import { findCustomer } from '../customers';
 import { resetStore } from '../store';
 import { signParams } from '../../src/util/sign';
+import { Goods } from '../../src/model/Goods';
 
 const { api } = createApps(true);
 const ME = 1001;
@@ -56,6 +57,12 @@ describe('parcel lists', () => {
     const all = [...one.data, ...two.data];
     expect(new Set(all.map((p: any) => p.Id)).size).toBe(all.length);
     expect(new Set(all.map((p: any) => p.State))).toEqual(new Set(states));
+  });
+
+  it('answers parcels that the app reads, unmeasured ones too', async () => {
+    for (const path of ['/ExList/IntWarhouseList', '/ExList/NoIntWarhouseList', '/ExList/BeOrderList']) {
+      for (const row of (await list(path, 1)).data) expect(() => Goods.fromJson(row)).not.toThrow();
+    }
   });
 
   it('answers pictures as full addresses that load', async () => {

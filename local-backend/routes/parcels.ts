@@ -69,10 +69,41 @@ function intParam(v: string | undefined): number | null {
   return v !== undefined && /^-?\d+$/.test(v) ? Number(v) : null;
 }
 
-/** A parcel as the service answers it: its picture as a full address on this origin. */
-function parcelJson(p: Parcel, c: Context): Record<string, unknown> {
+// The service writes every number of a parcel, 0 where nothing was measured yet: the
+// app's parcel record refuses a parcel with a number missing.
+const NUMBER_FIELDS = [
+  'ActualWeight',
+  'Cost',
+  'Cwt',
+  'Height',
+  'Length',
+  'Money',
+  'Msg',
+  'OrderExpreNum',
+  'Rate',
+  'Safe',
+  'Safety',
+  'Stored',
+  'StoredCk',
+  'Totalprice',
+  'Unitprice',
+  'Volume',
+  'WareHouseCharge',
+  'Weight',
+  'Weight1',
+  'Weight2',
+  'Weight3',
+  'Width',
+  'Worth',
+];
+
+/** A parcel as the service answers it: every number set, its picture as a full address on this origin. */
+export function parcelJson(p: Parcel, c: Context): Record<string, unknown> {
   const { Pic2, ...rest } = p;
-  return { ...rest, Pic2: Pic2 === null ? null : `${new URL(c.req.url).origin}/upload/goods/${Pic2}` };
+  const out: Record<string, unknown> = { ...rest };
+  for (const k of NUMBER_FIELDS) out[k] ??= 0;
+  out.Pic2 = Pic2 === null ? null : `${new URL(c.req.url).origin}/upload/goods/${Pic2}`;
+  return out;
 }
 
 function listOf(states: number[]) {
