@@ -5,6 +5,7 @@ import { State, statefulPage, type BuildContext } from '../../../framework';
 import type { Goods } from '../../../model/Goods';
 import { doubleText } from '../../../util/valueText';
 import { Button } from '../../../widgets/Button';
+import { AppColors } from '../../../widgets/theme';
 
 export interface GoodsCardProps {
   index: number;
@@ -87,7 +88,7 @@ export class _GoodsCardState extends State<GoodsCardProps> {
           padding: showTab === 0 ? '30px 12px 14px' : '14px 12px',
           borderRadius: 10,
           background: `linear-gradient(to right, ${from}, ${to})`,
-          color: '#FFFFFF',
+          color: AppColors.white,
           display: 'flex',
           alignItems: 'center',
           gap: 12,
@@ -115,8 +116,8 @@ export class _GoodsCardState extends State<GoodsCardProps> {
             <Button
               fill="outline"
               size="small"
-              color="#FFFFFF"
-              borderColor="#FFFFFF"
+              color={AppColors.white}
+              borderColor={AppColors.white}
               borderWidth={1}
               borderRadius={14}
               elevation={0}
@@ -163,7 +164,7 @@ export class _GoodsCardState extends State<GoodsCardProps> {
           width={60}
           height={60}
           alt=""
-          style={{ borderRadius: '50%', objectFit: 'cover', display: 'block', background: '#FFFFFF' }}
+          style={{ borderRadius: '50%', objectFit: 'cover', display: 'block', background: AppColors.white }}
         />
       </button>
     );

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage, type BuildContext } from '../../../framework';
 import { ScreenUtils } from '../../../util/ScreenUtils';
-import { ACCENT } from '../../../widgets/ionic';
+import { ACCENT, AppColors } from '../../../widgets/theme';
 
 export interface MyGoodsBottomViewProps {
   tabIndex: number;
@@ -26,7 +26,7 @@ export class _MyGoodsBottomViewState extends State<MyGoodsBottomViewProps> {
       <div
         className="goods-tabs"
         role="tablist"
-        style={{ display: 'flex', background: context.isDark ? '#2A2B2D' : '#FFFFFF', flex: 'none' }}
+        style={{ display: 'flex', background: context.isDark ? AppColors.cardDark : AppColors.white, flex: 'none' }}
       >
         {GOODS_TABS.map((t, i) => {
           const on = i === this.selectedIndex;
@@ -45,7 +45,7 @@ export class _MyGoodsBottomViewState extends State<MyGoodsBottomViewProps> {
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
-                color: on ? ACCENT : '#999999',
+                color: on ? ACCENT : AppColors.grey,
                 fontSize: 12,
               }}
             >
