@@ -1,5 +1,5 @@
 // The root application and the three-tab frame.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import '@ionic/core/css/palettes/dark.system.css';
 import './app.css';
 import {
@@ -16,7 +16,6 @@ import {
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
 import { PlaceholderPage } from './common/PlaceholderPage';
-import { DesignSize } from './common/vValue';
 import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
@@ -36,13 +35,21 @@ export const EXIT_WINDOW_MS = 2000;
 
 let navigatorKey: NavigatorKey | null = null;
 
+/** The app's one navigator handle, made on first use. */
+function appNavigatorKey(): NavigatorKey {
+  navigatorKey ??= createNavigatorKey();
+  return navigatorKey;
+}
+
 /** The root application over the route table (src/router/routers.ts, handed in by main). */
 export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
   const [observers] = useState(() => [new AnalyticsObserver(firebaseAnalytics)]);
-  // the session store starts restoring the saved customer when first made
-  const session = new AccountSharedInstance();
-  navigatorKey ??= createNavigatorKey();
-  session.navigatorKey = navigatorKey;
+  const [key] = useState(appNavigatorKey);
+
+  useLayoutEffect(() => {
+    // the session store starts restoring the saved customer when first made
+    new AccountSharedInstance().navigatorKey = key;
+  }, [key]);
 
   useEffect(() => {
     document.title = '韋摩拉客户端';
@@ -53,7 +60,7 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 
   return (
     <div className="my-app">
-      <Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/" observers={observers} />
+      <Navigator navigatorKey={key} routes={routes} initialRoute="/" observers={observers} />
     </div>
   );
 }
@@ -136,7 +143,6 @@ export class BottomNavigationWidgetState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    DesignSize.init(context.screen);
     const dark = ThemeUtils.isDark(context);
     return (
       <div

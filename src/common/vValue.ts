@@ -5,12 +5,12 @@ export const DESIGN_HEIGHT = 1334;
 let screen: { width: number; height: number } | null = null;
 
 export const DesignSize = {
-  /** The tab frame sets the screen metrics on every build. */
+  /** Pins the screen metrics (tests); without it the sizes follow the window. */
   init(metrics: { width: number; height: number }): void {
     screen = { width: metrics.width, height: metrics.height };
   },
 
-  /** Screen metrics in use: the last set, else the window's. */
+  /** Screen metrics in use: the pinned ones, else the window's at this moment. */
   get screen(): { width: number; height: number } {
     if (screen) return screen;
     if (typeof window !== 'undefined') return { width: window.innerWidth, height: window.innerHeight };

@@ -1,5 +1,5 @@
 // The app's navigator: a stack of routes kept in a store; covered routes stay mounted.
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listenSystemBack } from '../platform/appLifecycle';
 import { BuildContextReact, useIsDark, useScreen, type BuildContext } from './BuildContext';
 import { NavigatorState, type NavigatorKey } from './NavigatorState';
@@ -19,44 +19,39 @@ export interface NavigatorProps {
   handleSystemBack?: boolean;
 }
 
-/** Routes whose entrance is still animating: the page below stays visible under them. */
-const entering = new WeakSet<Route>();
-
 function NavigatorView(props: NavigatorProps): ReactNode {
   const { navigatorKey, routes: table, initialRoute, observers, handleSystemBack = true } = props;
-  const [nav] = useState(() => new NavigatorState({ routes: table, initialRoute, observers }));
-  nav._setTable(table);
-  nav.observers = observers ?? [];
-  if (navigatorKey) navigatorKey.currentState = nav;
-
+  const [nav] = useState(
+    () => new NavigatorState({ routes: table, initialRoute, observers, animate: transitionsEnabled() }),
+  );
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-  const [animate] = useState(transitionsEnabled);
-  const [seen] = useState(() => new WeakSet<Route>(nav.routes));
+
+  // a rebuilt root may hand in a new table or observers; they take effect once committed
+  useLayoutEffect(() => {
+    nav._setTable(table);
+    nav.observers = observers ?? [];
+  }, [nav, table, observers]);
+
+  // the handle reaches the navigator once its view is committed, and lets go when it goes
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = nav;
+    return () => {
+      if (navigatorKey.currentState === nav) navigatorKey.currentState = null;
+    };
+  }, [nav, navigatorKey]);
 
   useEffect(() => {
     nav._attach();
-    if (navigatorKey) navigatorKey.currentState = nav;
-    const stop = handleSystemBack ? listenSystemBack(() => void nav.maybePop()) : () => {};
-    return () => {
-      stop();
-      if (navigatorKey && navigatorKey.currentState === nav) navigatorKey.currentState = null;
-    };
-  }, [nav, navigatorKey, handleSystemBack]);
-
-  // Newly pushed routes slide in (not the first one, not when transitions are off).
-  for (const r of stack) {
-    if (!seen.has(r)) {
-      seen.add(r);
-      if (animate) entering.add(r);
-    }
-  }
+    return handleSystemBack ? listenSystemBack(() => void nav.maybePop()) : undefined;
+  }, [nav, handleSystemBack]);
 
   // Everything from the topmost page up is shown; a page still sliding in shows the one below too.
   let firstShown = 0;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].opaque) {
       firstShown = i;
-      if (entering.has(stack[i])) {
+      if (nav.isEntering(stack[i])) {
         for (let j = i - 1; j >= 0; j--) {
           if (stack[j].opaque) {
             firstShown = j;
@@ -77,7 +72,7 @@ function NavigatorView(props: NavigatorProps): ReactNode {
           navigator={nav}
           offstage={i < firstShown}
           top={i === stack.length - 1}
-          entering={entering.has(route)}
+          entering={nav.isEntering(route)}
         />
       ))}
     </div>
@@ -105,11 +100,7 @@ const RouteLayer = memo(function RouteLayer({
     () => ({ navigator, route, isDark, screen }),
     [navigator, route, isDark, screen],
   );
-  const finishEntering = () => {
-    if (!entering.has(route)) return;
-    entering.delete(route);
-    navigator._changed();
-  };
+  const finishEntering = () => navigator._arrived(route);
   const onAnimationEnd = (e: React.AnimationEvent) => {
     if (e.target === e.currentTarget) finishEntering();
   };

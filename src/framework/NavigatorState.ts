@@ -18,6 +18,8 @@ export interface NavigatorOptions {
   /** Name of the first route (default "/"). */
   initialRoute?: string;
   observers?: readonly NavigatorObserver[];
+  /** Pages slide in (default false: a new page shows at once). */
+  animate?: boolean;
 }
 
 export class NavigatorState {
@@ -26,11 +28,15 @@ export class NavigatorState {
   private table: RouteTable;
   private attached = false;
   private notifyQueued = false;
+  private readonly animate: boolean;
+  /** Routes whose entrance is still animating: the page below stays visible under them. */
+  private readonly entering = new Set<Route>();
   observers: readonly NavigatorObserver[];
 
   constructor(options: NavigatorOptions) {
     this.table = options.routes;
     this.observers = options.observers ?? [];
+    this.animate = options.animate ?? false;
     const first = this.routeNamed(options.initialRoute ?? '/', undefined);
     first.navigator = this;
     this.stack = [first];
@@ -64,8 +70,14 @@ export class NavigatorState {
     routes.forEach((r, i) => this.tell((o) => o.didPush?.(r, routes[i - 1] ?? null)));
   }
 
-  /** @internal The view tells the store of a finished transition and the like. */
-  _changed(): void {
+  /** True while `route` is still sliding in. */
+  isEntering(route: Route): boolean {
+    return this.entering.has(route);
+  }
+
+  /** @internal The view tells the store that `route` has finished coming in. */
+  _arrived(route: Route): void {
+    if (!this.entering.delete(route)) return;
     this.stack = [...this.stack];
     this.notify();
   }
@@ -132,6 +144,7 @@ export class NavigatorState {
     this.adopt(newRoute);
     this.stack = this.stack.map((r, i) => (i === at ? newRoute : r));
     oldRoute.navigator = null;
+    this.entering.delete(oldRoute);
     this.notify();
     oldRoute._complete(result);
     this.tell((o) => o.didReplace?.({ newRoute, oldRoute }));
@@ -178,6 +191,7 @@ export class NavigatorState {
     const wasTop = this.top === route;
     this.stack = this.stack.filter((r) => r !== route);
     route.navigator = null;
+    this.entering.delete(route);
     this.notify();
     route._complete(result);
     if (wasTop) {
@@ -189,6 +203,7 @@ export class NavigatorState {
   private adopt(route: Route<unknown>): void {
     if (route.navigator) throw new Error('Navigator: this route is already on a stack');
     route.navigator = this;
+    if (this.animate) this.entering.add(route);
   }
 
   private builderFor(name: string): WidgetBuilder | undefined {

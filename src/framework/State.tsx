@@ -1,5 +1,5 @@
 // The page model: an immutable description (props) and a mutable state class.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './BuildContext';
 import type { AppLifecycleState } from './lifecycle';
 import { _enterBuild, _exitBuild } from './NavigatorState';
@@ -47,7 +47,7 @@ export abstract class State<P = {}> {
     if (el && !el.building) el.rebuild();
   }
 
-  /** On unmount: release timers, subscriptions, observers. */
+  /** Once, when the view leaves the tree for good: release timers, subscriptions, observers. */
   dispose(): void {}
 
   /** Lifecycle changes, for a state registered with `WidgetsBinding.addObserver(this)`. */
@@ -56,7 +56,6 @@ export abstract class State<P = {}> {
   /** @internal */
   _mount(el: Element): void {
     this._element = el;
-    this._disposed = false;
   }
 
   /** @internal */
@@ -72,23 +71,81 @@ export abstract class State<P = {}> {
   }
 }
 
+// States whose view left the tree, released together once the current commit is over.
+// Waiting for a microtask lets React's development StrictMode take a view out and put it
+// back in one go without its state being disposed and started again.
+const leaving: Holder<unknown>[] = [];
+
+function release(): void {
+  const batch = leaving.splice(0);
+  // children first, as they were made after their parents
+  for (let i = batch.length - 1; i >= 0; i--) batch[i].finish();
+}
+
+/** Where a page's state lives: made only once React has committed the view that holds it. */
+class Holder<P> {
+  state: State<P> | null = null;
+  private attached = false;
+
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+    if (leaving.length === 0) queueMicrotask(release);
+    leaving.push(this as Holder<unknown>);
+  }
+
+  finish(): void {
+    if (this.attached) return; // put back in before the release ran
+    this.state?._unmount();
+    this.state = null;
+  }
+}
+
 /**
- * A React component from a state class: one state per mount, `initState` once before the
- * first build, `dispose` on unmount. `export const LoginPage = statefulPage(() => new _LoginPageState())`.
+ * A React component from a state class. The state is made, and `initState` runs, once
+ * React has committed the page's view (so a render React throws away starts nothing);
+ * its first build follows at once, before the screen is painted. `dispose` runs once, when
+ * the view leaves the tree. The page's build output sits in a Suspense boundary of its own,
+ * so a child waiting for code or data never throws the page's state away.
+ * `export const LoginPage = statefulPage(() => new _LoginPageState())`.
  */
 export function statefulPage<P = {}>(create: () => State<P>): (props: P) => ReactNode {
   function StatefulPage(props: P): ReactNode {
     const context = useBuildContext();
     const [, rebuild] = useReducer((n: number) => n + 1, 0);
-    const holder = useRef<{ state: State<P>; el: Element } | null>(null);
+    const [holder] = useState(() => new Holder<P>());
+    const [el] = useState<Element>(() => ({ rebuild, building: false }));
 
-    let first = false;
-    if (holder.current === null) {
-      holder.current = { state: create(), el: { rebuild, building: false } };
-      first = true;
-    }
-    useUnmount(holder);
-    const { state, el } = holder.current;
+    useLayoutEffect(() => {
+      // again after StrictMode's trial removal or a Suspense reveal: the state is there; a
+      // view that React hid and gave back (Activity) after its state was disposed gets a new one
+      if (holder.state) return;
+      const state = create();
+      state.widget = props;
+      state.context = context;
+      state._mount(el);
+      holder.state = state;
+      el.building = true;
+      try {
+        state.initState();
+      } finally {
+        el.building = false;
+      }
+      rebuild();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the first committed props start the state
+    }, []);
+
+    useEffect(() => {
+      holder.attach();
+      return () => holder.detach();
+    }, [holder]);
+
+    const state = holder.state;
+    // not committed yet: nothing is made before React keeps the view
+    if (!state || state._isDisposed) return null;
     const old = state.widget;
     state.widget = props;
     state.context = context;
@@ -96,31 +153,12 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
     el.building = true;
     _enterBuild();
     try {
-      if (first) {
-        state._mount(el);
-        state.initState();
-      } else if (old !== props) {
-        state.didUpdateWidget(old);
-      }
-      return state.build(context);
+      if (old !== props) state.didUpdateWidget(old);
+      return <Suspense fallback={null}>{state.build(context)}</Suspense>;
     } finally {
       el.building = false;
       _exitBuild();
     }
   }
   return StatefulPage;
-}
-
-function useUnmount<P>(holder: React.RefObject<{ state: State<P>; el: Element } | null>): void {
-  useEffect(() => {
-    const h = holder.current;
-    if (!h) return;
-    if (h.state._isDisposed) {
-      // Development StrictMode unmounts and mounts again: start the state over.
-      h.state._mount(h.el);
-      h.state.initState();
-      h.el.rebuild();
-    }
-    return () => h.state._unmount();
-  }, [holder]);
 }

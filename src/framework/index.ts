@@ -9,6 +9,11 @@
  *     override dispose() { ... }                // release timers, subscriptions, observers
  *   }
  *   export const LoginPage = statefulPage(() => new _LoginPageState());
+ *   - Lifecycle: the state is made and `initState` runs once React has committed the page's
+ *     view, and its first build follows before the screen is painted; `dispose` runs once,
+ *     when the view leaves the tree. A render React throws away (a child suspending, a
+ *     StrictMode double render, an interrupted transition) makes no state and starts nothing.
+ *     The build output sits in a Suspense boundary of the page's own.
  *   - `this.setState(() => { this.account = t; })` runs the function and rebuilds; after
  *     dispose it does nothing. A state never mounted (unit tests with a fake context) only
  *     runs the function.

@@ -1,5 +1,5 @@
 // Test helpers for pages and the navigator (jsdom): mount a navigator, act, a fake context.
-import { act, type ReactNode } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { BuildContext } from './BuildContext';
 import { Navigator } from './Navigator';
@@ -20,7 +20,13 @@ export interface MountedNavigator {
 /** Mounts a navigator over `routes` into a fresh element of the document. */
 export async function mountNavigator(
   routes: RouteTable,
-  options: { initialRoute?: string; observers?: NavigatorObserver[]; handleSystemBack?: boolean } = {},
+  options: {
+    initialRoute?: string;
+    observers?: NavigatorObserver[];
+    handleSystemBack?: boolean;
+    /** Under React's development StrictMode (double renders, trial unmount and mount). */
+    strict?: boolean;
+  } = {},
 ): Promise<MountedNavigator> {
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -28,15 +34,16 @@ export async function mountNavigator(
   let root: Root | null = null;
   await act(async () => {
     root = createRoot(container);
-    root.render(
+    const navigator = (
       <Navigator
         navigatorKey={key}
         routes={routes}
         initialRoute={options.initialRoute}
         observers={options.observers}
         handleSystemBack={options.handleSystemBack ?? false}
-      />,
+      />
     );
+    root.render(options.strict ? <StrictMode>{navigator}</StrictMode> : navigator);
   });
   const run = async <T,>(fn: () => T | Promise<T>): Promise<T> => {
     let out!: T;
