@@ -56,6 +56,70 @@
  *     (close from inside with `Navigator.of(ctx).pop(value)`)
  *   Toast.show(text, seconds = 1)
  *
+ * Page requests (PageRequests): veil, toast, late answers, one request per operation
+ *   class _LoginPageState extends State {
+ *     isLoading = false;                                   // -> <ViewController showLoading={this.isLoading}>
+ *     readonly requests = new PageRequests(this, (on) => { this.isLoading = on; });
+ *     loadData() {
+ *       this.requests.get('/login/login', (res) => this.onSuccess(res), {
+ *         data: this.params,
+ *         error: (msg, code) => { ... },                  // after the veil is off and the toast shown
+ *       });
+ *     }
+ *   }
+ *   - The veil goes on at the call and off at the answer; a failure's non-empty `Msg` is a toast.
+ *     No veil: `new PageRequests(this)`, or `veil: false` for one call.
+ *   - An answer after the page was left (state disposed or its route off the navigator) is
+ *     dropped: no callback, no toast, no veil change. A page merely covered still gets it.
+ *   - One request of an operation at a time: a call while the same operation is out sends
+ *     nothing and returns false. The operation is the path unless `operation: 'name'` is
+ *     given; `single: false` lets them overlap (list requests, see below).
+ *   - A transport failure or an unreadable body reaches no callback: the veil stays (the
+ *     page's back still works); the operation is free again.
+ *   - `requests.get<T>(url, (body: T) => ..., { isAlone: true })` for bare bodies;
+ *     `requests.post(url, params, success, { error })` for forms. `toastMessage(msg)` shows a
+ *     non-empty message the same way (a success answer the page refuses, say).
+ *
+ * Paged lists (RefreshController + widgets/PagedList)
+ *   class _AddressBookPageState extends State {
+ *     page = 1;
+ *     addressList: RecAddressBook[] = [];
+ *     readonly refreshController = RefreshController.forPage(this);  // steps `page` back on a failed load-more
+ *     override initState() { this._onRefresh(); }
+ *     _onRefresh() { this.page = 1; this._getLoadData(); }
+ *     _onLoading() { this.page += 1; this._getLoadData(); }
+ *     _getLoadData() {
+ *       HttpUtil.get('/address/list', (res) => this.setState(() => {
+ *         const rows = ...;  const c = this.refreshController;
+ *         if (this.page === 1) { this.addressList = rows; c.refreshCompleted(); rows.length ? c.loadComplete() : c.loadNoData(); }
+ *         else if (rows.length) { this.addressList.push(...rows); c.loadComplete(); }
+ *         else c.loadNoData();
+ *       }), { data: { page: this.page }, error: (msg) => this.refreshController.refreshFailed(msg) });
+ *     }
+ *     build() {
+ *       return <PagedList controller={this.refreshController} items={this.addressList}
+ *         itemBuilder={(a) => <AddressBookCell model={a} />} separator={() => <div style={{ height: 8 }} />}
+ *         onRefresh={() => this._onRefresh()} onLoading={() => this._onLoading()} empty={<... />} />;
+ *     }
+ *   }
+ *   - PagedList (import from '../widgets/PagedList') is the scrolling body (an ion-content):
+ *     pull-down (ion-refresher) calls `onRefresh`, the end of the rows (ion-infinite-scroll)
+ *     and the footer's retry call `onLoading`. Without `onRefresh` no pull-down, without
+ *     `onLoading` no load-more and no footer. A pull-down and a load-more never overlap.
+ *   - Footer by `footerStatus`: idle "上拉加载", loading a spinner, failed "加载失败！点击重试！"
+ *     (a button: the retry), noMore "没有更多数据了!" (`noMoreText`, null for nothing).
+ *     `empty` replaces the rows while there are none; `footerWhenEmpty={false}` hides the
+ *     footer then.
+ *   - Tell the controller how each request ended: refreshCompleted(), refreshFailed(msg?)
+ *     (after a load-more this is the load's failure), loadComplete() (footer idle, also from
+ *     noMore), loadFailed(msg?), loadNoData(), resetNoData(). A non-empty `msg` is shown as a
+ *     toast, so pass the back end's message here and do not toast it again.
+ *   - A failed load-more steps the page number back (`forPage`, or
+ *     `new RefreshController(() => { this.n -= 1; })` for another field), so the retry — the
+ *     footer tap or the next scroll to the end — asks for the same page again.
+ *   - A list request run through PageRequests needs `single: false`: a refused call would
+ *     leave the pull-down spinning.
+ *
  * Tests (jsdom): `./testing` has mountNavigator(routes), renderView(view) and
  * fakeBuildContext({ args }) for driving a State class directly; the exit adapter is swapped
  * with setExitAdapter (src/platform/exit.ts). In a browser the exit is counted on
@@ -88,3 +152,5 @@ export { showDialog, type ShowDialogOptions } from './dialog';
 export { Toast } from './Toast';
 export { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from './lifecycle';
 export { transitionsEnabled } from './transitions';
+export { RefreshController, toastMessage, type RefreshStatus, type LoadStatus } from './RefreshController';
+export { PageRequests, type PageRequestOptions, type PageGetOptions } from './PageRequests';

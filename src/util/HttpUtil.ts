@@ -10,7 +10,8 @@ import { debugLog, MASK, maskPayload, maskRecord, maskText, maskUrl } from './lo
 import { signatureSource } from './sign';
 import { valueText, type Params } from './valueText';
 
-export type SuccessCallback = (value: any) => void;
+/** The envelope, or with `isAlone` the decoded body (a map or list for JSON, else the text). */
+export type SuccessCallback<T = RootMoel> = (value: T) => void;
 export type ErrorCallback = (msg: string, code: number) => void;
 export type Headers = Record<string, string>;
 
@@ -19,6 +20,11 @@ export interface GetOptions {
   error?: ErrorCallback | null;
   headers?: Headers | null;
   isAlone?: boolean;
+}
+
+/** A call answering with a bare body; the caller names the body's type and checks it. */
+export interface AloneGetOptions extends GetOptions {
+  isAlone: true;
 }
 
 /** No response within this time (connect plus receive) abandons the request. */
@@ -137,7 +143,11 @@ function parseJson(text: string): unknown {
 }
 
 export class HttpUtil {
-  static get(url: string, success: SuccessCallback, opts: GetOptions = {}): Promise<void> {
+  static get(url: string, success: SuccessCallback, opts?: GetOptions & { isAlone?: false }): Promise<void>;
+  static get<T = unknown>(url: string, success: SuccessCallback<T>, opts: AloneGetOptions): Promise<void>;
+  /** `isAlone` not known until run time: the envelope or the bare body. */
+  static get(url: string, success: SuccessCallback<unknown>, opts?: GetOptions): Promise<void>;
+  static get(url: string, success: SuccessCallback<never>, opts: GetOptions = {}): Promise<void> {
     const full = url + buildQuery(opts.data);
     return HttpUtil._sendRequest(full, 'get', success, opts.data ?? null, opts.error ?? null, opts.headers ?? null, {
       isAlone: opts.isAlone ?? false,
@@ -156,7 +166,7 @@ export class HttpUtil {
   static async _sendRequest(
     url: string,
     method: 'get' | 'post',
-    success: SuccessCallback,
+    success: SuccessCallback<never>,
     data: Params | null,
     error: ErrorCallback | null,
     headers: Headers | null,
@@ -218,7 +228,8 @@ export class HttpUtil {
         else if (isJson(res)) value = parseJson(text);
         else value = text;
         debugLog('\n ✅ :请求成功结果返回: ' + textOf(value));
-        success(value);
+        // The caller named the body's type (HttpUtil.get<T>); it checks what it reads.
+        (success as SuccessCallback<unknown>)(value);
         return;
       }
       if (!isJson(res)) throw new UnreadableError('body is not JSON');
@@ -228,7 +239,7 @@ export class HttpUtil {
       if (envelope.Success === null) throw new UnreadableError('Success is missing');
       if (envelope.Success) {
         debugLog('\n ✅ :请求成功结果返回: ' + textOf(envelope.data));
-        success(envelope);
+        (success as SuccessCallback)(envelope);
       } else {
         if (envelope.Msg === null) throw new UnreadableError('Msg is missing');
         debugLog('❌ :业务接口错误:' + envelope.Msg);

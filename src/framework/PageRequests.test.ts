@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { setTransport } from '../util/HttpUtil';
+import { setDeviceAdapter } from '../platform/device';
+import { PageRequests } from './PageRequests';
+import { State } from './State';
+import { Toast } from './Toast';
+import { fakeBuildContext } from './testing';
+
+/** Answers held back until the test lets them go, one per request, in order. */
+let pending: Array<{ url: string; body: FormData | null; release: (answer: unknown) => void; fail: () => void }>;
+
+beforeEach(() => {
+  pending = [];
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setDeviceAdapter({ getInfo: async () => ({ platform: 'web', osVersion: '17.0', model: 'test' }) });
+  setTransport(
+    (input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        pending.push({
+          url: String(input),
+          body: (init?.body as FormData | undefined) ?? null,
+          release: (answer) =>
+            resolve(new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } })),
+          fail: () => reject(new TypeError('Failed to fetch')),
+        });
+      }),
+  );
+  Toast.cancel();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+class Page extends State {
+  isLoading = false;
+  rebuilds = 0;
+  readonly requests = new PageRequests(this, (on) => {
+    this.isLoading = on;
+  });
+  build(): ReactNode {
+    return null;
+  }
+}
+
+function page(): Page {
+  const p = new Page();
+  p.context = fakeBuildContext({ name: '/p' });
+  p.widget = {};
+  return p;
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const ok = { Success: true, Code: 0, Msg: '', data: { a: 1 } };
+
+describe('PageRequests', () => {
+  it('veil on while out, off at the answer; success gets the envelope', async () => {
+    const p = page();
+    const seen: unknown[] = [];
+    expect(p.requests.get('/x', (res) => seen.push(res.data), { data: { page: 1 } })).toBe(true);
+    expect(p.isLoading).toBe(true);
+    await flush();
+    expect(pending[0].url).toContain('/x?page=1');
+    pending[0].release(ok);
+    await flush();
+    expect(p.isLoading).toBe(false);
+    expect(seen).toEqual([{ a: 1 }]);
+  });
+
+  it.each([
+    ['a message', 'bad', 'bad'],
+    ['an empty message', '', null],
+  ])('a refusal with %s: veil off, toast only when not empty, then the page error', async (_c, msg, toast) => {
+    const p = page();
+    const errors: unknown[] = [];
+    p.requests.get('/x', () => undefined, { error: (m, c) => errors.push([m, c, Toast.current(), p.isLoading]) });
+    await flush();
+    pending[0].release({ Success: false, Code: 3, Msg: msg });
+    await flush();
+    expect(errors).toEqual([[msg, 3, toast, false]]);
+  });
+
+  it('one request of an operation at a time: a second call while it is out sends nothing', async () => {
+    const p = page();
+    const success = vi.fn();
+    expect(p.requests.get('/login', success)).toBe(true);
+    expect(p.requests.get('/login', success)).toBe(false);
+    expect(p.requests.isBusy('/login')).toBe(true);
+    // another operation is not held up
+    expect(p.requests.get('/other', success)).toBe(true);
+    await flush();
+    expect(pending.map((r) => new URL(r.url).pathname)).toEqual(['/login', '/other']);
+    pending[0].release(ok);
+    await flush();
+    expect(p.requests.isBusy('/login')).toBe(false);
+    expect(p.isLoading).toBe(true); // '/other' still out
+    pending[1].release(ok);
+    await flush();
+    expect(p.isLoading).toBe(false);
+    expect(p.requests.get('/login', success)).toBe(true);
+  });
+
+  it('`single: false` lets requests of one operation overlap', async () => {
+    const p = page();
+    expect(p.requests.get('/list', () => undefined, { single: false, veil: false })).toBe(true);
+    expect(p.requests.get('/list', () => undefined, { single: false, veil: false })).toBe(true);
+    expect(p.isLoading).toBe(false);
+    await flush();
+    expect(pending).toHaveLength(2);
+  });
+
+  it.each([
+    ['popped', (p: Page) => p.context.navigator.pop()],
+    ['disposed', (p: Page) => p._unmount()],
+  ])('an answer after the page was %s is dropped: no callback, no toast', async (_c, leave) => {
+    const p = page();
+    const success = vi.fn();
+    const error = vi.fn();
+    p.requests.get('/a', success);
+    p.requests.get('/b', () => undefined, { error });
+    leave(p);
+    await flush();
+    pending[0].release(ok);
+    pending[1].release({ Success: false, Code: 1, Msg: 'late' });
+    await flush();
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(Toast.current()).toBeNull();
+  });
+
+  it('a page merely covered still gets its answer', async () => {
+    const p = page();
+    const success = vi.fn();
+    p.requests.get('/a', success);
+    void p.context.navigator.pushNamed('/');
+    await flush();
+    pending[0].release(ok);
+    await flush();
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('a transport failure reaches no callback and leaves the veil, but the operation may be tried again', async () => {
+    const p = page();
+    const error = vi.fn();
+    p.requests.get('/a', () => undefined, { error });
+    await flush();
+    pending[0].fail();
+    await flush();
+    expect(error).not.toHaveBeenCalled();
+    expect(p.isLoading).toBe(true);
+    expect(p.requests.get('/a', () => undefined)).toBe(true);
+  });
+
+  it('post sends a form and holds the operation until the answer', async () => {
+    const p = page();
+    const success = vi.fn();
+    expect(p.requests.post('/address/add', { contact: 'a' }, success)).toBe(true);
+    expect(p.requests.post('/address/add', { contact: 'a' }, success)).toBe(false);
+    await flush();
+    expect(pending[0].body?.get('contact')).toBe('a');
+    pending[0].release(ok);
+    await flush();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(p.isLoading).toBe(false);
+  });
+
+  it('a page without a veil never sets one', async () => {
+    class Bare extends Page {
+      override readonly requests = new PageRequests(this);
+    }
+    const p = new Bare();
+    p.context = fakeBuildContext({ name: '/p' });
+    p.requests.get('/a', () => undefined);
+    expect(p.isLoading).toBe(false);
+    await flush();
+  });
+});

@@ -1,0 +1,111 @@
+// A page's back-end requests under one set of rules: the veil goes on while the request is
+// out and off when it answers, a non-empty back-end message of a failure is shown as a
+// toast, an answer that arrives after the page was left is dropped, and an operation runs
+// once at a time (a second press while the first request is out sends nothing).
+import { HttpUtil, type ErrorCallback, type GetOptions } from '../util/HttpUtil';
+import type { RootMoel } from '../model/RootModel';
+import type { Params } from '../util/valueText';
+import { toastMessage } from './RefreshController';
+import type { State } from './State';
+
+export interface PageRequestOptions {
+  /** What counts as one operation; the path by default. */
+  operation?: string;
+  /** Refuse a second request of the operation while one is out; default true. */
+  single?: boolean;
+  /** The veil over the page while the request is out; default true when the page has one. */
+  veil?: boolean;
+  /** After the veil is off and a non-empty message was shown. */
+  error?: ErrorCallback | null;
+}
+
+export type PageGetOptions = PageRequestOptions & Omit<GetOptions, 'error' | 'isAlone'>;
+
+/**
+ * `readonly requests = new PageRequests(this, (on) => { this.isLoading = on; })` in a page
+ * state whose build hands `isLoading` to ViewController's `showLoading`; without the second
+ * argument the page has no veil. Each call returns false when it sent nothing.
+ */
+export class PageRequests {
+  private readonly out = new Set<string>();
+  private veiled = 0;
+
+  constructor(
+    private readonly state: State<unknown>,
+    private readonly setVeil: ((on: boolean) => void) | null = null,
+  ) {}
+
+  /** True while a request of `operation` is out. */
+  isBusy(operation: string): boolean {
+    return this.out.has(operation);
+  }
+
+  /** The page was left: disposed, or its route taken off the navigator. */
+  get left(): boolean {
+    return this.state._isDisposed || this.state.context?.route?.isActive === false;
+  }
+
+  /** GET with the envelope. */
+  get(url: string, success: (res: RootMoel) => void, opts?: PageGetOptions): boolean;
+  /** GET of a bare body (`isAlone`); the caller names the body's type and checks it. */
+  get<T = unknown>(url: string, success: (body: T) => void, opts: PageGetOptions & { isAlone: true }): boolean;
+  get(url: string, success: (value: never) => void, opts: PageGetOptions & { isAlone?: boolean } = {}): boolean {
+    const { data, headers, isAlone = false } = opts;
+    return this.run(url, opts, success as (value: unknown) => void, (ok, error) =>
+      HttpUtil.get(url, ok, { data, headers, error, isAlone }),
+    );
+  }
+
+  /** POST of a multipart form with the envelope. */
+  post(url: string, data: Params | null, success: (res: RootMoel) => void, opts: PageRequestOptions = {}): boolean {
+    // _sendRequest itself: its promise completes when the answer has been handled.
+    return this.run(url, opts, success as (value: unknown) => void, (ok, error) =>
+      HttpUtil._sendRequest(url, 'post', ok, data, error, null),
+    );
+  }
+
+  private run(
+    url: string,
+    opts: PageRequestOptions,
+    success: (value: unknown) => void,
+    send: (ok: (value: unknown) => void, error: ErrorCallback) => Promise<void>,
+  ): boolean {
+    const operation = opts.operation ?? url.split('?')[0];
+    const single = opts.single ?? true;
+    if (single && this.out.has(operation)) return false;
+    const veil = (opts.veil ?? true) && this.setVeil !== null;
+    if (single) this.out.add(operation);
+    if (veil) this.veilOn();
+    let answered = false;
+    // True when the answer is the page's to handle.
+    const settle = (): boolean => {
+      answered = true;
+      if (single) this.out.delete(operation);
+      if (this.left) return false;
+      if (veil) this.veilOff();
+      return true;
+    };
+    const ok = (value: unknown) => {
+      if (settle()) success(value);
+    };
+    const error: ErrorCallback = (msg, code) => {
+      if (!settle()) return;
+      toastMessage(msg);
+      opts.error?.(msg, code);
+    };
+    void send(ok, error).finally(() => {
+      // No answer at all (transport failure, unreadable body): the veil stays, as it did
+      // before, but the operation may be tried again.
+      if (!answered && single) this.out.delete(operation);
+    });
+    return true;
+  }
+
+  private veilOn(): void {
+    if (this.veiled++ === 0) this.state.setState(() => this.setVeil?.(true));
+  }
+
+  private veilOff(): void {
+    if (this.veiled > 0 && --this.veiled === 0) this.state.setState(() => this.setVeil?.(false));
+  }
+}

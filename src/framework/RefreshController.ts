@@ -1,0 +1,144 @@
+// The state of a paged list's pull-down header and load-more footer. The page keeps its
+// own page counter and request and tells the controller how each request ended; the list
+// view (widgets/PagedList) draws the header and footer from it.
+import { Toast } from './Toast';
+
+/** The pull-down header: `refreshing` while a pull-down is out. */
+export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+/** The load-more footer: "上拉加载", a spinner, "加载失败！点击重试！", "没有更多数据了!". */
+export type LoadStatus = 'idle' | 'loading' | 'failed' | 'noMore';
+
+/** Shows a back-end message as a toast, unless it is empty. */
+export function toastMessage(msg: string | null | undefined): void {
+  if (msg) Toast.show(msg);
+}
+
+export class RefreshController {
+  private _header: RefreshStatus = 'idle';
+  private _footer: LoadStatus = 'idle';
+  private readonly listeners = new Set<() => void>();
+
+  /**
+   * `stepBack` undoes the page's raise of its page number; it runs when a load-more fails,
+   * so that the retry asks for the same page again. Use `RefreshController.forPage`.
+   */
+  constructor(private readonly stepBack: (() => void) | null = null) {}
+
+  /**
+   * The controller of a page that counts its pages (1-based) in its field `page`:
+   * `readonly refreshController = RefreshController.forPage(this);`
+   */
+  static forPage(owner: { page: number }): RefreshController {
+    return new RefreshController(() => {
+      if (owner.page > 1) owner.page -= 1;
+    });
+  }
+
+  get headerStatus(): RefreshStatus {
+    return this._header;
+  }
+
+  get footerStatus(): LoadStatus {
+    return this._footer;
+  }
+
+  get isRefresh(): boolean {
+    return this._header === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this._footer === 'loading';
+  }
+
+  /** The pull-down's request has answered. */
+  refreshCompleted(): void {
+    this.setHeader('completed');
+  }
+
+  /**
+   * A list request failed. After a load-more this is the load's failure (the footer offers
+   * the retry and the page number steps back), otherwise the pull-down's. A non-empty
+   * `message` is shown as a toast.
+   */
+  refreshFailed(message?: string | null): void {
+    toastMessage(message);
+    if (this._footer === 'loading') this.failLoad();
+    else this.setHeader('failed');
+  }
+
+  /** The load-more's page has arrived; the footer goes back to idle (also from no-more-data). */
+  loadComplete(): void {
+    this.setFooter('idle');
+  }
+
+  /** The load-more's request failed: as `refreshFailed` after a load-more. */
+  loadFailed(message?: string | null): void {
+    toastMessage(message);
+    if (this._footer === 'loading') this.failLoad();
+    else this.setFooter('failed');
+  }
+
+  /** No further page: the footer reads "没有更多数据了!" and asks for nothing more. */
+  loadNoData(): void {
+    this.setFooter('noMore');
+  }
+
+  /** Leaves the no-more-data state for idle. */
+  resetNoData(): void {
+    if (this._footer === 'noMore') this.setFooter('idle');
+  }
+
+  /** Whether a load-more may start now (idle or failed footer, no pull-down out). */
+  get canLoad(): boolean {
+    return (this._footer === 'idle' || this._footer === 'failed') && this._header !== 'refreshing';
+  }
+
+  /** Whether a pull-down may start now (no load-more out). */
+  get canRefresh(): boolean {
+    return this._footer !== 'loading';
+  }
+
+  /** @internal The list view calls this when the customer pulls down. */
+  _beginRefresh(): boolean {
+    if (!this.canRefresh) return false;
+    this.setHeader('refreshing');
+    return true;
+  }
+
+  /** @internal The list view calls this when the customer scrolls to the end or taps retry. */
+  _beginLoad(): boolean {
+    if (!this.canLoad) return false;
+    this.setFooter('loading');
+    return true;
+  }
+
+  /** @internal */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal A value that changes with every status change. */
+  snapshot = (): string => `${this._header}/${this._footer}`;
+
+  private failLoad(): void {
+    this.stepBack?.();
+    this.setFooter('failed');
+  }
+
+  private setHeader(s: RefreshStatus): void {
+    if (this._header === s) return;
+    this._header = s;
+    this.notify();
+  }
+
+  private setFooter(s: LoadStatus): void {
+    if (this._footer === s) return;
+    this._footer = s;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

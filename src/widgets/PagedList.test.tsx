@@ -1,0 +1,257 @@
+// A small paged page over PagedList, as the list pages build theirs: its own page counter
+// and request, the controller told how each request ended.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, type ReactNode } from 'react';
+import { HttpUtil, setTransport } from '../util/HttpUtil';
+import { setDeviceAdapter } from '../platform/device';
+import { State, statefulPage } from '../framework/State';
+import { RefreshController } from '../framework/RefreshController';
+import { Toast } from '../framework/Toast';
+import { mountNavigator, type MountedNavigator } from '../framework/testing';
+import { FOOTER_FAILED, FOOTER_IDLE, FOOTER_NO_MORE, PagedList } from './PagedList';
+
+let demo: _DemoListState;
+
+class _DemoListState extends State {
+  page = 1;
+  rows: string[] = [];
+  readonly refreshController = RefreshController.forPage(this);
+
+  override initState(): void {
+    demo = this;
+    this._onRefresh();
+  }
+
+  _onRefresh(): void {
+    this.page = 1;
+    this._getLoadData();
+  }
+
+  _onLoading(): void {
+    this.page += 1;
+    this._getLoadData();
+  }
+
+  _getLoadData(): void {
+    void HttpUtil.get(
+      '/demo/list',
+      (res) => {
+        const list = res.data as string[];
+        this.setState(() => {
+          const c = this.refreshController;
+          if (this.page === 1) {
+            this.rows = list;
+            c.refreshCompleted();
+            if (list.length > 0) c.loadComplete();
+            else c.loadNoData();
+          } else if (list.length > 0) {
+            this.rows = [...this.rows, ...list];
+            c.loadComplete();
+          } else {
+            c.loadNoData();
+          }
+        });
+      },
+      { data: { page: this.page }, error: (msg) => this.refreshController.refreshFailed(msg) },
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <PagedList
+        controller={this.refreshController}
+        items={this.rows}
+        itemBuilder={(r) => <div className="row">{r}</div>}
+        separator={() => <hr />}
+        onRefresh={() => this._onRefresh()}
+        onLoading={() => this._onLoading()}
+        empty={<p className="none">暫無數據</p>}
+      />
+    );
+  }
+}
+const DemoList = statefulPage(() => new _DemoListState());
+
+/** The back end's pages; a page number in `failing` answers with a refusal. */
+let pages: Record<number, string[]>;
+let failing: Set<number>;
+let asked: number[];
+let held: Array<() => void>;
+let m: MountedNavigator;
+
+beforeEach(async () => {
+  pages = { 1: ['a', 'b'], 2: ['c'], 3: [] };
+  failing = new Set();
+  asked = [];
+  held = [];
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setDeviceAdapter({ getInfo: async () => ({ platform: 'web', osVersion: '17.0', model: 'test' }) });
+  setTransport(async (input) => {
+    const page = Number(new URL(String(input)).searchParams.get('page'));
+    asked.push(page);
+    const body = failing.has(page)
+      ? { Success: false, Code: 1, Msg: '加載出錯' }
+      : { Success: true, Code: 0, Msg: '', data: pages[page] ?? [] };
+    // Answers wait until the test lets them go, so the loading footer can be seen.
+    await new Promise<void>((r) => held.push(r));
+    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+  });
+  Toast.cancel();
+  m = await mountNavigator({ '/': () => <DemoList /> });
+  await answer();
+});
+
+afterEach(() => {
+  m.unmount();
+  vi.restoreAllMocks();
+});
+
+async function answer(): Promise<void> {
+  await m.run(async () => {
+    for (let i = 0; i < 10 && held.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    held.splice(0).forEach((r) => r());
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const rows = () => [...m.container.querySelectorAll('.row')].map((r) => r.textContent);
+const footer = () => m.container.querySelector<HTMLElement>('.paged-list-footer')!;
+const fire = (selector: string, type: string) =>
+  act(() => {
+    m.container.querySelector(selector)!.dispatchEvent(new CustomEvent(type, { bubbles: true }));
+  });
+const pullDown = () => fire('ion-refresher', 'ionRefresh');
+const scrollToEnd = () => fire('ion-infinite-scroll', 'ionInfinite');
+
+describe('PagedList with a paged page', () => {
+  it('first page at start, then load-more appends with a spinner meanwhile', async () => {
+    expect(asked).toEqual([1]);
+    expect(rows()).toEqual(['a', 'b']);
+    expect(m.container.querySelectorAll('hr')).toHaveLength(1);
+    expect(footer().textContent).toBe(FOOTER_IDLE);
+
+    scrollToEnd();
+    expect(footer().querySelector('ion-spinner')).not.toBeNull();
+    await answer();
+    expect(asked).toEqual([1, 2]);
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(footer().textContent).toBe(FOOTER_IDLE);
+  });
+
+  it('an empty later page ends in no-more-data, keeps the rows, and asks for nothing more', async () => {
+    scrollToEnd();
+    await answer();
+    scrollToEnd();
+    await answer();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(footer().textContent).toBe(FOOTER_NO_MORE);
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    scrollToEnd();
+    await answer();
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('a failed load-more: toast, retry footer, and the retry asks for the same page', async () => {
+    failing.add(2);
+    scrollToEnd();
+    await answer();
+    expect(Toast.current()).toBe('加載出錯');
+    expect(footer().textContent).toBe(FOOTER_FAILED);
+    expect(demo.page).toBe(1);
+    expect(rows()).toEqual(['a', 'b']);
+
+    failing.delete(2);
+    await act(async () => footer().querySelector('button')!.click());
+    await answer();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(footer().textContent).toBe(FOOTER_IDLE);
+  });
+
+  it('after a failed load-more the next scroll to the end retries the same page too', async () => {
+    failing.add(2);
+    scrollToEnd();
+    await answer();
+    failing.delete(2);
+    scrollToEnd();
+    await answer();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(rows()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('pull-down asks for page 1 and replaces the rows; the footer comes back from no-more-data', async () => {
+    scrollToEnd();
+    await answer();
+    scrollToEnd();
+    await answer();
+    expect(footer().textContent).toBe(FOOTER_NO_MORE);
+    pages[1] = ['x'];
+    pullDown();
+    expect(demo.refreshController.headerStatus).toBe('refreshing');
+    await answer();
+    expect(asked).toEqual([1, 2, 3, 1]);
+    expect(rows()).toEqual(['x']);
+    expect(demo.refreshController.headerStatus).toBe('completed');
+    expect(footer().textContent).toBe(FOOTER_IDLE);
+  });
+
+  it('a failed pull-down: toast, the rows stay, the footer as it was', async () => {
+    failing.add(1);
+    pullDown();
+    await answer();
+    expect(Toast.current()).toBe('加載出錯');
+    expect(demo.refreshController.headerStatus).toBe('failed');
+    expect(rows()).toEqual(['a', 'b']);
+    expect(footer().textContent).toBe(FOOTER_IDLE);
+    expect(demo.page).toBe(1);
+  });
+
+  it('an empty first page shows the empty view with the no-more-data footer; pull-down still works', async () => {
+    pages[1] = [];
+    pullDown();
+    await answer();
+    expect(rows()).toEqual([]);
+    expect(m.container.querySelector('.none')?.textContent).toBe('暫無數據');
+    expect(footer().textContent).toBe(FOOTER_NO_MORE);
+    pages[1] = ['a'];
+    pullDown();
+    await answer();
+    expect(rows()).toEqual(['a']);
+    expect(m.container.querySelector('.none')).toBeNull();
+  });
+
+  it('no pull-down while a load-more is out, and no load-more while a pull-down is out', async () => {
+    scrollToEnd();
+    pullDown();
+    await answer();
+    expect(asked).toEqual([1, 2]);
+    pullDown();
+    scrollToEnd();
+    await answer();
+    expect(asked).toEqual([1, 2, 1]);
+  });
+});
+
+describe('RefreshController', () => {
+  it('a failure without a load-more out is the pull-down\u2019s; an empty message shows no toast', () => {
+    const owner = { page: 3 };
+    const c = RefreshController.forPage(owner);
+    c.refreshFailed('');
+    expect([c.headerStatus, c.footerStatus, owner.page]).toEqual(['failed', 'idle', 3]);
+    expect(Toast.current()).toBeNull();
+    c._beginLoad();
+    c.loadFailed('x');
+    expect([c.footerStatus, owner.page, Toast.current()]).toEqual(['failed', 2, 'x']);
+    c.loadNoData();
+    c.resetNoData();
+    expect(c.footerStatus).toBe('idle');
+  });
+
+  it('never steps the page below 1', () => {
+    const owner = { page: 1 };
+    const c = RefreshController.forPage(owner);
+    c._beginLoad();
+    c.refreshFailed();
+    expect(owner.page).toBe(1);
+  });
+});

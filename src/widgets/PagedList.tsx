@@ -1,0 +1,187 @@
+// The one paged list: pull-down refresh (ion-refresher), load-more at the end of the rows
+// (ion-infinite-scroll) and the load footer, driven by a RefreshController. The page keeps
+// its page counter and its request; the list owns the gestures, the footer and the retry.
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
+import type { RefreshController } from '../framework/RefreshController';
+import { ContentScroller } from './ContentScroller';
+import { Spinner } from './Spinner';
+import { defineElements } from './ionic';
+
+defineElements(defineRefresher, defineRefresherContent, defineInfiniteScroll);
+
+type IonElementProps = React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement> & {
+  [property: string]: unknown;
+};
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-refresher': IonElementProps;
+      'ion-refresher-content': IonElementProps;
+      'ion-infinite-scroll': IonElementProps;
+    }
+  }
+}
+
+interface Completable extends HTMLElement {
+  complete(): Promise<void>;
+}
+
+export const FOOTER_IDLE = '上拉加载';
+export const FOOTER_FAILED = '加载失败！点击重试！';
+export const FOOTER_NO_MORE = '没有更多数据了!';
+
+export interface PagedListProps<T> {
+  controller: RefreshController;
+  items: readonly T[];
+  /** One row. */
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** React key of a row; the index by default. */
+  itemKey?: (item: T, index: number) => Key;
+  /** Drawn between two rows (after row `index`). */
+  separator?: (index: number) => ReactNode;
+  /** Pull-down: the page sets its page number to 1 and requests. No pull-down without it. */
+  onRefresh?: () => void;
+  /** Load-more: the page raises its page number and requests. No load-more or footer without it. */
+  onLoading?: () => void;
+  /** Shown in place of the rows while there are none (pull-down still works). */
+  empty?: ReactNode;
+  /** The footer also below the empty view; default true. */
+  footerWhenEmpty?: boolean;
+  /** The footer's no-more-data text; null shows nothing there. */
+  noMoreText?: string | null;
+  background?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function PagedList<T>(props: PagedListProps<T>): ReactNode {
+  const { controller } = props;
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const refresher = useRef<Completable | null>(null);
+  const infinite = useRef<Completable | null>(null);
+  // Ionic's elements stay in their busy state until complete(); these tell whether they are.
+  const pulled = useRef(false);
+  const fired = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const header = controller.headerStatus;
+  const footer = controller.footerStatus;
+  const pullable = props.onRefresh !== undefined;
+  const loadable = props.onLoading !== undefined;
+
+  useEffect(() => {
+    if (pulled.current && header !== 'refreshing') {
+      pulled.current = false;
+      void refresher.current?.complete?.();
+    }
+    // Re-arm the infinite scroll once a load may start again (idle, or failed for a retry).
+    if (fired.current && controller.canLoad) {
+      fired.current = false;
+      void infinite.current?.complete?.();
+    }
+  });
+
+  useEffect(() => {
+    const r = refresher.current;
+    const i = infinite.current;
+    const onRefresh = () => {
+      pulled.current = true;
+      if (controller._beginRefresh()) latest.current.onRefresh?.();
+      else {
+        pulled.current = false;
+        void r?.complete?.();
+      }
+    };
+    const onInfinite = () => {
+      fired.current = true;
+      if (controller._beginLoad()) latest.current.onLoading?.();
+    };
+    r?.addEventListener('ionRefresh', onRefresh);
+    i?.addEventListener('ionInfinite', onInfinite);
+    return () => {
+      r?.removeEventListener('ionRefresh', onRefresh);
+      i?.removeEventListener('ionInfinite', onInfinite);
+    };
+  }, [controller, pullable, loadable]);
+
+  const retry = () => {
+    if (controller._beginLoad()) latest.current.onLoading?.();
+  };
+
+  const rows = props.items;
+  const showEmpty = rows.length === 0 && props.empty !== undefined;
+  const showFooter = loadable && (rows.length > 0 || (props.footerWhenEmpty ?? true));
+  const noMoreText = props.noMoreText === undefined ? FOOTER_NO_MORE : props.noMoreText;
+
+  return (
+    <ContentScroller background={props.background} className={props.className} style={props.style}>
+      {props.onRefresh && (
+        <ion-refresher ref={refresher} slot="fixed" disabled={footer === 'loading'}>
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
+      {showEmpty ? (
+        <div className="paged-list-empty">{props.empty}</div>
+      ) : (
+        rows.map((item, index) => (
+          <Fragment key={props.itemKey ? props.itemKey(item, index) : index}>
+            {index > 0 && props.separator?.(index - 1)}
+            {props.itemBuilder(item, index)}
+          </Fragment>
+        ))
+      )}
+      {props.onLoading && (
+        // Never disabled: Ionic hides a disabled infinite scroll, footer and all. A fired one
+        // stays quiet until complete(), which re-arms it only when a load may start.
+        <ion-infinite-scroll ref={infinite} threshold="10%">
+          {showFooter && <LoadFooter status={footer} noMoreText={noMoreText} onRetry={retry} />}
+        </ion-infinite-scroll>
+      )}
+    </ContentScroller>
+  );
+}
+
+const footerStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 48,
+  fontSize: 14,
+  color: '#9E9E9E',
+};
+
+function LoadFooter(props: { status: string; noMoreText: string | null; onRetry: () => void }): ReactNode {
+  let content: ReactNode;
+  switch (props.status) {
+    case 'idle':
+      content = FOOTER_IDLE;
+      break;
+    case 'loading':
+      content = <Spinner kind="crescent" size={20} />;
+      break;
+    case 'failed':
+      content = (
+        <button
+          type="button"
+          className="paged-list-retry"
+          onClick={props.onRetry}
+          style={{ font: 'inherit', color: 'inherit', background: 'none', border: 0, padding: 12, cursor: 'pointer' }}
+        >
+          {FOOTER_FAILED}
+        </button>
+      );
+      break;
+    default:
+      content = props.noMoreText;
+  }
+  return (
+    <div className="paged-list-footer" data-status={props.status} style={footerStyle}>
+      {content}
+    </div>
+  );
+}
