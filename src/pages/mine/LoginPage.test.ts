@@ -140,6 +140,28 @@ describe('with the local back end', () => {
     expect(kit.requests()[0].query).toEqual({ name: '   ', password: ' ' });
   });
 
+  it('two presses of 登錄 within one task send one login; the customer is logged in', async () => {
+    const s = loginPage();
+    fill(s, SEED_EMAIL, SEED_PASSWORD);
+    s.loginPress();
+    s.loginPress();
+    await settle();
+    expect(kit.requests()).toHaveLength(1);
+    expect(kit.session.userInfo?.id).toBe(1001);
+    expect(stack(s.context)).toEqual(['/']);
+  });
+
+  it('after a refusal the next press sends again', async () => {
+    const s = loginPage();
+    fill(s, SEED_EMAIL, 'wrong-one');
+    s.loginPress();
+    s.loginPress();
+    await settle();
+    s.loginPress();
+    await settle();
+    expect(kit.requests()).toHaveLength(2);
+  });
+
   it('a success arriving after the page was left logs nobody in and closes nothing else', async () => {
     const s = loginPage();
     fill(s, SEED_EMAIL, SEED_PASSWORD);

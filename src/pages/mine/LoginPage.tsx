@@ -1,7 +1,7 @@
 // Login with the e-mail address and password given at registration. With a route
 // argument (a rejected session) the page cannot be left except by logging in.
 import type { ReactNode } from 'react';
-import { BackGuard, State, statefulPage, Toast, type BuildContext } from '../../framework';
+import { BackGuard, PageRequests, State, statefulPage, Toast, toastMessage, type BuildContext } from '../../framework';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
@@ -13,7 +13,6 @@ import { UserInfoModel } from '../../model/UserInfoModel';
 import type { RootMoel } from '../../model/RootModel';
 import { Router } from '../../router/Router';
 import { routeArgument } from '../../router/routeArguments';
-import { HttpUtil } from '../../util/HttpUtil';
 import { AnalyticsUtil } from '../../util/AnalyticsUtil';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { config } from '../../config';
@@ -32,6 +31,9 @@ export class _LoginPageState extends State {
   user: UserInfoModel | null = null;
   /** The route argument; given (HttpUtil passes true) = expired-login mode. */
   expired: boolean | undefined = undefined;
+  readonly requests = new PageRequests(this, (on) => {
+    this.isLoading = on;
+  });
 
   override initState(): void {
     new AccountSharedInstance().readUserName().then(
@@ -146,31 +148,26 @@ export class _LoginPageState extends State {
   }
 
   loadData(): void {
-    this.setState(() => {
-      this.isLoading = true;
-    });
     this.params = {};
     this.params.name = this.account;
     this.params.password = this.password;
-    HttpUtil.get('/login/login', (res: RootMoel) => this.onSuccess(res), {
+    this.requests.get('/login/login', (res: RootMoel) => this.onSuccess(res), {
       data: this.params,
-      error: (msg) => this.onError(msg),
+      error: () => this.onRefused(),
     });
   }
 
   private onSuccess(res: RootMoel): void {
     // An answer without the customer is no login: nothing goes to the session.
     if (res.data === null || res.data === undefined) {
-      this.onError(res.Msg ?? '');
+      toastMessage(res.Msg);
+      this.onRefused();
       return;
     }
     this.user = UserInfoModel.fromJson(res.data);
     void AnalyticsUtil.login(true, this.account);
-    // Left while the request was out: the customer gave up on logging in.
-    if (!this.context.route.isActive) return;
     const user = this.user;
     this.setState(() => {
-      this.isLoading = false;
       const session = new AccountSharedInstance();
       void session.saveData(user);
       session.loginSuc();
@@ -179,11 +176,7 @@ export class _LoginPageState extends State {
     this.context.navigator.removeRoute(this.context.route);
   }
 
-  private onError(msg: string): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (msg !== '') Toast.show(msg);
+  private onRefused(): void {
     void AnalyticsUtil.login(false, this.account);
   }
 }

@@ -96,8 +96,8 @@ describe('with the local back end', () => {
   });
 });
 
-describe('overlapping requests', () => {
-  it('two successes close the page once, never the page below it', async () => {
+describe('a second press while the change is out', () => {
+  it('sends nothing; the success closes this page only, never a page opened over it', async () => {
     kit = await setUpKit(() => ({ Success: true, Code: 0, Msg: '', data: null }));
     logIn(kit);
     const s = passwordPage({ oldPassword: '1', newPassword: '2', rePassword: '2' });
@@ -105,9 +105,21 @@ describe('overlapping requests', () => {
     s.sureBtnEvent();
     s.sureBtnEvent();
     await settle();
-    expect(kit.requests()).toHaveLength(2);
+    expect(kit.requests()).toHaveLength(1);
     expect(stack(s.context)).toEqual(['/', '/']);
     expect(Toast.current()).toBe('密碼修改成功');
+  });
+
+  it('with the local back end: the second press cannot turn the change into "當前密碼錯誤"', async () => {
+    kit = await setUpKit();
+    logIn(kit);
+    const s = passwordPage({ oldPassword: SEED_PASSWORD, newPassword: '4321', rePassword: '4321' });
+    s.sureBtnEvent();
+    s.sureBtnEvent();
+    await settle();
+    expect(kit.requests()).toHaveLength(1);
+    expect(Toast.current()).toBe('密碼修改成功');
+    expect(findCustomer(1001)!.ClientPwd).toBe('4321');
   });
 });
 

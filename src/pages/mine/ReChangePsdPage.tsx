@@ -1,14 +1,13 @@
 // Password change for the logged-in customer: the current password once, the new
 // one twice. The session stays as it is.
 import type { ReactNode } from 'react';
-import { State, statefulPage, Toast, type BuildContext } from '../../framework';
+import { PageRequests, State, statefulPage, Toast, type BuildContext } from '../../framework';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
 import { TextField } from '../../widgets/TextField';
 import { ViewController } from '../../common/ViewController';
 import { bindField, dropFocus, passChecks } from '../../common/FormChecks';
-import { HttpUtil } from '../../util/HttpUtil';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { debugLog } from '../../util/log';
 import type { Params } from '../../util/valueText';
@@ -23,6 +22,8 @@ export class ReChangePsdPageState extends State {
   newPassword = '';
   rePassword = '';
   params: Params = {};
+  /** No veil here: the form stays usable, but a second press while a change is out sends nothing. */
+  readonly requests = new PageRequests(this);
 
   build(context: BuildContext): ReactNode {
     const dark = ThemeUtils.isDark(context);
@@ -78,19 +79,15 @@ export class ReChangePsdPageState extends State {
     this.params = {};
     this.params.oldpassword = this.oldPassword;
     this.params.newpassword = this.newPassword;
-    HttpUtil.get('/user/changePwd', () => this.onSuccess(), {
+    this.requests.get('/user/changePwd', () => this.onSuccess(), {
       data: this.params,
-      error: (msg) => {
-        debugLog('报错了');
-        // A refusal without a message: no empty toast.
-        if (msg !== '') Toast.show(msg);
-      },
+      error: () => debugLog('报错了'),
     });
   }
 
   private onSuccess(): void {
-    Toast.show('密碼修改成功');
-    // Requests may overlap: only the first success closes the page, and never a page below it.
+    this.setState(() => Toast.show('密碼修改成功'));
+    // Only this page's own route is closed, never a page opened over it meanwhile.
     this.context.navigator.removeRoute(this.context.route);
   }
 }

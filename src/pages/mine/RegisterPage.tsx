@@ -1,7 +1,7 @@
 // Opening an account: e-mail, password twice, an optional telephone number with its
 // area code. A success logs the new customer in and puts the welcome sheet in place.
 import type { ReactNode } from 'react';
-import { State, statefulPage, Toast, type BuildContext } from '../../framework';
+import { PageRequests, State, statefulPage, toastMessage, type BuildContext } from '../../framework';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
@@ -12,7 +12,6 @@ import { AccountSharedInstance } from '../../base/AccountSharedInstance';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import type { RootMoel } from '../../model/RootModel';
 import { Router } from '../../router/Router';
-import { HttpUtil } from '../../util/HttpUtil';
 import { AnalyticsUtil } from '../../util/AnalyticsUtil';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { Utils } from '../../util/Utils';
@@ -35,6 +34,9 @@ export class RegisterPageState extends State {
   rePassword = '';
   areaCode = '852';
   phone = '';
+  readonly requests = new PageRequests(this, (on) => {
+    this.isLoading = on;
+  });
 
   build(context: BuildContext): ReactNode {
     const dark = ThemeUtils.isDark(context);
@@ -119,30 +121,25 @@ export class RegisterPageState extends State {
   }
 
   loadData(): void {
-    this.setState(() => {
-      this.isLoading = true;
-    });
     this.params = { name: this.email, password: this.rePassword, phone: this.areaCode + this.phone };
-    HttpUtil.get('/user/reg', (res: RootMoel) => this.onSuccess(res), {
+    this.requests.get('/user/reg', (res: RootMoel) => this.onSuccess(res), {
       data: this.params,
-      error: (msg) => this.onError(msg),
+      error: () => this.onRefused(),
     });
   }
 
   private onSuccess(res: RootMoel): void {
     // No customer in the answer: nothing to log in or to welcome.
     if (res.data === null || res.data === undefined) {
-      this.onError(res.Msg ?? '');
+      toastMessage(res.Msg);
+      this.onRefused();
       return;
     }
     this.user = UserInfoModel.fromJson(res.data);
     const user = this.user;
-    // Left while the request was out: nobody is logged in, and there is no page
-    // left to put the welcome sheet in place of. A page merely covered (a notification
-    // opened over it) still finishes: the account exists now.
-    if (!this.context.route.isActive) return;
+    // A page merely covered (a notification opened over it) still finishes: the account
+    // exists now. One that was left drops the answer (PageRequests).
     this.setState(() => {
-      this.isLoading = false;
       debugLog('註冊成功啦');
       const session = new AccountSharedInstance();
       void session.saveData(user);
@@ -152,12 +149,8 @@ export class RegisterPageState extends State {
     void Router.pushAndReplace(this.context, '/mine/registerFinishPage', user);
   }
 
-  private onError(msg: string): void {
+  private onRefused(): void {
     debugLog('报错了');
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (msg !== '') Toast.show(msg);
     void AnalyticsUtil.reg(false, this.email);
   }
 }
