@@ -56,7 +56,8 @@
  *     (close from inside with `Navigator.of(ctx).pop(value)`)
  *   Toast.show(text, seconds = 1)
  *
- * Page requests (PageRequests): veil, toast, late answers, one request per operation
+ * Page requests (import { PageRequests } from '../../framework/PageRequests'; not in this
+ * index, which the first screen loads: it brings the back-end client with it)
  *   class _LoginPageState extends State {
  *     isLoading = false;                                   // -> <ViewController showLoading={this.isLoading}>
  *     readonly requests = new PageRequests(this, (on) => { this.isLoading = on; });
@@ -153,4 +154,3 @@ export { Toast } from './Toast';
 export { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from './lifecycle';
 export { transitionsEnabled } from './transitions';
 export { RefreshController, toastMessage, type RefreshStatus, type LoadStatus } from './RefreshController';
-export { PageRequests, type PageRequestOptions, type PageGetOptions } from './PageRequests';

@@ -1,11 +1,12 @@
 // Login with the e-mail address and password given at registration. With a route
 // argument (a rejected session) the page cannot be left except by logging in.
 import type { ReactNode } from 'react';
-import { BackGuard, PageRequests, State, statefulPage, Toast, toastMessage, type BuildContext } from '../../framework';
+import { BackGuard, State, statefulPage, Toast, toastMessage, type BuildContext } from '../../framework';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
 import { TextField } from '../../widgets/TextField';
+import { PageRequests } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { bindField, dropFocus, passChecks } from '../../common/FormChecks';
 import { AccountSharedInstance } from '../../base/AccountSharedInstance';

@@ -1,11 +1,12 @@
 // Password change for the logged-in customer: the current password once, the new
 // one twice. The session stays as it is.
 import type { ReactNode } from 'react';
-import { PageRequests, State, statefulPage, Toast, type BuildContext } from '../../framework';
+import { State, statefulPage, Toast, type BuildContext } from '../../framework';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
 import { TextField } from '../../widgets/TextField';
+import { PageRequests } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { bindField, dropFocus, passChecks } from '../../common/FormChecks';
 import { ThemeUtils } from '../../util/ThemeUtils';

@@ -1,11 +1,12 @@
 // Opening an account: e-mail, password twice, an optional telephone number with its
 // area code. A success logs the new customer in and puts the welcome sheet in place.
 import type { ReactNode } from 'react';
-import { PageRequests, State, statefulPage, toastMessage, type BuildContext } from '../../framework';
+import { State, statefulPage, toastMessage, type BuildContext } from '../../framework';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
 import { TextField } from '../../widgets/TextField';
+import { PageRequests } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { bindField, dropFocus, passChecks } from '../../common/FormChecks';
 import { AccountSharedInstance } from '../../base/AccountSharedInstance';
