@@ -1,9 +1,19 @@
 // The app's navigator: a stack of routes kept in a store; covered routes stay mounted.
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { listenSystemBack } from '../platform/appLifecycle';
 import { BuildContextReact, useIsDark, useScreen, type BuildContext } from './BuildContext';
 import { NavigatorState, type NavigatorKey } from './NavigatorState';
 import { DialogRoute, type NavigatorObserver, type Route, type RouteTable } from './routes';
+import { RouteStage, RouteStageReact } from './routeStage';
 import { TRANSITION_MS, transitionsEnabled } from './transitions';
 import './navigator.css';
 
@@ -100,6 +110,14 @@ const RouteLayer = memo(function RouteLayer({
     () => ({ navigator, route, isDark, screen }),
     [navigator, route, isDark, screen],
   );
+  // going off stage or back on it moves the view: the pages in it are deactivated
+  const [stage] = useState(() => new RouteStage());
+  const wasOffstage = useRef(offstage);
+  useEffect(() => {
+    if (wasOffstage.current === offstage) return;
+    wasOffstage.current = offstage;
+    stage._moved();
+  }, [offstage, stage]);
   const finishEntering = () => navigator._arrived(route);
   const onAnimationEnd = (e: React.AnimationEvent) => {
     if (e.target === e.currentTarget) finishEntering();
@@ -139,7 +157,9 @@ const RouteLayer = memo(function RouteLayer({
         />
         <div className="nav-dialog" onClick={(e) => e.target === e.currentTarget && barrierTap()}>
           <BuildContextReact.Provider value={context}>
-            <RouteBody route={route} context={context} />
+            <RouteStageReact.Provider value={stage}>
+              <RouteBody route={route} context={context} />
+            </RouteStageReact.Provider>
           </BuildContextReact.Provider>
         </div>
       </div>
@@ -151,7 +171,9 @@ const RouteLayer = memo(function RouteLayer({
       className={`nav-route nav-page ion-page${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-enter' : ''}`}
     >
       <BuildContextReact.Provider value={context}>
-        <RouteBody route={route} context={context} />
+        <RouteStageReact.Provider value={stage}>
+          <RouteBody route={route} context={context} />
+        </RouteStageReact.Provider>
       </BuildContextReact.Provider>
     </section>
   );

@@ -1,8 +1,9 @@
 // The page model: an immutable description (props) and a mutable state class.
-import { Suspense, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './BuildContext';
 import type { AppLifecycleState } from './lifecycle';
 import { _enterBuild, _exitBuild } from './NavigatorState';
+import { RouteStageReact } from './routeStage';
 
 interface Element {
   rebuild: () => void;
@@ -47,6 +48,13 @@ export abstract class State<P = {}> {
     if (el && !el.building) el.rebuild();
   }
 
+  /**
+   * The view was taken out of the view tree: once before `dispose`, and on every move of
+   * the view (its route going off stage under a page that has arrived over it, and back on
+   * stage when that page starts leaving). A dialog over the page does not move it.
+   */
+  deactivate(): void {}
+
   /** Once, when the view leaves the tree for good: release timers, subscriptions, observers. */
   dispose(): void {}
 
@@ -56,6 +64,11 @@ export abstract class State<P = {}> {
   /** @internal */
   _mount(el: Element): void {
     this._element = el;
+  }
+
+  /** @internal */
+  _deactivate(): void {
+    if (!this._disposed) this.deactivate();
   }
 
   /** @internal */
@@ -77,9 +90,25 @@ export abstract class State<P = {}> {
 const leaving: Holder<unknown>[] = [];
 
 function release(): void {
-  const batch = leaving.splice(0);
-  // children first, as they were made after their parents
-  for (let i = batch.length - 1; i >= 0; i--) batch[i].finish();
+  // put back in before the release ran: nothing to do
+  const batch = leaving.splice(0).filter((h) => h.isLeaving());
+  // parents are deactivated first, children disposed first, each exactly once
+  for (const h of batch) guarded(() => h.state?._deactivate());
+  for (let i = batch.length - 1; i >= 0; i--) {
+    const h = batch[i];
+    const state = h.state;
+    h.state = null;
+    guarded(() => state?._unmount());
+  }
+}
+
+/** One page's failing deactivate or dispose must not keep the others from releasing theirs. */
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error('page lifecycle step failed', e);
+  }
 }
 
 /** Where a page's state lives: made only once React has committed the view that holds it. */
@@ -94,21 +123,19 @@ class Holder<P> {
   detach(): void {
     this.attached = false;
     if (leaving.length === 0) queueMicrotask(release);
-    leaving.push(this as Holder<unknown>);
+    if (!leaving.includes(this as Holder<unknown>)) leaving.push(this as Holder<unknown>);
   }
 
-  finish(): void {
-    if (this.attached) return; // put back in before the release ran
-    this.state?._unmount();
-    this.state = null;
+  isLeaving(): boolean {
+    return !this.attached && this.state !== null;
   }
 }
 
 /**
  * A React component from a state class. The state is made, and `initState` runs, once
  * React has committed the page's view (so a render React throws away starts nothing);
- * its first build follows at once, before the screen is painted. `dispose` runs once, when
- * the view leaves the tree. The page's build output sits in a Suspense boundary of its own,
+ * its first build follows at once, before the screen is painted. `deactivate` runs on every
+ * move of the view and once more, followed by `dispose` (once), when the view leaves the tree. The page's build output sits in a Suspense boundary of its own,
  * so a child waiting for code or data never throws the page's state away.
  * `export const LoginPage = statefulPage(() => new _LoginPageState())`.
  */
@@ -138,10 +165,15 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the first committed props start the state
     }, []);
 
+    const stage = useContext(RouteStageReact);
     useEffect(() => {
       holder.attach();
-      return () => holder.detach();
-    }, [holder]);
+      const stopListening = stage?.listen(() => holder.state?._deactivate());
+      return () => {
+        stopListening?.();
+        holder.detach();
+      };
+    }, [holder, stage]);
 
     const state = holder.state;
     // not committed yet: nothing is made before React keeps the view

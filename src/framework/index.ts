@@ -14,6 +14,22 @@
  *     when the view leaves the tree. A render React throws away (a child suspending, a
  *     StrictMode double render, an interrupted transition) makes no state and starts nothing.
  *     The build output sits in a Suspense boundary of the page's own.
+ *   - `override deactivate()`: the page's view is taken out of the view tree. It runs once
+ *     right before dispose, and on every move of the view: when a page pushed over the
+ *     page's route has arrived (the route goes off stage; with transitions, after the slide)
+ *     and again when that page starts leaving (back on stage). A dialog over the page, a
+ *     page replacing the one over it, or a page pushed and popped before it arrived, does
+ *     not move it. Every state inside the route (a tab page in the tab frame too) is moved.
+ *     The parcel and order lists' reload countdown is built on it:
+ *       reloadCountdown = 2;                      // made with the state
+ *       _getLoadData() { this.reloadCountdown = 2; ... }        // step 1 of every load
+ *       after opening a page that changes the list: this.reloadCountdown = 2;
+ *       override deactivate() {
+ *         this.reloadCountdown--;
+ *         if (this.reloadCountdown === 0) this._onRefresh();
+ *       }
+ *     so a round trip to a page opened over the list (off stage, back on) loads page 1
+ *     again, and closing the list (one deactivation, then dispose) sends nothing.
  *   - `this.setState(() => { this.account = t; })` runs the function and rebuilds; after
  *     dispose it does nothing. A state never mounted (unit tests with a fake context) only
  *     runs the function.
