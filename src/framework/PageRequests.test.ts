@@ -5,6 +5,8 @@ import { setDeviceAdapter } from '../platform/device';
 import { PageRequests } from './PageRequests';
 import { State } from './State';
 import { Toast } from './Toast';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { UserInfoModel } from '../model/UserInfoModel';
 import { fakeBuildContext } from './testing';
 
 /** Answers held back until the test lets them go, one per request, in order. */
@@ -151,6 +153,46 @@ describe('PageRequests', () => {
     expect(error).not.toHaveBeenCalled();
     expect(p.isLoading).toBe(true);
     expect(p.requests.get('/a', () => undefined)).toBe(true);
+  });
+
+  it('with recoverFromTransportFailure, an abandoned request ends as a refusal "网络请求错误"', async () => {
+    const p = page();
+    const error = vi.fn();
+    p.requests.get('/a', () => undefined, { error, recoverFromTransportFailure: true });
+    await flush();
+    pending[0].fail();
+    await flush();
+    expect(error).toHaveBeenCalledWith('网络请求错误', 0);
+    expect(Toast.current()).toBe('网络请求错误');
+    expect(p.isLoading).toBe(false);
+    expect(p.requests.get('/a', () => undefined)).toBe(true);
+  });
+
+  it.each([
+    ['an unreadable body', 'not json at all', '网络请求错误'],
+    ['an ended session', { Success: false, Code: -1, Msg: '登錄已過期' }, null],
+  ])('with recovery on, %s: toast %s', async (_c, body, toast) => {
+    const session = new AccountSharedInstance();
+    session.userInfo = UserInfoModel.fromJson({ Id: 7, AccountAmount: 0, Token: 'tok-7' });
+    const p = page();
+    p.requests.post('/a', null, () => undefined, { recoverFromTransportFailure: true });
+    await flush();
+    pending[0].release(body);
+    await flush();
+    expect(Toast.current()).toBe(toast);
+    session.userInfo = null;
+  });
+
+  it('a late abandoned request of a page left is dropped like an answer', async () => {
+    const p = page();
+    const error = vi.fn();
+    p.requests.get('/a', () => undefined, { error, recoverFromTransportFailure: true });
+    p.context.navigator.pop();
+    await flush();
+    pending[0].fail();
+    await flush();
+    expect(error).not.toHaveBeenCalled();
+    expect(Toast.current()).toBeNull();
   });
 
   it('post sends a form and holds the operation until the answer', async () => {

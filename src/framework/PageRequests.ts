@@ -17,7 +17,18 @@ export interface PageRequestOptions {
   veil?: boolean;
   /** After the veil is off and a non-empty message was shown. */
   error?: ErrorCallback | null;
+  /**
+   * A request the client abandons (time-out, lost connection, rejected status, unreadable
+   * body) reaches no callback. With this set it ends as a refusal with the message
+   * "网络请求错误" (veil off, the toast, then `error`); without it the veil stays.
+   */
+  recoverFromTransportFailure?: boolean;
 }
+
+/** The message of an abandoned request, for pages that recover from one. */
+export const TRANSPORT_FAILURE_MESSAGE = '网络请求错误';
+/** The code that goes with it: there was no status. */
+export const TRANSPORT_FAILURE_CODE = 0;
 
 export type PageGetOptions = PageRequestOptions & Omit<GetOptions, 'error' | 'isAlone'>;
 
@@ -68,7 +79,7 @@ export class PageRequests {
     url: string,
     opts: PageRequestOptions,
     success: (value: unknown) => void,
-    send: (ok: (value: unknown) => void, error: ErrorCallback) => Promise<void>,
+    send: (ok: (value: unknown) => void, error: ErrorCallback) => Promise<boolean>,
   ): boolean {
     const operation = opts.operation ?? url.split('?')[0];
     const single = opts.single ?? true;
@@ -93,10 +104,13 @@ export class PageRequests {
       toastMessage(msg);
       opts.error?.(msg, code);
     };
-    void send(ok, error).finally(() => {
-      // No answer at all (transport failure, unreadable body): the veil stays, as it did
-      // before, but the operation may be tried again.
-      if (!answered && single) this.out.delete(operation);
+    void send(ok, error).then((reached) => {
+      if (answered) return;
+      // The client gave up (transport failure, unreadable body): the operation may be tried
+      // again; the veil stays unless the page recovers from it. An ended session is no
+      // failure of the request: the login page takes over.
+      if (!reached && opts.recoverFromTransportFailure) error(TRANSPORT_FAILURE_MESSAGE, TRANSPORT_FAILURE_CODE);
+      else if (single) this.out.delete(operation);
     });
     return true;
   }

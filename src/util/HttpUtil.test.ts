@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 /** Runs one request and says which callback got what. */
-async function run(req: (s: (v: unknown) => void, e: (m: string, c: number) => void) => Promise<void>) {
+async function run(req: (s: (v: unknown) => void, e: (m: string, c: number) => void) => Promise<unknown>) {
   const got: { success?: unknown; error?: [string, number] } = {};
   await req(
     (v) => (got.success = v),

@@ -143,11 +143,11 @@ function parseJson(text: string): unknown {
 }
 
 export class HttpUtil {
-  static get(url: string, success: SuccessCallback, opts?: GetOptions & { isAlone?: false }): Promise<void>;
-  static get<T = unknown>(url: string, success: SuccessCallback<T>, opts: AloneGetOptions): Promise<void>;
+  static get(url: string, success: SuccessCallback, opts?: GetOptions & { isAlone?: false }): Promise<boolean>;
+  static get<T = unknown>(url: string, success: SuccessCallback<T>, opts: AloneGetOptions): Promise<boolean>;
   /** `isAlone` not known until run time: the envelope or the bare body. */
-  static get(url: string, success: SuccessCallback<unknown>, opts?: GetOptions): Promise<void>;
-  static get(url: string, success: SuccessCallback<never>, opts: GetOptions = {}): Promise<void> {
+  static get(url: string, success: SuccessCallback<unknown>, opts?: GetOptions): Promise<boolean>;
+  static get(url: string, success: SuccessCallback<never>, opts: GetOptions = {}): Promise<boolean> {
     const full = url + buildQuery(opts.data);
     return HttpUtil._sendRequest(full, 'get', success, opts.data ?? null, opts.error ?? null, opts.headers ?? null, {
       isAlone: opts.isAlone ?? false,
@@ -171,8 +171,10 @@ export class HttpUtil {
     error: ErrorCallback | null,
     headers: Headers | null,
     { isAlone = false }: { isAlone?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const address = fullUrl(url);
+    // Set once the request has reached an end of its own: a callback, or the session's end.
+    let reached = false;
     try {
       const params: Params = data ?? {};
       const head: Headers = headers ? { ...headers } : {};
@@ -218,8 +220,9 @@ export class HttpUtil {
       }
       const { res, body } = await send(address, init);
       if (res.status !== 200) {
+        reached = true;
         HttpUtil._handError(error, '网络请求错误', res.status);
-        return;
+        return reached;
       }
       const text = new TextDecoder('utf-8').decode(body);
       if (isAlone) {
@@ -229,8 +232,9 @@ export class HttpUtil {
         else value = text;
         debugLog('\n ✅ :请求成功结果返回: ' + textOf(value));
         // The caller named the body's type (HttpUtil.get<T>); it checks what it reads.
+        reached = true;
         (success as SuccessCallback<unknown>)(value);
-        return;
+        return reached;
       }
       if (!isJson(res)) throw new UnreadableError('body is not JSON');
       const json: unknown = parseJson(text);
@@ -239,11 +243,13 @@ export class HttpUtil {
       if (envelope.Success === null) throw new UnreadableError('Success is missing');
       if (envelope.Success) {
         debugLog('\n ✅ :请求成功结果返回: ' + textOf(envelope.data));
+        reached = true;
         (success as SuccessCallback)(envelope);
       } else {
         if (envelope.Msg === null) throw new UnreadableError('Msg is missing');
         debugLog('❌ :业务接口错误:' + envelope.Msg);
         if (envelope.Code === null) throw new UnreadableError('Code is missing');
+        reached = true;
         if (envelope.Code < 0 && session.userInfo) {
           session.loginOut();
           void session.navigatorKey?.currentState?.pushNamed('/login', true);
@@ -256,5 +262,6 @@ export class HttpUtil {
       debugLog('❌ 数据解析异常：' + String((e as Error)?.message ?? e));
       debugLog(`\n${STARS}请求结束${STARS}\n`);
     }
+    return reached;
   }
 }
