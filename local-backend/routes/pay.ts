@@ -32,7 +32,8 @@ export interface RechargeSchemeRow {
 const SCHEMES = JSON.parse(readFileSync(join(here, '../fixtures/rechargeSchemes.json'), 'utf8')) as RechargeSchemeRow[];
 registerTable<RechargeSchemeRow>('rechargeSchemes', () => SCHEMES);
 
-export const SHOP_URL = '/site/taobao-shop.html';
+/** The stand-in of the service's Taobao shop, answered as an address on the API's origin. */
+export const SHOP_PATH = '/site/taobao-shop.html';
 
 export interface PayConfig {
   ID: number;
@@ -44,7 +45,7 @@ export interface PayConfig {
 }
 
 registerTable<PayConfig>('payConfig', () => [
-  { ID: 1, IsAliPay: 2, IsWxPay: 2, IsPbPay: 2, IsTaoBaoUrlPay: 2, TaoBaoUrl: SHOP_URL },
+  { ID: 1, IsAliPay: 2, IsWxPay: 2, IsPbPay: 2, IsTaoBaoUrlPay: 2, TaoBaoUrl: SHOP_PATH },
 ]);
 
 /** Orders that wait for payment, and the state a paid order moves to. */
@@ -265,7 +266,11 @@ export function register({ api, pay }: Apps): void {
 
   api.get(
     '/GlobalParameter/GetAppPayConfig',
-    authed(() => ok(payConfig())),
+    authed((_req, _customer, c) => {
+      const config = payConfig();
+      const url = config.TaoBaoUrl.startsWith('/') ? new URL(c.req.url).origin + config.TaoBaoUrl : config.TaoBaoUrl;
+      return ok({ ...config, TaoBaoUrl: url });
+    }),
   );
 
   api.get(
@@ -288,7 +293,7 @@ export function register({ api, pay }: Apps): void {
   );
 
   // The stand-in shop the pay page's Taobao row opens (on the app's origin through the proxy).
-  api.get(SHOP_URL, (c) =>
+  api.get(SHOP_PATH, (c) =>
     c.html(
       '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><title>韋摩拉淘宝店铺</title></head>' +
         '<body><h1 id="title">韋摩拉淘宝店铺</h1><p>本機替身頁面：在淘宝店铺拍下運費商品即可支付訂單。</p></body></html>',

@@ -64,7 +64,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/leaveMessagePage': placeholder, // LeaveMessagePage
   '/useHelperPage': placeholder, // UseHelperPage
   '/MessageRocordPage': placeholder, // MessageRocordPage
-  '/PayWayPage': placeholder, // PayWayPage
+  '/PayWayPage': lazyPage(() => import('../pages/service/PayWayPage'), 'PayWayPage'),
   '/': () => createElement(SplashPage),
   '/tbOrder': placeholder, // TbOrderPage
   '/helplistPage': placeholder, // HelpListPage
