@@ -34,13 +34,13 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   notificationListPage: placeholder, // NotificationListPage
   notificationDetailPage: placeholder, // NotificationDetailPage
   '/taoBaoWebPage': placeholder, // TaoBaoWebPage
-  '/scanPage': placeholder, // ScanPage
+  '/scanPage': lazyPage(() => import('../pages/common/ScanPage'), 'ScanPage'),
   '/root': () => createElement(BottomNavigationWidget),
   '/login': lazyPage(() => import('../pages/mine/LoginPage'), 'LoginPage'),
   '/register': lazyPage(() => import('../pages/mine/RegisterPage'), 'RegisterPage'),
   '/dynamic/address': placeholder, // WarehouseAddressPage
   '/home/orderListPage': placeholder, // OrderListTabPage
-  '/predictGoodsPage': placeholder, // PredictGoodsPage
+  '/predictGoodsPage': lazyPage(() => import('../pages/mine/PredictGoodsPage'), 'PredictGoodsPage'),
   '/home/transitCostPage': placeholder, // TransitCostPage
   '/home/goodsQueryPage': placeholder, // GoodsQueryPage
   '/mine/costDetailPage': placeholder, // CostDetailPage
@@ -50,7 +50,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage'), 'RegisterFinishPage'),
   '/home/rechargePage': placeholder, // RechargePage
   '/home/rechargePage/payResultPage': placeholder, // PayResultPage
-  '/home/myGoodsPage': placeholder, // MyGoodsPage
+  '/home/myGoodsPage': lazyPage(() => import('../pages/home/MyGoodsPage'), 'MyGoodsPage'),
   '/mine/couponListPage': placeholder, // CouponListPage
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
   '/order/ReturnRequestPage': placeholder, // ReturnRequestPage

@@ -28,6 +28,8 @@ export const AppColors = {
   /** Rules inside dialogs. */
   line: '#E0E0E0',
   lineDark: '#38393B',
+  /** Counts on a red pill (selected parcels). */
+  badge: '#F44336',
   /** Plain buttons of the announcement. */
   chip: '#EEEEEE',
 } as const;
