@@ -631,6 +631,170 @@ for (const [n, tint] of [
   pictures['paySuc.png'] = suc;
 }
 
+// --- home tab: banner, entry items, box icons; share targets; update prompt header ---
+
+// Default banner 1, 750 x 300 (150 high on a 375-wide screen); banners 2 and 3 reuse pic2 and pic3.
+{
+  const w = 750;
+  const h = 300;
+  const img = canvas(w, h);
+  fill(img, vGradient(h, 0xffa726, 0xff7043));
+  paint(img, circle(120, 40, 130), rgba(0xffffff, 0.12));
+  paint(img, circle(690, 280, 110), rgba(0xffffff, 0.12));
+  parcel(img, 430, 60, 190, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  paint(img, roundRect(70, 110, 280, 26, 13), rgba(0xffffff, 0.92));
+  paint(img, roundRect(70, 156, 200, 18, 9), rgba(0xffffff, 0.72));
+  pictures['pic1.png'] = img;
+}
+
+// Entry items, 360 wide: four large ones (200 high) with room for text on the left, four
+// small ones (180 high) whose caption strip lies along the bottom.
+{
+  const large = [0xfff3e0, 0xe0f7fa, 0xf3e5f5, 0xefebe9];
+  const marks = [0xff6e40, 0x00bcd4, 0xb388ff, 0xa1887f];
+  large.forEach((bg, i) => {
+    const img = canvas(360, 200);
+    paint(img, roundRect(0, 0, 360, 200, 16), rgba(bg));
+    paint(img, circle(290, 100, 62), rgba(marks[i], 0.18));
+    paint(img, circle(290, 100, 40), rgba(marks[i], 0.55));
+    paint(img, roundRect(272, 82, 36, 36, 6), rgba(0xffffff));
+    pictures[`index${i + 1}.png`] = img;
+  });
+  const small = [
+    [0xffab91, 0xff7043],
+    [0xffe082, 0xffb300],
+    [0x80deea, 0x26c6da],
+    [0xb39ddb, 0x7e57c2],
+  ];
+  small.forEach(([top, bottom], i) => {
+    const img = canvas(360, 180);
+    const g = vGradient(180, top, bottom);
+    paint(img, roundRect(0, 0, 360, 180, 16), g);
+    paint(img, circle(280, 60, 40), rgba(0xffffff, 0.35));
+    parcel(img, 60, 20, 90, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+    pictures[`index${i + 5}.png`] = img;
+  });
+}
+
+// Customer-service headset, receiver portrait and the logged-out box picture, 80 x 80.
+{
+  const kefu = canvas(80, 80);
+  paint(
+    kefu,
+    and(ring(40, 42, 26, 6), (_x, y) => y <= 46),
+    rgba(0x333333),
+  );
+  paint(kefu, or(roundRect(10, 40, 14, 22, 5), roundRect(56, 40, 14, 22, 5)), rgba(0x333333));
+  paint(kefu, line(63, 60, 46, 70, 4), rgba(0x333333));
+  paint(kefu, circle(44, 70, 4), rgba(ACCENT));
+  pictures['kefu.png'] = kefu;
+  const waiter = canvas(80, 80);
+  paint(waiter, circle(40, 40, 40), rgba(0xffccbc));
+  paint(waiter, circle(40, 32, 14), rgba(0xffffff));
+  paint(
+    waiter,
+    and(
+      circle(40, 40, 40),
+      polygon([
+        [14, 80],
+        [20, 58],
+        [40, 50],
+        [60, 58],
+        [66, 80],
+      ]),
+    ),
+    rgba(0xffffff),
+  );
+  pictures['waiter.png'] = waiter;
+  const box = canvas(80, 80);
+  parcel(box, 6, 6, 68, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  pictures['wicon6.png'] = box;
+}
+
+// Share targets, 70 x 70 (shown at 35).
+{
+  const target = (bg, mark) => {
+    const img = canvas(70, 70);
+    paint(img, circle(35, 35, 35), rgba(bg));
+    mark(img);
+    return img;
+  };
+  const white = rgba(0xffffff);
+  pictures['share_0.png'] = target(0x07c160, (img) => {
+    paint(img, circle(29, 31, 14), white);
+    paint(img, circle(44, 40, 11), white);
+    paint(img, or(circle(24, 29, 2), circle(33, 29, 2)), rgba(0x07c160));
+  });
+  pictures['pyq.png'] = target(0xffffff, (img) => {
+    const cols = [0xf44336, 0xffc107, 0x4caf50, 0x2196f3];
+    cols.forEach((c, i) => {
+      const a = (i * Math.PI) / 2;
+      paint(img, circle(35 + Math.cos(a) * 12, 35 + Math.sin(a) * 12, 10), rgba(c, 0.85));
+    });
+    paint(img, ring(35, 35, 35, 2), rgba(0xe0e0e0));
+  });
+  pictures['share_2.png'] = target(0x1877f2, (img) => {
+    paint(img, or(roundRect(32, 18, 10, 38, 3), rect(26, 30, 22, 8)), white);
+    paint(img, roundRect(38, 18, 12, 8, 3), white);
+  });
+  pictures['share_3.png'] = target(0x25d366, (img) => {
+    paint(img, ring(35, 34, 18, 4), white);
+    paint(
+      img,
+      polygon([
+        [18, 54],
+        [22, 42],
+        [30, 50],
+      ]),
+      white,
+    );
+    paint(img, roundRect(28, 27, 14, 14, 5), white);
+  });
+  pictures['share_4.png'] = target(0x1da1f2, (img) => {
+    paint(img, circle(38, 32, 12), white);
+    paint(
+      img,
+      polygon([
+        [16, 44],
+        [30, 40],
+        [38, 44],
+        [26, 52],
+      ]),
+      white,
+    );
+    paint(
+      img,
+      polygon([
+        [46, 24],
+        [56, 22],
+        [50, 30],
+      ]),
+      white,
+    );
+  });
+}
+
+// Update prompt header, 642 x 212 (106 high on the card), light and dark.
+for (const [name, top, bottom] of [
+  ['tpop.png', 0xff7043, 0xffab91],
+  ['tpop_dark.png', 0xbf360c, 0x5d4037],
+]) {
+  const img = canvas(642, 212);
+  fill(img, vGradient(212, top, bottom));
+  paint(img, circle(560, 30, 110), rgba(0xffffff, 0.12));
+  paint(img, circle(60, 200, 80), rgba(0xffffff, 0.1));
+  paint(
+    img,
+    polygon([
+      [520, 150],
+      [560, 60],
+      [600, 150],
+    ]),
+    rgba(0xffffff, 0.8),
+  );
+  pictures[name] = img;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);

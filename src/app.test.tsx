@@ -91,7 +91,7 @@ describe('tab frame', () => {
   it('registers with WeChat at start and writes the answers to the console', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const registerApi = vi.fn(async () => true);
-    setWeChatAdapter({ registerApi, isWeChatInstalled: async () => false });
+    setWeChatAdapter({ ...browserWeChat, registerApi, isWeChatInstalled: async () => false });
     m = await mountNavigator({ '/': () => <BottomNavigationWidget /> });
     await m.run(async () => {});
     expect(registerApi).toHaveBeenCalledTimes(1);
@@ -102,6 +102,7 @@ describe('tab frame', () => {
 
   it('a failing WeChat SDK leaves the frame working', async () => {
     setWeChatAdapter({
+      ...browserWeChat,
       registerApi: async () => Promise.reject(new Error('no sdk')),
       isWeChatInstalled: async () => false,
     });

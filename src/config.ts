@@ -40,6 +40,8 @@ export const config = {
   telephone: setting('VITE_TELEPHONE', '85200000000'),
   /** Fixed signing key used while nobody is logged in. */
   signKey: setting('VITE_SIGN_KEY', 'LOCALDEVKEY'),
+  /** In a browser, which phone the app stands in for: "ios", else Android. */
+  platform: setting('VITE_PLATFORM', 'android'),
 };
 
 export type Config = typeof config;

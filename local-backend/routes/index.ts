@@ -7,8 +7,9 @@ import * as user from './user';
 import * as address from './address';
 import * as parcels from './parcels';
 import * as pay from './pay';
+import * as home from './home';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
 
-export const domains: Domain[] = [testing, account, pages, user, address, parcels, pay];
+export const domains: Domain[] = [testing, account, pages, user, address, parcels, pay, home];
