@@ -48,8 +48,8 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/mine/addressBookPage/addAddressPage': placeholder, // AddAddressPage: lazyPage(..., (c) => ({ address: ... }))
   '/mine/personInfoPage': placeholder, // PersonInfoPage
   '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage'), 'RegisterFinishPage'),
-  '/home/rechargePage': placeholder, // RechargePage
-  '/home/rechargePage/payResultPage': placeholder, // PayResultPage
+  '/home/rechargePage': lazyPage(() => import('../pages/home/RechargePage'), 'RechargePage'),
+  '/home/rechargePage/payResultPage': lazyPage(() => import('../pages/home/PayResultPage'), 'PayResultPage'),
   '/home/myGoodsPage': lazyPage(() => import('../pages/home/MyGoodsPage'), 'MyGoodsPage'),
   '/mine/couponListPage': placeholder, // CouponListPage
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),

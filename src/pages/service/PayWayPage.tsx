@@ -3,6 +3,7 @@
 // successful payment.
 import type { ReactNode } from 'react';
 import { State, statefulPage, Toast, type BuildContext } from '../../framework';
+import { PageRequests } from '../../framework/PageRequests';
 import { AppBar } from '../../widgets/AppBar';
 import { Divider } from '../../widgets/Divider';
 import { AppColors, pageBackground } from '../../widgets/theme';
@@ -80,58 +81,51 @@ export class _PayWayPageState extends State {
     return this.mounted && this.context.route.isActive;
   }
 
-  private _failLoad(msg: string): void {
-    if (!this._here()) return;
+  /** The page's own loading requests: veil, toast of a refusal, answers after leaving dropped. */
+  readonly requests = new PageRequests(this, (on) => {
+    this.showLoading = on;
+  });
+
+  private _failLoad(): void {
     this.setState(() => {
-      this.showLoading = false;
       this.showMainUI = false;
     });
-    if (msg !== '') Toast.show(msg);
   }
 
   _updateMoney(): void {
-    this.setState(() => {
-      this.showLoading = true;
-    });
-    void HttpUtil.get(
+    this.requests.get(
       '/User/UserInfo',
       (res: RootMoel) => {
-        if (!this._here()) return;
         let amount: number | null;
         try {
           amount = UserInfoModel.fromJson(res.data).accountAmount;
         } catch {
-          // an answer without a customer would otherwise leave the veil up for good
-          this._failLoad('');
-          return;
+          return this._failLoad();
         }
         const customer = new AccountSharedInstance().userInfo;
         if (customer) customer.accountAmount = amount;
         this._getPayChannel();
       },
-      { error: (msg) => this._failLoad(msg) },
+      { error: () => this._failLoad(), recoverFromTransportFailure: true },
     );
   }
 
   _getPayChannel(): void {
-    void HttpUtil.get(
+    this.requests.get(
       '/GlobalParameter/GetAppPayConfig',
       (res: RootMoel) => {
-        if (!this._here()) return;
         let channel: PayChannelModel;
         try {
           channel = PayChannelModel.fromJson(res.data);
         } catch {
-          this._failLoad('');
-          return;
+          return this._failLoad();
         }
         this.setState(() => {
           this.payChannel = channel;
-          this.showLoading = false;
           this.showMainUI = true;
         });
       },
-      { error: (msg) => this._failLoad(msg) },
+      { error: () => this._failLoad(), recoverFromTransportFailure: true },
     );
   }
 
