@@ -63,11 +63,12 @@ function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]
 async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
   const ok = await app.evaluate(
     ([name, pwd]) =>
-      new Promise((resolve) =>
-        window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
-          data: { name, password: pwd, phone: '852' },
-          error: (m) => resolve(m),
-        }),
+      new Promise(
+        (resolve) =>
+          void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
+            data: { name, password: pwd, phone: '852' },
+            error: (m) => resolve(m),
+          }),
       ),
     [email, password] as const,
   );
@@ -330,8 +331,9 @@ test('a logged-in customer survives a reload; no token in localStorage; logout k
   await expect.poll(() => session(app).then((s) => s?.id ?? null)).toBe(1001);
   const echo = await app.evaluate(
     () =>
-      new Promise((resolve) =>
-        window.__e2e!.HttpUtil.get('/__test/echo', (env) => resolve(env.data), { error: (m) => resolve(m) }),
+      new Promise(
+        (resolve) =>
+          void window.__e2e!.HttpUtil.get('/__test/echo', (env) => resolve(env.data), { error: (m) => resolve(m) }),
       ),
   );
   expect(echo).toMatchObject({ userid: 1001 });

@@ -5,19 +5,21 @@ test('the app loads and its client signs requests the back end accepts', async (
   await app.waitForFunction(() => !!window.__e2e);
   const answers = await app.evaluate(async () => {
     const { HttpUtil } = window.__e2e!;
-    const get = new Promise((resolve) =>
-      HttpUtil.get('/__test/echo', (env) => resolve(env.data), {
-        data: { page: 1, q: '陳 & 大文=1' },
-        error: (m, c) => resolve({ m, c }),
-      }),
+    const get = new Promise(
+      (resolve) =>
+        void HttpUtil.get('/__test/echo', (env) => resolve(env.data), {
+          data: { page: 1, q: '陳 & 大文=1' },
+          error: (m, c) => resolve({ m, c }),
+        }),
     );
-    const post = new Promise((resolve) =>
-      HttpUtil.post(
-        '/__test/echo',
-        { contact: '陳大文', phone: '91234567' },
-        (m, c) => resolve({ m, c }),
-        (env) => resolve(env.data),
-      ),
+    const post = new Promise(
+      (resolve) =>
+        void HttpUtil.post(
+          '/__test/echo',
+          { contact: '陳大文', phone: '91234567' },
+          (m, c) => resolve({ m, c }),
+          (env) => resolve(env.data),
+        ),
     );
     return { get: await get, post: await post };
   });
@@ -33,8 +35,8 @@ test('a request signed with a wrong key is refused', async ({ app }) => {
   const refused = await app.evaluate(async () => {
     const { HttpUtil, config } = window.__e2e!;
     config.signKey = 'WRONGKEY';
-    return new Promise((resolve) =>
-      HttpUtil.get('/__test/echo', () => resolve('accepted'), { error: (m, c) => resolve({ m, c }) }),
+    return new Promise(
+      (resolve) => void HttpUtil.get('/__test/echo', () => resolve('accepted'), { error: (m, c) => resolve({ m, c }) }),
     );
   });
   expect(refused).toEqual({ m: '簽名錯誤', c: 401 });
@@ -44,8 +46,11 @@ test('a payment-service request carries the same signed headers', async ({ app }
   await app.waitForFunction(() => !!window.__e2e);
   const ok = await app.evaluate(async () => {
     const { HttpUtil, config } = window.__e2e!;
-    return new Promise((resolve) =>
-      HttpUtil.get(config.payBaseUrl + '/__test/echo', (env) => resolve(env.Success), { error: (m) => resolve(m) }),
+    return new Promise(
+      (resolve) =>
+        void HttpUtil.get(config.payBaseUrl + '/__test/echo', (env) => resolve(env.Success), {
+          error: (m) => resolve(m),
+        }),
     );
   });
   expect(ok).toBe(true);

@@ -16,5 +16,5 @@ const backend = await startBackend({
 console.log(JSON.stringify({ apiUrl: backend.apiUrl, payUrl: backend.payUrl, trackUrl: backend.trackUrl }));
 
 const stop = () => backend.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

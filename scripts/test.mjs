@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then typecheck, unit tests and browser tests.
+// npm test: installs what is missing, then typecheck, lint, format check, unit tests and browser tests.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser, ensureNodeModules } from './setup.mjs';
@@ -18,6 +18,7 @@ function step(name, args, env = {}) {
 
 const results = [];
 results.push(['typecheck', step('typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json'])]);
+results.push(['lint', step('lint', ['node_modules/eslint/bin/eslint.js', '.'])]);
 results.push(['format', step('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.'])]);
 results.push([
   'unit',

@@ -262,13 +262,13 @@ export class PayUtils {
     return { userid: valueText(userId) };
   }
 
-  /** GET an online payment's data; `use` gets a body that is an object. */
+  /** GET an online payment's data; `onAnswer` gets a body that is an object. */
   private _askOnline(
     url: string,
     data: Params,
     userId: number | null,
     report: OnResult,
-    use: (answer: Answer) => void,
+    onAnswer: (answer: Answer) => void,
   ): void {
     void HttpUtil.get(
       url,
@@ -279,7 +279,7 @@ export class PayUtils {
         }
         if (!isObject(answer)) return report(PAY_FAIL, MSG_ERROR);
         try {
-          use(answer);
+          onAnswer(answer);
         } catch (e) {
           debugLog('#### ', e);
           report(PAY_FAIL, MSG_ERROR);

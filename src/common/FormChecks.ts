@@ -30,7 +30,7 @@ export const dropFocus = unfocusAll;
  * `<TextField {...bindField(this, 'password')} obscureText hint="..." />`.
  */
 export function bindField<K extends string>(
-  state: State<any> & Record<K, string>,
+  state: State<unknown> & Record<K, string>,
   target: K,
 ): { value: string; onChange: (text: string) => void } {
   return {

@@ -20,7 +20,7 @@ function loginPage(args?: unknown): _LoginPageState {
   const s = new _LoginPageState();
   s.context = pageContext('/login', args, stubRoutes('/root', '/register', '/common/Browser'));
   s.widget = {};
-  s.build(s.context);
+  void s.build(s.context);
   return s;
 }
 

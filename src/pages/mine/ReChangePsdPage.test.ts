@@ -11,7 +11,7 @@ function passwordPage(form: Partial<Pick<ReChangePsdPageState, 'oldPassword' | '
   const s = new ReChangePsdPageState();
   s.context = pageContext('/mine/ReChangePsdPage');
   s.widget = {};
-  s.build(s.context);
+  void s.build(s.context);
   return Object.assign(s, form);
 }
 

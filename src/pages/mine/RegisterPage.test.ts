@@ -10,7 +10,7 @@ function registerPage(): RegisterPageState {
   const s = new RegisterPageState();
   s.context = pageContext('/register', 'test', stubRoutes('/login', '/mine/registerFinishPage', '/common/Browser'));
   s.widget = {};
-  s.build(s.context);
+  void s.build(s.context);
   return s;
 }
 
