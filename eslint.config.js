@@ -45,6 +45,8 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // `P = {}`: a page without props, as React writes it
       '@typescript-eslint/no-empty-object-type': 'off',
+      // `declare module 'react' { namespace JSX ... }` adds the Ionic elements
+      '@typescript-eslint/no-namespace': ['error', { allowDeclarations: true }],
     },
   },
   {

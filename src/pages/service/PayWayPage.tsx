@@ -202,7 +202,7 @@ export class _PayWayPageState extends State {
     }
     this._paying = true;
     if (way === PayWay.wxpay_pay) {
-      let installed = false;
+      let installed: boolean;
       try {
         installed = await weChatPayAdapter().isWeChatInstalled();
       } catch {
@@ -314,7 +314,7 @@ export class _PayWayPageState extends State {
     const coupon = args.payParam.Coupone;
     if (coupon) data.UserCouponID = coupon.Id;
     void HttpUtil.get('/Order/TbPay', () => undefined, { data, error: () => undefined });
-    let app = false;
+    let app: boolean;
     try {
       app = await urlLauncher().canLaunch(config.taobaoAppLink);
     } catch {
