@@ -124,7 +124,7 @@ test('a pushed page gets its argument and its pop value reaches the opener; a re
   await hooksReady(app);
   const first = await app.evaluate(() => window.__e2e!.shell.push('/home/goodsQueryPage', 'SF1234567890'));
   await expect(top(app)).toHaveAttribute('data-route-name', '/home/goodsQueryPage');
-  await expect(top(app).getByTestId('route-argument')).toHaveText('"SF1234567890"');
+  expect(await app.evaluate(() => window.__e2e!.shell.topArgument())).toBe('SF1234567890');
   await app.evaluate(() => window.__e2e!.shell.pop({ picked: 7 }));
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), first)).toEqual({
@@ -132,20 +132,19 @@ test('a pushed page gets its argument and its pop value reaches the opener; a re
     value: { picked: 7 },
   });
 
-  const replaced = await app.evaluate(() => window.__e2e!.shell.push('/order/verifyOrderPage'));
-  const pay = await app.evaluate(() =>
-    window.__e2e!.shell.replace('/PayWayPage', { payType: 2, payParam: { OrderID: 3 } }),
-  );
-  await expect(top(app)).toHaveAttribute('data-route-name', '/PayWayPage');
+  const replaced = await app.evaluate(() => window.__e2e!.shell.push('/mine/SuccessForecastPage'));
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/SuccessForecastPage');
+  const overlay = await app.evaluate(() => window.__e2e!.shell.replace('/overlayPage', 'images/Placeholder.png'));
+  await expect(top(app)).toHaveAttribute('data-route-name', '/overlayPage');
   expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), replaced)).toEqual({
     settled: true,
     value: '(undefined)',
   });
-  await expect(top(app).getByTestId('route-argument')).toHaveText('{"payType":2,"payParam":{"OrderID":3}}');
+  expect(await app.evaluate(() => window.__e2e!.shell.topArgument())).toBe('images/Placeholder.png');
   // back from the new page returns below the replaced one
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), pay)).toEqual({
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), overlay)).toEqual({
     settled: true,
     value: '(undefined)',
   });

@@ -38,6 +38,8 @@ function track(p: Promise<unknown>): number {
 export const shellHooks = {
   screens: (): string[] => [...recordedScreens()],
   routeNames: (): (string | null)[] => nav().routes.map((r) => r.settings.name),
+  /** The top route's argument as the navigator holds it (pages show it their own way). */
+  topArgument: (): unknown => nav().top?.settings.arguments,
   // any name and argument, as a test gives them: straight to the navigator
   push: (name: string, args?: unknown): number => track(nav().pushNamed(name, args)),
   replace: (name: string, args?: unknown): number => track(nav().pushReplacementNamed(name, args)),
