@@ -72,6 +72,11 @@ function endpoint(name: string, path: string): string {
   return (endpoints[name] ??= config.payBaseUrl + path);
 }
 
+/** The endpoint of an online channel among one kind's three. */
+function onlineUrl(way: PayWay, alipay: string, wxpay: string, paypal: string): string {
+  return way === PayWay.alipay_pay ? alipay : way === PayWay.wxpay_pay ? wxpay : paypal;
+}
+
 export class PayUtils {
   static get aliPay_url(): string {
     return endpoint('aliPay_url', '/Alipay/payAccountAmount');
@@ -116,12 +121,7 @@ export class PayUtils {
   ): Promise<void> {
     const report = once(onResult);
     const userId = new AccountSharedInstance().userInfo?.id ?? null;
-    const url =
-      way === PayWay.alipay_pay
-        ? PayUtils.aliPay_url
-        : way === PayWay.wxpay_pay
-          ? PayUtils.wxPay_url
-          : PayUtils.paypal_url;
+    const url = onlineUrl(way, PayUtils.aliPay_url, PayUtils.wxPay_url, PayUtils.paypal_url);
     const data: Params = { RID: rid, PayAmount: payAmount, GiftAmount: giftAmount };
     this._askOnline(url, data, userId, report, (answer) => {
       if (way === PayWay.paypal_pay) this._rechargeByPaypal(answer, report);
@@ -145,12 +145,7 @@ export class PayUtils {
       this._askBalance('/Order/Pay', data, userId, report, LOG_REQUEST_ERROR);
       return;
     }
-    const url =
-      way === PayWay.alipay_pay
-        ? PayUtils.aliPay_url_konsu
-        : way === PayWay.wxpay_pay
-          ? PayUtils.wxPay_url_konsu
-          : PayUtils.paypal_url_konsu;
+    const url = onlineUrl(way, PayUtils.aliPay_url_konsu, PayUtils.wxPay_url_konsu, PayUtils.paypal_url_konsu);
     this._askOnline(url, data, userId, report, (answer) => this._handOff(way, answer, report, onTradeNo));
   }
 
@@ -170,12 +165,7 @@ export class PayUtils {
       this._askBalance('/Order/PayReturn', { olid, money: amount, province }, userId, report, LOG_EMPTY);
       return;
     }
-    const url =
-      way === PayWay.alipay_pay
-        ? PayUtils.aliPay_url_return
-        : way === PayWay.wxpay_pay
-          ? PayUtils.wxPay_url_return
-          : PayUtils.paypal_url_return;
+    const url = onlineUrl(way, PayUtils.aliPay_url_return, PayUtils.wxPay_url_return, PayUtils.paypal_url_return);
     const data: Params = { olid, PayAmount: amount, province };
     this._askOnline(url, data, userId, report, (answer) => this._handOff(way, answer, report, onTradeNo));
   }
