@@ -795,6 +795,25 @@ for (const [name, top, bottom] of [
   pictures[name] = img;
 }
 
+// Address book: the edit icon of a row, a pencil over a note outline, in mid grey.
+{
+  const img = canvas(48, 48);
+  const grey = rgba(0x9e9e9e);
+  paint(img, and(roundRect(6, 8, 30, 34, 4), not(roundRect(9, 11, 24, 28, 2))), grey);
+  paint(img, line(20, 30, 40, 10, 6), rgba(0xffffff));
+  paint(img, line(22, 28, 38, 12, 3.5), grey);
+  paint(
+    img,
+    polygon([
+      [17, 33],
+      [19, 27],
+      [23, 31],
+    ]),
+    grey,
+  );
+  pictures['edite.png'] = img;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);

@@ -15,6 +15,7 @@ declare module 'react' {
       'ion-buttons': IonElementProps;
       'ion-button': IonElementProps;
       'ion-input': IonElementProps;
+      'ion-textarea': IonElementProps;
       'ion-checkbox': IonElementProps;
       'ion-toggle': IonElementProps;
       'ion-segment': IonElementProps;

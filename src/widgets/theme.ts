@@ -30,8 +30,12 @@ export const AppColors = {
   lineDark: '#38393B',
   /** Counts on a red pill (selected parcels). */
   badge: '#F44336',
-  /** Plain buttons of the announcement. */
+  /** Plain buttons of the announcement; unselected chips of the dark scheme. */
   chip: '#EEEEEE',
+  /** Unselected chips of the light scheme (54 % black). */
+  textMedium: 'rgba(0, 0, 0, 0.54)',
+  /** The phone number beside a receiver's name. */
+  phoneGrey: '#828282',
 } as const;
 
 /** The app's accent colour. */
