@@ -6,7 +6,8 @@ import type { BuildContext, WidgetBuilder } from '../framework';
 import { BottomNavigationWidget } from '../app';
 import { SplashPage } from '../common/SplashPage';
 import { PlaceholderPage } from '../common/PlaceholderPage';
-import type { RouteName } from './routeArguments';
+import { RecAddressBook } from '../model/RecAddressBook';
+import { routeArgument, type RouteName } from './routeArguments';
 
 function pending(): ReactNode {
   return createElement('div', { className: 'route-loading', style: { flex: 1 } });
@@ -44,8 +45,16 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/home/transitCostPage': placeholder, // TransitCostPage
   '/home/goodsQueryPage': placeholder, // GoodsQueryPage
   '/mine/costDetailPage': placeholder, // CostDetailPage
-  '/mine/addressBookPage': placeholder, // AddressBookPage
-  '/mine/addressBookPage/addAddressPage': placeholder, // AddAddressPage: lazyPage(..., (c) => ({ address: ... }))
+  '/mine/addressBookPage': lazyPage(() => import('../pages/mine/AddressBookPage'), 'AddressBookPage'),
+  '/mine/addressBookPage/addAddressPage': lazyPage(
+    () => import('../pages/mine/AddAddressPage'),
+    'AddAddressPage',
+    (c) => {
+      // the editor's builder: an entry to edit, or none for a new address
+      const arg = routeArgument(c, '/mine/addressBookPage/addAddressPage');
+      return { address: arg instanceof RecAddressBook ? arg : null };
+    },
+  ),
   '/mine/personInfoPage': placeholder, // PersonInfoPage
   '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage'), 'RegisterFinishPage'),
   '/home/rechargePage': lazyPage(() => import('../pages/home/RechargePage'), 'RechargePage'),
@@ -57,7 +66,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/mine/SuccessForecastPage': placeholder, // SuccessForecastPage
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage
   '/order/expressDetailPage': placeholder, // ExpressDetailPage
-  '/home/selectAddressPage': placeholder, // SelectAddressPage
+  '/home/selectAddressPage': lazyPage(() => import('../pages/mine/SelectAddressPage'), 'SelectAddressPage'),
   '/common/Browser': lazyPage(() => import('../common/BrowserPage'), 'BrowserPage'),
   '/overlayPage': lazyPage(() => import('../common/OverlayPage'), 'OverlayPage'),
   '/orderDetailPage': placeholder, // OrderDetailPage

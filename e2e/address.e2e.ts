@@ -1,0 +1,238 @@
+// The address book as a customer meets it: browsing page by page, adding an address with
+// its area chosen level by level, editing and deleting it, and picking one for an order.
+import { test, expect, backendRequests } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const top = (app: Page) => app.locator('[data-route-top="true"]');
+const toast = (app: Page) => app.locator('#app-toast');
+const button = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true });
+const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
+const cells = (app: Page) => top(app).locator('.address-book-cell');
+const dialog = (app: Page) => app.getByRole('alertdialog');
+
+const SEED_EMAIL = 'chan.taiman@example.com';
+const SEED_PASSWORD = 'abc123456';
+
+async function logIn(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await app.waitForFunction(() => !!window.__e2e);
+  await app.evaluate(() => void window.__e2e!.shell.push('/login'));
+  await top(app).getByPlaceholder('請輸入您的郵箱').fill(SEED_EMAIL);
+  await top(app).getByPlaceholder('請輸入登錄密碼').fill(SEED_PASSWORD);
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+}
+
+/** Opens the book; returns the number of its pending result. */
+async function openBook(app: Page, picking?: boolean): Promise<number> {
+  const n = await app.evaluate((p) => window.__e2e!.shell.push('/mine/addressBookPage', p), picking);
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  return n;
+}
+
+/** The pages of the book asked for so far. */
+async function listPages(): Promise<string[]> {
+  return (await backendRequests()).filter((r) => r.path === '/address/list').map((r) => r.query.page);
+}
+
+async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
+  await app.evaluate(() => document.getElementById('app-toast')?.remove());
+  await press.click();
+  await expect(toast(app)).toHaveText(text);
+}
+
+test('the book pages, and an address is added, edited and deleted', async ({ app }) => {
+  await logIn(app);
+  await openBook(app);
+  await expect(cells(app)).toHaveCount(10);
+  await expect(cells(app).first()).toContainText('陳大文');
+  await expect(cells(app).first()).toContainText('默认');
+  await app.screenshot({ path: 'test-results/address-book.png' });
+
+  await button(app, '新增收件人地址').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage/addAddressPage');
+  const save = button(app, '保 存');
+  await expectToast(app, save, '收件人不能為空');
+  await field(app, '用於收貨聯系人').fill('王小明');
+  await expectToast(app, save, '請選擇地址區域');
+  await top(app).locator('.address-area-row').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/selectAddressPage');
+  await top(app).getByRole('button', { name: '香港', exact: true }).click();
+  await expect(button(app, '選擇上級')).toBeVisible();
+  await top(app).getByRole('button', { name: '九龍', exact: true }).click();
+  await top(app).getByRole('button', { name: '觀塘區', exact: true }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage/addAddressPage');
+  await expect(top(app).locator('.address-area-text')).toHaveText('香港 九龍 觀塘區');
+  await expectToast(app, save, '收件人手機號碼不能為空');
+  await field(app, '8位數為香港').fill('61112222');
+  await expectToast(app, save, '詳細地址不能為空');
+  await field(app, '請輸入妳的详细地址').fill('觀塘道1號');
+  await app.screenshot({ path: 'test-results/address-editor.png' });
+  await expectToast(app, save, '保存成功!');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  await expect(cells(app).first()).toContainText('王小明');
+  const add = (await backendRequests()).filter((r) => r.path === '/address/addv2');
+  expect(add.map((r) => r.query)).toEqual([
+    {
+      contact: '王小明',
+      phone: '61112222',
+      areaid: '1',
+      province: '九龍',
+      city: '觀塘區',
+      add: '觀塘道1號',
+      type: '4',
+      isdefault: '1',
+    },
+  ]);
+  expect(Object.keys(add[0].query)).toEqual([
+    'contact',
+    'phone',
+    'areaid',
+    'province',
+    'city',
+    'add',
+    'type',
+    'isdefault',
+  ]);
+
+  // edit it: the form shows the entry with the first-level name in front of its area
+  const mine = cells(app).filter({ hasText: '王小明' });
+  await mine.locator('.address-edit').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage/addAddressPage');
+  await expect(top(app).getByText('编辑地址')).toBeVisible();
+  await expect(field(app, '用於收貨聯系人')).toHaveValue('王小明');
+  await expect(top(app).locator('.address-area-text')).toHaveText('香港九龍觀塘區');
+  await field(app, '用於收貨聯系人').fill('王大明');
+  await field(app, '备用手机号码(选填)').fill('62');
+  await button(app, '公司').click();
+  await expect(button(app, '公司')).toHaveAttribute('aria-pressed', 'true');
+  await top(app).getByText('設為默認地址').click();
+  await expectToast(app, button(app, '保 存'), '保存成功!');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  const edited = cells(app).filter({ hasText: '王大明' });
+  await expect(edited).toContainText('公司');
+  await expect(edited).not.toContainText('默认');
+  const edit = (await backendRequests()).filter((r) => r.path === '/address/Editv2');
+  expect(Object.entries(edit[0].query)).toEqual([
+    ['contact', '王大明'],
+    ['phone', '61112222'],
+    ['areaid', '1'],
+    ['province', '九龍'],
+    ['city', '觀塘區'],
+    ['add', '觀塘道1號'],
+    ['type', '2'],
+    ['isdefault', '0'],
+    ['phone1', '62'],
+    ['id', await edited.getAttribute('data-address-id')],
+  ]);
+
+  // delete it, after the question
+  await edited.locator('.address-edit').click();
+  await button(app, '删除').click();
+  await expect(dialog(app)).toContainText('你確定要刪除該收貨地址嗎？');
+  await dialog(app).getByRole('button', { name: '取消' }).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage/addAddressPage');
+  await button(app, '删除').click();
+  await expectToast(app, dialog(app).getByRole('button', { name: '確定' }), '刪除成功');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  await expect(cells(app).filter({ hasText: '王大明' })).toHaveCount(0);
+  await expect(cells(app)).toHaveCount(10);
+  // each change reloaded the book from its first page
+  expect(await listPages()).toEqual(['1', '1', '1', '1']);
+});
+
+/** Drags the list down from its top, as a finger pulls to refresh. */
+async function pullDown(app: Page): Promise<void> {
+  const box = (await top(app).locator('ion-content').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await app.mouse.move(x, y);
+  await app.mouse.down();
+  for (let i = 1; i <= 20; i++) await app.mouse.move(x, y + i * 15);
+  await app.mouse.up();
+}
+
+test('the book loads its next page at the end of the rows and reloads on a pull', async ({ app }) => {
+  await logIn(app);
+  await openBook(app);
+  const footer = top(app).locator('.paged-list-footer');
+  await expect(cells(app)).toHaveCount(10);
+  await expect(footer).toHaveText('上拉加载');
+  expect(await listPages()).toEqual(['1']);
+  await cells(app).last().scrollIntoViewIfNeeded();
+  await footer.scrollIntoViewIfNeeded();
+  await expect(cells(app)).toHaveCount(13);
+  // still at the end: the third page is asked for, it is empty, and the rows stay
+  await expect(footer).toHaveText('没有更多数据了!');
+  await expect(cells(app)).toHaveCount(13);
+  expect(await listPages()).toEqual(['1', '2', '3']);
+  await expect(cells(app).last()).toContainText('陳大文');
+
+  await cells(app).first().scrollIntoViewIfNeeded();
+  await pullDown(app);
+  await expect.poll(listPages).toEqual(['1', '2', '3', '1']);
+  await expect(cells(app)).toHaveCount(10);
+  await expect(footer).toHaveText('上拉加载');
+});
+
+test('the area picker goes up a level and forgets the choice made there', async ({ app }) => {
+  await logIn(app);
+  await openBook(app);
+  await button(app, '新增收件人地址').click();
+  await top(app).locator('.address-area-row').click();
+  await expect(button(app, '選擇上級')).toHaveCount(0);
+  await top(app).getByRole('button', { name: '廣東省', exact: true }).click();
+  await top(app).getByRole('button', { name: '深圳市', exact: true }).click();
+  await expect(top(app).getByRole('button', { name: '南山區', exact: true })).toBeVisible();
+  await button(app, '選擇上級').click();
+  await top(app).getByRole('button', { name: '廣州市', exact: true }).click();
+  await top(app).getByRole('button', { name: '天河區', exact: true }).click();
+  await expect(top(app).locator('.address-area-text')).toHaveText('廣東省 廣州市 天河區');
+  // the second level by the first level's Key, the third by the second level's Id
+  const levels = (await backendRequests()).filter((r) => r.path.startsWith('/address/Get'));
+  expect(levels.map((r) => r.query)).toEqual([
+    { rows: '1000', page: '1' },
+    { Parentid: '2', layer: '2', rows: '1000', page: '1' },
+    { Parentid: '2101', layer: '3', rows: '1000', page: '1' },
+    { Parentid: '2', layer: '2', rows: '1000', page: '1' },
+    { Parentid: '2102', layer: '3', rows: '1000', page: '1' },
+  ]);
+  // leaving the picker with back changes nothing
+  await top(app).locator('.address-area-row').click();
+  await top(app).getByRole('button', { name: '返回' }).click();
+  await expect(top(app).locator('.address-area-text')).toHaveText('廣東省 廣州市 天河區');
+});
+
+test('in picking mode a confirmed tap closes the book with the address', async ({ app }) => {
+  await logIn(app);
+  const browsing = await openBook(app);
+  // browsing: a tap on a row does nothing
+  await cells(app).nth(1).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await top(app).getByRole('button', { name: '返回' }).click();
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), browsing)).toEqual({
+    settled: true,
+    value: '(undefined)',
+  });
+
+  const picking = await openBook(app, true);
+  await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
+  const second = cells(app).nth(1);
+  const id = Number(await second.getAttribute('data-address-id'));
+  await second.click();
+  await expect(dialog(app)).toContainText('地址確定之後無法更換!');
+  await dialog(app).getByRole('button', { name: '返回' }).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  await second.click();
+  await dialog(app).getByRole('button', { name: '繼續' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  const outcome = await app.evaluate((n) => {
+    const o = window.__e2e!.shell.outcome(n);
+    const v = o.value as { Id: number; Contact: string } | undefined;
+    return { settled: o.settled, id: v?.Id, contact: v?.Contact };
+  }, picking);
+  expect(outcome).toEqual({ settled: true, id, contact: '周嘉欣' });
+});
