@@ -554,6 +554,30 @@ describe('against the local payment service with the stand-in sheet', () => {
     expect(backendBalance()).toBe(before);
   });
 
+  it('an order paid through Alipay and a return paid through WeChat change at the service once paid', async () => {
+    kit = await setUpPayKit();
+    orders().push({ UserID: 1001, ID: 20001, Worth: 60, State: 6, StateName: '待付款' } as never);
+    const parcel = table<Parcel>('parcels').find((p) => p.Userid === 1001 && p.State === 2)!;
+    const before = backendBalance();
+    const paid = run(order(PayWay.alipay_pay));
+    await until(sheetOpen, 'the sheet');
+    expect(orders()[0].State).toBe(6);
+    pressSheet('確認付款');
+    expect((await paid).results).toEqual([[0, '支付成功']]);
+    expect(orders()[0]).toMatchObject({ State: 7, StateName: '已付款' });
+    const adapter = standInWeChatPay();
+    setWeChatPayAdapter(adapter);
+    const responses: unknown[] = [];
+    adapter.listen((r) => responses.push(r));
+    expect((await run(freight(PayWay.wxpay_pay, parcel.Id))).results).toEqual([[-3, '等待支付结果']]);
+    await until(sheetOpen, 'the sheet');
+    expect(parcel.ReturnPaid).toBeUndefined();
+    pressSheet('確認付款');
+    await until(() => responses.length > 0, 'a response');
+    expect(parcel).toMatchObject({ ReturnPaid: 1, ReturnFreight: 25.5 });
+    expect(backendBalance()).toBe(before);
+  });
+
   it('the PayPal nonce never reaches the console', async () => {
     kit = await setUpPayKit();
     const flow = run(recharge(PayWay.paypal_pay));
