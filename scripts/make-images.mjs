@@ -591,6 +591,135 @@ for (const [n, tint] of [
   paint(img, circle(100, 100, 72), rgba(ACCENT));
   paint(img, or(line(64, 102, 90, 128, 14), line(90, 128, 138, 76, 14)), rgba(0xffffff));
   pictures['dxicon.png'] = img;
+// --- personal tab: menu icons 60 x 60 (shown at 20), the row arrow, the avatar ---
+{
+  const orange = rgba(ACCENT);
+  const white = rgba(0xffffff);
+  const icon = (name, draw) => {
+    const img = canvas(60, 60);
+    draw(img);
+    pictures[name] = img;
+  };
+  // spending records: a receipt with a zigzag foot and lines
+  icon('p0.png', (img) => {
+    paint(
+      img,
+      polygon([
+        [12, 6],
+        [48, 6],
+        [48, 54],
+        [42, 49],
+        [36, 54],
+        [30, 49],
+        [24, 54],
+        [18, 49],
+        [12, 54],
+      ]),
+      orange,
+    );
+    for (const y of [17, 27, 37]) paint(img, roundRect(19, y, 22, 4, 2), white);
+  });
+  // address book: a book with a spine and a bookmark
+  icon('p1.png', (img) => {
+    paint(img, roundRect(12, 6, 38, 48, 5), orange);
+    paint(img, rect(18, 6, 3, 48), white);
+    paint(
+      img,
+      polygon([
+        [34, 6],
+        [42, 6],
+        [42, 22],
+        [38, 18],
+        [34, 22],
+      ]),
+      white,
+    );
+  });
+  // warehouse: a building with a wide door
+  icon('p2.png', (img) => {
+    paint(
+      img,
+      polygon([
+        [6, 24],
+        [30, 8],
+        [54, 24],
+        [54, 54],
+        [6, 54],
+      ]),
+      orange,
+    );
+    paint(img, rect(18, 32, 24, 22), white);
+    for (const y of [37, 44]) paint(img, rect(18, y, 24, 2), orange);
+  });
+  // freight estimator: a calculator
+  icon('p3.png', (img) => {
+    paint(img, roundRect(12, 5, 36, 50, 5), orange);
+    paint(img, roundRect(17, 10, 26, 11, 2), white);
+    for (const y of [27, 36, 45]) for (const x of [17, 27, 37]) paint(img, roundRect(x, y, 6, 6, 1.5), white);
+  });
+  // forbidden goods: a ring with a bar across
+  icon('p4.png', (img) => {
+    paint(img, or(ring(30, 30, 24, 6), line(14, 14, 46, 46, 6)), orange);
+  });
+  // share: three joined dots
+  icon('p5.png', (img) => {
+    paint(img, or(line(16, 30, 44, 14, 4), line(16, 30, 44, 46, 4)), orange);
+    paint(img, or(circle(16, 30, 8), circle(44, 14, 8), circle(44, 46, 8)), orange);
+  });
+  // password change: a pencil over a line
+  icon('editepwd.png', (img) => {
+    paint(img, line(16, 44, 44, 16, 9), orange);
+    paint(
+      img,
+      polygon([
+        [9, 51],
+        [12, 40],
+        [20, 48],
+      ]),
+      orange,
+    );
+    paint(img, roundRect(8, 52, 44, 3, 1.5), orange);
+  });
+  // complaints and suggestions: a speech bubble with three dots
+  icon('p6.png', (img) => {
+    paint(
+      img,
+      or(
+        roundRect(6, 8, 48, 34, 8),
+        polygon([
+          [16, 40],
+          [28, 40],
+          [14, 54],
+        ]),
+      ),
+      orange,
+    );
+    for (const x of [18, 30, 42]) paint(img, circle(x, 25, 3.5), white);
+  });
+  // customer service: a headset
+  icon('kefu_p.png', (img) => {
+    paint(
+      img,
+      and(ring(30, 30, 22, 5), (_x, y) => y <= 32),
+      orange,
+    );
+    paint(img, or(roundRect(6, 28, 12, 18, 4), roundRect(42, 28, 12, 18, 4)), orange);
+    paint(img, or(line(48, 44, 36, 53, 3), circle(33, 53, 4)), orange);
+  });
+  // site letters: an envelope
+  icon('mail.png', (img) => {
+    paint(img, roundRect(6, 13, 48, 34, 5), orange);
+    paint(img, or(line(9, 17, 30, 33, 4), line(51, 17, 30, 33, 4)), white);
+  });
+  // the row's arrow, 45 x 45 (shown at 15)
+  const arrow = canvas(45, 45);
+  paint(arrow, or(line(16, 9, 30, 22.5, 4), line(30, 22.5, 16, 36, 4)), rgba(0xbdbdbd));
+  pictures['right_arrow.png'] = arrow;
+  // the avatar of every customer, 183 x 183 (shown at 61): head and shoulders on grey
+  const avatar = canvas(183, 183);
+  paint(avatar, circle(91.5, 91.5, 91.5), rgba(0xe0e0e0));
+  paint(avatar, and(circle(91.5, 91.5, 91.5), or(circle(91.5, 72, 32), circle(91.5, 180, 62))), rgba(0xffffff));
+  pictures['noneAvatar.png'] = avatar;
 }
 
 // Pay page channel icons, 84 x 84 (shown at 28), and the payment result's tick, 240 x 240.

@@ -16,6 +16,7 @@ import {
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
 import { PlaceholderPage } from './common/PlaceholderPage';
+import { PersonalPageWidget } from './pages/PersonalPage';
 import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
@@ -71,7 +72,7 @@ const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
   // the home, orders and personal tabs replace these with their own pages
   () => <PlaceholderPage title="首頁" />, // MyHomePageWidget
   () => <PlaceholderPage title="我的集運" />, // OrderListTabPage
-  () => <PlaceholderPage title="我的" />, // PersonalPageWidget
+  () => <PersonalPageWidget />,
 ];
 
 const TAB_ITEMS = [

@@ -30,6 +30,8 @@ export const config = {
   /** The service's web pages shown in the in-app browser. */
   forgetPwdUrl: setting('VITE_FORGET_PWD_URL', apiBase + '/forgetpwd'),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', apiBase + '/PrivacyPolicy.html'),
+  /** The operator's legal notice under the personal tab. */
+  footerNotice: setting('VITE_FOOTER_NOTICE', 'Copyright © 韋摩拉集運 All Rights Reserved'),
   /** Shopping-site page hosts (mobile login and trade pages). */
   taobaoLoginHost: setting('VITE_TAOBAO_LOGIN_HOST', '/site/taobao-login'),
   taobaoMainHost: setting('VITE_TAOBAO_MAIN_HOST', '/site/taobao-main'),

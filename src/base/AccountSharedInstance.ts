@@ -57,11 +57,34 @@ export class AccountSharedInstance {
   // Bumped by every login and logout, so a restore still reading the
   // preferences cannot bring back a customer who has just left or been replaced.
   private _generation = 0;
+  private readonly _listeners = new Set<() => void>();
 
   constructor() {
     if (AccountSharedInstance._instance) return AccountSharedInstance._instance;
     AccountSharedInstance._instance = this;
     void this.readSaveInfo();
+  }
+
+  /**
+   * `fn` hears, after the step that made it, of every change of the current customer
+   * (login, restore, logout). Returns the function that stops it.
+   */
+  addListener(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+
+  private _changed(): void {
+    queueMicrotask(() => {
+      for (const fn of [...this._listeners]) {
+        if (!this._listeners.has(fn)) continue;
+        try {
+          fn();
+        } catch (e) {
+          debugLog('session listener failed', e);
+        }
+      }
+    });
   }
 
   /** Tests only: the next `new AccountSharedInstance()` is a fresh start. */
@@ -92,6 +115,7 @@ export class AccountSharedInstance {
     }
     if (generation !== this._generation) return this.userInfo;
     this.userInfo = record;
+    this._changed();
     // A text saved with its token in it: move the token to the protected store.
     if (carriedToken) void this._write(record);
     return record;
@@ -99,8 +123,10 @@ export class AccountSharedInstance {
 
   /** Makes `record` the current customer at once, then saves it. */
   saveData(record: UserInfoModel): Promise<void> {
+    const changed = this.userInfo !== record;
     this.userInfo = record;
     this._generation++;
+    if (changed) this._changed();
     return this._write(record);
   }
 
@@ -129,7 +155,10 @@ export class AccountSharedInstance {
 
   loginOut(): void {
     this.userInfo = null;
+    // the count was the customer's who leaves: the next one must not see it
+    this.couponCount = 0;
     this._generation++;
+    this._changed();
     if (this.jpushObj) void quietly(this.jpushObj.stopPush(), 'stopPush');
     void this._clean();
   }

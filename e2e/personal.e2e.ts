@@ -1,0 +1,165 @@
+// The personal tab and personal data as a customer meets them: logged out, logging
+// in from the tab, the wallet card, the site-letter dot, the push switch and logout.
+import { test, expect, apiUrl, backendRequests } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const top = (app: Page) => app.locator('[data-route-top="true"]');
+const toast = (app: Page) => app.locator('#app-toast');
+const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
+const menuRow = (app: Page, title: string) => top(app).locator('.personal-menu-row', { hasText: title });
+
+const FIRST = { email: 'chan.taiman@example.com', no: 'WM1001' };
+const SECOND = { email: 'lee.siuming@example.com', no: 'WM1002' };
+const PASSWORD = 'abc123456';
+
+const MENU = [
+  '消费明细',
+  '地址薄',
+  '集運倉庫專屬地址',
+  '運費計算',
+  '禁運物品',
+  '分享APP',
+  '修改密码',
+  '投訴建議',
+  '客服',
+  '站内信',
+];
+
+async function control(path: string, body: unknown): Promise<void> {
+  const r = await fetch(apiUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.ok).toBe(true);
+}
+
+/** Passes the guide and selects the personal tab. */
+async function openPersonalTab(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await expect(top(app).locator('.personal-page')).toBeVisible();
+}
+
+async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
+  await app.evaluate(() => document.getElementById('app-toast')?.remove());
+  await press.click();
+  await expect(toast(app)).toHaveText(text);
+}
+
+/** From the logged-out header: the login page, then back on the tab. */
+async function logInFromTab(app: Page, who: { email: string }): Promise<void> {
+  await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+  await field(app, '請輸入您的郵箱').fill(who.email);
+  await field(app, '請輸入登錄密碼').fill(PASSWORD);
+  await top(app).getByRole('button', { name: '登錄', exact: true }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+}
+
+// The calls of the account side (the home tab asks for its own things besides).
+const WATCHED = ['/login/login', '/Coupon/getcount', '/User/UserInfo', '/Notification/GetUnReadCount'];
+const paths = async () => (await backendRequests()).map((r) => r.path).filter((p) => WATCHED.includes(p));
+
+test('logged out: only the login button, every row asks for a login, the agreement links still open', async ({
+  app,
+}) => {
+  await openPersonalTab(app);
+  await expect(top(app).getByText('個人中心')).toBeVisible();
+  await expect(top(app).locator('.personal-menu-row')).toHaveText(MENU);
+  await expect(top(app).locator('.person-card')).not.toContainText('客户编号');
+  await expect(top(app).locator('.money-card')).toHaveCount(0);
+  await expect(top(app).locator('.personal-version')).toHaveText(/^V \d+\.\d+\.\d+$/);
+  await expect(top(app).locator('.personal-footer')).not.toBeEmpty();
+
+  await expectToast(app, top(app).locator('.person-card-area'), '請先登錄');
+  for (const title of MENU) await expectToast(app, menuRow(app, title), '請先登錄');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+
+  await top(app).getByRole('button', { name: '服務協議' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
+  await expect(top(app).locator('ion-title')).toHaveText('服務協議');
+  await expect(top(app).locator('iframe')).toHaveAttribute('src', apiUrl() + '/article/Single?id=51');
+  await app.goBack();
+  await top(app).getByRole('button', { name: '隱私政策' }).click();
+  await expect(top(app).locator('ion-title')).toHaveText('隱私政策');
+  await expect(top(app).locator('iframe')).toHaveAttribute('src', apiUrl() + '/PrivacyPolicy.html');
+  // nothing was asked of the back end on the tab's creation
+  expect(await paths()).toEqual([]);
+});
+
+test('logging in from the tab brings the account card and the wallet with balance and coupons', async ({ app }) => {
+  await control('/__test/balance', { Id: 1001, AccountAmount: 100 });
+  await openPersonalTab(app);
+  await logInFromTab(app, FIRST);
+
+  const card = top(app).locator('.person-card');
+  await expect(card.locator('.person-card-email')).toHaveText(FIRST.email);
+  await expect(card.locator('.person-card-number')).toHaveText('客户编号：' + FIRST.no);
+  await expect(card.locator('.money-card-balance')).toHaveText('¥ 100.0我的錢包');
+  await expect(card.locator('.money-card-coupons')).toHaveText('3優惠券');
+  await expect.poll(paths).toEqual(['/login/login', '/Coupon/getcount', '/User/UserInfo']);
+
+  // the balance the service holds now is the one shown when the tab is made again
+  await control('/__test/balance', { Id: 1001, AccountAmount: 12.5 });
+  await app.locator('ion-tab-button', { hasText: '首頁' }).click();
+  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await expect(card.locator('.money-card-balance')).toHaveText('¥ 12.5我的錢包');
+
+  // the wallet and the menu lead to their pages
+  await card.locator('.money-card-balance').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
+  await app.goBack();
+  await card.locator('.person-card-recharge').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
+  await app.goBack();
+  await card.locator('.money-card-coupons').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/couponListPage');
+  await expect(top(app).getByTestId('route-argument')).toHaveText('{"state":false,"curSum":0}');
+  const before = (await paths()).length;
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  // left without a value: no new count
+  expect((await paths()).length).toBe(before);
+
+  for (const [title, route] of [
+    ['消费明细', '/mine/costDetailPage'],
+    ['地址薄', '/mine/addressBookPage'],
+    ['集運倉庫專屬地址', '/dynamic/address'],
+    ['運費計算', '/home/transitCostPage'],
+    ['修改密码', '/mine/ReChangePsdPage'],
+    ['投訴建議', '/leaveMessagePage'],
+    ['站内信', 'notificationListPage'],
+  ]) {
+    await menuRow(app, title).click();
+    await expect(top(app)).toHaveAttribute('data-route-name', route);
+    await app.goBack();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  }
+  await menuRow(app, '禁運物品').click();
+  await expect(top(app).locator('ion-title')).toHaveText('禁運物品');
+  await expect(top(app).locator('iframe')).toHaveAttribute('src', apiUrl() + '/article/Single?id=42');
+  await app.goBack();
+  await menuRow(app, '客服').click();
+  await expect(top(app).locator('ion-title')).toHaveText('在线客服');
+  await expect(top(app).locator('iframe')).toHaveAttribute('src', /u_cust_name=WM1001&u_custom_info=WM1001$/);
+});
+
+test('a failing coupon count shows its message and asks for no customer record', async ({ app }) => {
+  await control('/__test/fail', { path: '/Coupon/getcount', msg: '優惠券數量查詢失敗' });
+  await openPersonalTab(app);
+  await logInFromTab(app, FIRST);
+  await expect(toast(app)).toHaveText('優惠券數量查詢失敗');
+  await expect(top(app).locator('.money-card-coupons')).toHaveText('0優惠券');
+  expect(await paths()).toEqual(['/login/login', '/Coupon/getcount']);
+});
+
+test('a failing customer record shows its message and keeps the balance of the login', async ({ app }) => {
+  await control('/__test/fail', { path: '/User/UserInfo', msg: '用戶信息獲取失敗' });
+  await openPersonalTab(app);
+  await logInFromTab(app, FIRST);
+  await expect(toast(app)).toHaveText('用戶信息獲取失敗');
+  await expect(top(app).locator('.money-card-balance')).toHaveText('¥ 128.5我的錢包');
+  await expect(top(app).locator('.money-card-coupons')).toHaveText('3優惠券');
+});

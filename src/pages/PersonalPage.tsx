@@ -1,0 +1,383 @@
+// The personal tab: account card, wallet card, the menu, the version line, the
+// agreement links and the legal notice.
+import type { ReactNode } from 'react';
+import { State, statefulPage, Toast, WidgetsBinding, type AppLifecycleState, type BuildContext } from '../framework';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { application } from '../common/AppApplication';
+import type { StreamSubscription } from '../common/AppApplication';
+import { ConnectWaiter } from '../common/ConnectWaiter';
+import { ViewController } from '../common/ViewController';
+import { config } from '../config';
+import { NotificationCountModel } from '../model/NotificationCountModel';
+import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoint';
+import { integer, objectOf } from '../model/read';
+import type { RootMoel } from '../model/RootModel';
+import { UserInfoModel } from '../model/UserInfoModel';
+import { appInfo } from '../platform/appInfo';
+import { Router } from '../router/Router';
+import { API } from '../util/API';
+import { HttpUtil } from '../util/HttpUtil';
+import { ThemeUtils } from '../util/ThemeUtils';
+import { debugLog } from '../util/log';
+import { AppBar } from '../widgets/AppBar';
+import { PersonCardView } from './mine/view/PersonCardView';
+
+export const LOGIN_FIRST = '請先登錄';
+
+/** The ten menu entries in order: [icon picture, title]. */
+export const MENU_ITEMS: ReadonlyArray<readonly [string, string]> = [
+  ['images/p0.png', '消费明细'],
+  ['images/p1.png', '地址薄'],
+  ['images/p2.png', '集運倉庫專屬地址'],
+  ['images/p3.png', '運費計算'],
+  ['images/p4.png', '禁運物品'],
+  ['images/p5.png', '分享APP'],
+  ['images/editepwd.png', '修改密码'],
+  ['images/p6.png', '投訴建議'],
+  ['images/kefu_p.png', '客服'],
+  ['images/mail.png', '站内信'],
+];
+
+const LETTERS_INDEX = 9;
+
+export class PersonalPageWidgetState extends State {
+  menuItems: ReadonlyArray<readonly [string, string]> = [];
+  versionText = '';
+  showRedPoint = false;
+  redPointSubscription: StreamSubscription | null = null;
+
+  /** The customer the tab last refreshed for; a different one is fetched for again. */
+  private shownCustomer: UserInfoModel | null = null;
+  private wasOnTop = true;
+  private stopWatching: Array<() => void> = [];
+
+  private get session(): AccountSharedInstance {
+    return new AccountSharedInstance();
+  }
+
+  override initState(): void {
+    WidgetsBinding.addObserver(this);
+    this.redPointSubscription = application.eventBus.on(ShowNotificationRedPoint).listen(() => {
+      this.setState(() => {
+        this.showRedPoint = true;
+      });
+    });
+    void this._getVersionName();
+    this.menuItems = MENU_ITEMS;
+    this.shownCustomer = this.session.userInfo;
+    if (this.shownCustomer) this._updateCouponCount();
+
+    // Shown again (a page above closed, or a dialog) or another customer in the
+    // session: read the session afresh, so the tab never shows who has left.
+    const navigator = this.context.navigator;
+    const route = this.context.route;
+    this.wasOnTop = route.isCurrent;
+    this.stopWatching = [
+      navigator.subscribe(() => {
+        const onTop = route.isCurrent;
+        const uncovered = onTop && !this.wasOnTop;
+        this.wasOnTop = onTop;
+        if (uncovered) this._sessionMayHaveChanged();
+      }),
+      this.session.addListener(() => this._sessionMayHaveChanged()),
+    ];
+  }
+
+  override dispose(): void {
+    WidgetsBinding.removeObserver(this);
+    this.redPointSubscription?.cancel();
+    this.redPointSubscription = null;
+    for (const stop of this.stopWatching) stop();
+    this.stopWatching = [];
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this._loadUnreadNotificationCount();
+  }
+
+  _sessionMayHaveChanged(): void {
+    if (!this.mounted) return;
+    const user = this.session.userInfo;
+    const other = user !== this.shownCustomer;
+    this.shownCustomer = user;
+    this.setState();
+    if (other && user) this._updateCouponCount();
+  }
+
+  async _getVersionName(): Promise<void> {
+    try {
+      const name = await appInfo().version();
+      this.setState(() => {
+        this.versionText = 'V ' + name;
+      });
+    } catch (e) {
+      debugLog('version name unavailable', e);
+    }
+  }
+
+  /** The coupon count, then the balance, of the customer logged in now. */
+  _updateCouponCount(): void {
+    const customer = this.session.userInfo;
+    HttpUtil.get(
+      '/Coupon/getcount',
+      (res: RootMoel) => {
+        if (!this.mounted || this.session.userInfo !== customer) return;
+        const counts = integer(objectOf(res.data, 'coupon count'), 'Counts') ?? 0;
+        this.setState(() => {
+          this.session.couponCount = counts;
+        });
+        this._updateMoney();
+      },
+      { error: (msg) => this._toast(msg) },
+    );
+  }
+
+  _updateMoney(): void {
+    const customer = this.session.userInfo;
+    HttpUtil.get(
+      '/User/UserInfo',
+      (res: RootMoel) => {
+        const fresh = UserInfoModel.fromJson(res.data);
+        // Only into the customer it was asked for: one who logged in meanwhile keeps their own.
+        if (!customer || this.session.userInfo !== customer) return;
+        customer.accountAmount = fresh.accountAmount;
+        this.setState();
+      },
+      { error: (msg) => this._toast(msg) },
+    );
+  }
+
+  _loadUnreadNotificationCount(): void {
+    HttpUtil.get('/Notification/GetUnReadCount', (res: RootMoel) => {
+      const count = NotificationCountModel.fromJson(res.data).Counts ?? 0;
+      this.setState(() => {
+        this.showRedPoint = count !== 0;
+      });
+    });
+  }
+
+  private _toast(msg: string): void {
+    if (this.mounted && msg !== '') Toast.show(msg);
+  }
+
+  private get loggedIn(): boolean {
+    return this.session.userInfo !== null;
+  }
+
+  /** A tap reported by the header card. */
+  onCardTap = (code: number): void => {
+    if (code !== -1 && !this.loggedIn) {
+      Toast.show(LOGIN_FIRST);
+      return;
+    }
+    switch (code) {
+      case -1:
+        void Router.push(this.context, '/login');
+        break;
+      case 0:
+        void Router.push(this.context, '/mine/personInfoPage');
+        break;
+      case 1:
+      case 2:
+        void Router.push(this.context, '/home/rechargePage');
+        break;
+      case 3:
+        void Router.pushWithParams(this.context, '/mine/couponListPage', { state: false, curSum: 0.0 }).then(
+          (value) => {
+            if (value !== undefined && value !== null && this.mounted && this.loggedIn) this._updateCouponCount();
+          },
+        );
+        break;
+      default:
+        break;
+    }
+  };
+
+  _clickCell(index: number): void {
+    if (!this.loggedIn) {
+      Toast.show(LOGIN_FIRST);
+      return;
+    }
+    const context = this.context;
+    switch (index) {
+      case 0:
+        void Router.push(context, '/mine/costDetailPage');
+        break;
+      case 1:
+        void Router.push(context, '/mine/addressBookPage');
+        break;
+      case 2:
+        void Router.push(context, '/dynamic/address');
+        break;
+      case 3:
+        void Router.push(context, '/home/transitCostPage');
+        break;
+      case 4:
+        void Router.pushWithParams(context, '/common/Browser', { url: API.getArticleUrl(42), title: '禁運物品' });
+        break;
+      case 5:
+        this._showShareDialog();
+        break;
+      case 6:
+        void Router.push(context, '/mine/ReChangePsdPage');
+        break;
+      case 7:
+        void Router.push(context, '/leaveMessagePage');
+        break;
+      case 8:
+        this._navtion();
+        break;
+      case 9:
+        void Router.push(context, 'notificationListPage');
+        break;
+      default:
+        break;
+    }
+  }
+
+  _showShareDialog(): void {
+    // the share-target picker comes with the home tab's sharing
+  }
+
+  _navtion(): void {
+    ConnectWaiter.callWaiter(this.context);
+  }
+
+  build(context: BuildContext): ReactNode {
+    const dark = ThemeUtils.isDark(context);
+    return (
+      <ViewController
+        appBar={
+          <AppBar
+            title="個人中心"
+            centerTitle
+            elevation={0}
+            backgroundColor={dark ? '#212121' : '#FFFFFF'}
+            color={dark ? '#FFFFFF' : '#000000'}
+          />
+        }
+        showLoading={false}
+        showMainUI
+        backgroundColor={dark ? '#1D1E1F' : '#F7F7F9'}
+        body={
+          <div
+            className="personal-page"
+            style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+          >
+            {this._buildList(dark)}
+          </div>
+        }
+      />
+    );
+  }
+
+  _buildList(dark: boolean): ReactNode[] {
+    const items: ReactNode[] = [<PersonCardView key="card" onTap={this.onCardTap} />];
+    this.menuItems.forEach(([icon, title], index) => {
+      items.push(this._menuRow(icon, title, index, dark));
+      if (index === 0) items.push(<div key="gap0" style={{ height: 10, flexShrink: 0 }} />);
+      else if (index < LETTERS_INDEX)
+        items.push(
+          <div
+            key={'line' + index}
+            style={{ height: 0.5, flexShrink: 0, marginLeft: 50, background: dark ? '#38393B' : '#E0E0E0' }}
+          />,
+        );
+    });
+    items.push(
+      <div key="gap30" style={{ height: 30, flexShrink: 0 }} />,
+      <div
+        key="version"
+        className="personal-version"
+        style={{ padding: '0 15px', color: dark ? '#FFFFFF' : '#333333' }}
+      >
+        {this.versionText}
+      </div>,
+      <div key="links" style={{ textAlign: 'center', color: '#2196F3', fontSize: 14 }}>
+        <button type="button" style={linkStyle} onClick={() => this._openAgreement()}>
+          服務協議
+        </button>
+        {' | '}
+        <button type="button" style={linkStyle} onClick={() => this._openPrivacy()}>
+          隱私政策
+        </button>
+      </div>,
+      <div key="gap5" style={{ height: 5, flexShrink: 0 }} />,
+      <div key="footer" className="personal-footer" style={{ textAlign: 'center', color: '#828282', fontSize: 11 }}>
+        {config.footerNotice}
+      </div>,
+      <div key="gap20" style={{ height: 20, flexShrink: 0 }} />,
+    );
+    return items;
+  }
+
+  _menuRow(icon: string, title: string, index: number, dark: boolean): ReactNode {
+    const dot = index === LETTERS_INDEX && this.showRedPoint;
+    return (
+      <button
+        key={'row' + index}
+        type="button"
+        className="personal-menu-row"
+        data-menu-index={index}
+        onClick={() => this._clickCell(index)}
+        style={{
+          height: 48,
+          flexShrink: 0,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 15px',
+          boxSizing: 'border-box',
+          border: 0,
+          background: dark ? '#242526' : '#FFFFFF',
+          color: dark ? '#FFFFFF' : '#333333',
+          font: 'inherit',
+          fontSize: 15,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={icon} alt="" width={20} height={20} />
+        <span style={{ width: 10 }} />
+        <span style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          {title}
+          {dot && (
+            <span
+              className="red-point"
+              data-testid="red-point"
+              style={{
+                width: 6,
+                height: 6,
+                borderRadius: 3,
+                background: '#F44336',
+                marginLeft: 6,
+                marginBottom: 6,
+              }}
+            />
+          )}
+        </span>
+        <img src="images/right_arrow.png" alt="" width={15} height={15} />
+      </button>
+    );
+  }
+
+  _openAgreement(): void {
+    void Router.pushWithParams(this.context, '/common/Browser', { url: API.getArticleUrl(51), title: '服務協議' });
+  }
+
+  _openPrivacy(): void {
+    void Router.pushWithParams(this.context, '/common/Browser', { url: config.privacyPolicyUrl, title: '隱私政策' });
+  }
+}
+
+const linkStyle = {
+  background: 'transparent',
+  border: 0,
+  padding: 0,
+  color: 'inherit',
+  font: 'inherit',
+  textDecoration: 'underline',
+  cursor: 'pointer',
+} as const;
+
+export const PersonalPageWidget = statefulPage(() => new PersonalPageWidgetState());
