@@ -11,6 +11,13 @@ const menuRow = (app: Page, title: string) => top(app).locator('.personal-menu-r
 const FIRST = { email: 'chan.taiman@example.com', no: 'WM1001' };
 const SECOND = { email: 'lee.siuming@example.com', no: 'WM1002' };
 const PASSWORD = 'abc123456';
+/** The refusal message of the back end's fault mode. */
+const SERVICE_DOWN = '服務暫時不可用';
+
+async function faultsInjected(): Promise<string[]> {
+  const r = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: { path: string }[] };
+  return r.injected.map((f) => f.path);
+}
 
 const MENU = [
   '消费明细',
@@ -42,9 +49,9 @@ async function openPersonalTab(app: Page): Promise<void> {
   await expect(top(app).locator('.personal-page')).toBeVisible();
 }
 
-async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
+async function expectToast(app: Page, press: Locator, text: string, at?: { x: number; y: number }): Promise<void> {
   await app.evaluate(() => document.getElementById('app-toast')?.remove());
-  await press.click();
+  await press.click(at ? { position: at } : undefined);
   await expect(toast(app)).toHaveText(text);
 }
 
@@ -73,7 +80,8 @@ test('logged out: only the login button, every row asks for a login, the agreeme
   await expect(top(app).locator('.personal-version')).toHaveText(/^V \d+\.\d+\.\d+$/);
   await expect(top(app).locator('.personal-footer')).not.toBeEmpty();
 
-  await expectToast(app, top(app).locator('.person-card-area'), '請先登錄');
+  // the header outside its button
+  await expectToast(app, top(app).locator('.person-card-area'), '請先登錄', { x: 20, y: 20 });
   for (const title of MENU) await expectToast(app, menuRow(app, title), '請先登錄');
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 
@@ -147,19 +155,21 @@ test('logging in from the tab brings the account card and the wallet with balanc
 });
 
 test('a failing coupon count shows its message and asks for no customer record', async ({ app }) => {
-  await control('/__test/fail', { path: '/Coupon/getcount', msg: '優惠券數量查詢失敗' });
+  await control('/__test/faults', { seed: 1, paths: ['/Coupon/getcount'], kinds: ['failWithMsg'] });
   await openPersonalTab(app);
   await logInFromTab(app, FIRST);
-  await expect(toast(app)).toHaveText('優惠券數量查詢失敗');
+  await expect(toast(app)).toHaveText(SERVICE_DOWN);
   await expect(top(app).locator('.money-card-coupons')).toHaveText('0優惠券');
-  expect(await paths()).toEqual(['/login/login', '/Coupon/getcount']);
+  // the refused count never reached the service's log; the customer record was not asked for
+  expect(await paths()).toEqual(['/login/login']);
+  expect(await faultsInjected()).toEqual(['/Coupon/getcount']);
 });
 
 test('a failing customer record shows its message and keeps the balance of the login', async ({ app }) => {
-  await control('/__test/fail', { path: '/User/UserInfo', msg: '用戶信息獲取失敗' });
+  await control('/__test/faults', { seed: 1, paths: ['/User/UserInfo'], kinds: ['failWithMsg'] });
   await openPersonalTab(app);
   await logInFromTab(app, FIRST);
-  await expect(toast(app)).toHaveText('用戶信息獲取失敗');
+  await expect(toast(app)).toHaveText(SERVICE_DOWN);
   await expect(top(app).locator('.money-card-balance')).toHaveText('¥ 128.5我的錢包');
   await expect(top(app).locator('.money-card-coupons')).toHaveText('3優惠券');
 });
