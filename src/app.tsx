@@ -1,5 +1,5 @@
 // The root application and the three-tab frame.
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import '@ionic/core/css/palettes/dark.system.css';
 import './app.css';
 import {
@@ -16,7 +16,6 @@ import {
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
 import { PlaceholderPage } from './common/PlaceholderPage';
-import { PersonalPageWidget } from './pages/PersonalPage';
 import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
@@ -68,11 +67,18 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 
 // ---- the tab frame ------------------------------------------------------------
 
+// The personal tab loads with its first selection, keeping it out of the first screen.
+const PersonalPageWidget = lazy(() => import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })));
+
 const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
   // the home, orders and personal tabs replace these with their own pages
   () => <PlaceholderPage title="首頁" />, // MyHomePageWidget
   () => <PlaceholderPage title="我的集運" />, // OrderListTabPage
-  () => <PersonalPageWidget />,
+  () => (
+    <Suspense fallback={null}>
+      <PersonalPageWidget />
+    </Suspense>
+  ),
 ];
 
 const TAB_ITEMS = [
