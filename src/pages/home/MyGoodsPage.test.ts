@@ -98,6 +98,17 @@ describe('loading', () => {
     ]);
   });
 
+  it('a pull-up while the first page of a new tab is on its way asks for nothing', async () => {
+    const s = await openPage();
+    s.selectTabIndex(1);
+    s.refreshController._beginLoad();
+    s._onLoading();
+    await settle();
+    expect(listRequests().slice(1)).toEqual([['/ExList/NoIntWarhouseList', '1']]);
+    expect(parcels(s)).toHaveLength(10);
+    expect(s.refreshController.footerStatus).toBe('idle');
+  });
+
   it('a refused load-more keeps the rows, and the retry asks for the same page', async () => {
     const s = await openPage();
     s.selectTabIndex(1);

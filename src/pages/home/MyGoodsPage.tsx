@@ -64,6 +64,8 @@ export class _MyGoodsPageState extends State {
 
   /** Number of the latest list request: only its answer is taken. */
   private listRequest = 0;
+  /** A list request is out and has not answered. */
+  private listLoading = false;
 
   readonly requests = new PageRequests(this, (on) => {
     this.showLoading = on;
@@ -95,8 +97,9 @@ export class _MyGoodsPageState extends State {
   }
 
   _onLoading(): void {
-    // The first tab shows its first page only.
-    if (this.tabIndex === 0) {
+    // The first tab shows its first page only. A scroll while a page is still on its way (a
+    // tab change's empty list shows the footer at once) asks for nothing either.
+    if (this.tabIndex === 0 || this.listLoading) {
       this.refreshController.loadComplete();
       return;
     }
@@ -107,10 +110,16 @@ export class _MyGoodsPageState extends State {
   _getLoadData(): void {
     this.reloadCountdown = 2;
     const request = ++this.listRequest;
+    this.listLoading = true;
+    const latest = () => {
+      if (request !== this.listRequest) return false;
+      this.listLoading = false;
+      return true;
+    };
     this.requests.get(
       GOODS_TAB_SETUP[this.tabIndex].path,
       (res) => {
-        if (request === this.listRequest) this._responseAnalysis(res);
+        if (latest()) this._responseAnalysis(res);
       },
       {
         data: { page: this.page },
@@ -120,7 +129,7 @@ export class _MyGoodsPageState extends State {
         recoverFromTransportFailure: true,
         error: () => {
           // An answer to a request that a later one replaced (another tab) is not shown.
-          if (request !== this.listRequest) return;
+          if (!latest()) return;
           this.setState(() => {
             this.showLoading = false;
           });
