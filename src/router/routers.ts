@@ -63,7 +63,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/mine/couponListPage': placeholder, // CouponListPage
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
   '/order/ReturnRequestPage': placeholder, // ReturnRequestPage
-  '/mine/SuccessForecastPage': placeholder, // SuccessForecastPage
+  '/mine/SuccessForecastPage': lazyPage(() => import('../pages/mine/SuccessForecastPage'), 'SuccessForecastPage'),
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage
   '/order/expressDetailPage': placeholder, // ExpressDetailPage
   '/home/selectAddressPage': lazyPage(() => import('../pages/mine/SelectAddressPage'), 'SelectAddressPage'),

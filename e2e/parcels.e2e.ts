@@ -1,0 +1,282 @@
+// The parcel road as a customer walks it: forecast a parcel, find it under "未入仓", have it
+// arrive, select it with another, pick an address and get the consolidation order; delete a
+// forecast; switch tabs and scroll through the pages.
+import { test, expect, apiUrl, backendRequests } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const top = (app: Page) => app.locator('[data-route-top="true"]');
+const toast = (app: Page) => app.locator('#app-toast');
+const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
+const button = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true });
+const cards = (app: Page) => top(app).locator('.goods-card');
+const tab = (app: Page, name: string) => top(app).getByRole('tab', { name, exact: true });
+
+const SEED_EMAIL = 'chan.taiman@example.com';
+const SEED_PASSWORD = 'abc123456';
+
+async function enterApp(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await app.waitForFunction(() => !!window.__e2e);
+}
+
+/** Opens a route the way its (not yet built) opener would. */
+async function open(app: Page, name: string, args?: unknown): Promise<void> {
+  await app.evaluate(([n, a]) => void window.__e2e!.shell.push(n as string, a), [name, args] as const);
+  await expect(top(app)).toHaveAttribute('data-route-name', name);
+}
+
+async function logIn(app: Page, email: string, password: string): Promise<void> {
+  await open(app, '/login');
+  await field(app, '請輸入您的郵箱').fill(email);
+  await field(app, '請輸入登錄密碼').fill(password);
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+}
+
+async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
+  await app.evaluate(() => document.getElementById('app-toast')?.remove());
+  await press.click();
+  await expect(toast(app)).toHaveText(text);
+}
+
+/** The warehouse receives a forecast parcel: weighed and measured. */
+async function arrive(expressNum: string, weight: number): Promise<void> {
+  const r = await fetch(apiUrl() + '/__test/parcels/arrive', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ expressNum, weight, length: 30, width: 20, height: 10 }),
+  });
+  expect(r.status).toBe(200);
+}
+
+async function listPages(path: string): Promise<string[]> {
+  return (await backendRequests()).filter((r) => r.path === path).map((r) => r.query.page);
+}
+
+/** A customer created through the app's own client, as the registration page sends it. */
+async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
+  const ok = await app.evaluate(
+    ([name, pwd]) =>
+      new Promise((resolve) =>
+        window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
+          data: { name, password: pwd, phone: '852' },
+          error: (m) => resolve(m),
+        }),
+      ),
+    [email, password] as const,
+  );
+  expect(ok).toBe(true);
+}
+
+/** A delivery address in the customer's book, as the address editor sends it. */
+async function addAddressThroughClient(app: Page): Promise<Record<string, unknown>> {
+  return app.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const hooks = window.__e2e!;
+        const form = {
+          contact: '李小明',
+          phone: '61234567',
+          areaid: 1,
+          province: '新界',
+          city: '沙田區',
+          add: '沙田正街1號',
+          type: 1,
+          isdefault: 1,
+        };
+        void hooks.HttpUtil.post(
+          '/address/addv2',
+          form,
+          (m) => reject(new Error(m)),
+          () =>
+            hooks.HttpUtil.get('/address/list', (env) => resolve((env.data as Record<string, unknown>[])[0]), {
+              data: { page: 1 },
+            }),
+        );
+      }),
+  );
+}
+
+/** In the address book opened for picking, the customer picks the address. */
+async function pickAddress(app: Page, address: Record<string, unknown>): Promise<void> {
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  await expect(top(app).getByTestId('route-argument')).toHaveText('true');
+  await app.evaluate((a) => window.__e2e!.shell.pop(a), address);
+}
+
+/** Scrolls the list to its end, as a pull-up does. */
+async function scrollToEnd(app: Page): Promise<void> {
+  await top(app)
+    .locator('ion-content')
+    .first()
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+const footer = (app: Page) => top(app).locator('.paged-list-footer');
+
+test('a new customer forecasts two parcels, has them arrive and gets a consolidation order', async ({ app }) => {
+  await enterApp(app);
+  await registerThroughClient(app, 'ng.wingyan@example.com', 'Parcel2024');
+  await logIn(app, 'ng.wingyan@example.com', 'Parcel2024');
+  const address = await addAddressThroughClient(app);
+  await open(app, '/predictGoodsPage');
+
+  const sure = button(app, '確 定');
+  await expectToast(app, sure, '請輸入快遞單號');
+  await field(app, '請輸入快遞單號').fill('SF1000000001');
+  await expectToast(app, sure, '請簡單輸入物品名稱，方便查看');
+  await field(app, '請輸物品名称').fill('藍牙音箱');
+  await sure.click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/SuccessForecastPage');
+  await expect(top(app).getByText('該包裹已經綁定到您賬戶下現在可以申請集運啦！')).toBeVisible();
+  // the invitation offers the share targets; a tap beside the picker leaves it open
+  await button(app, '邀好友用韋摩拉享名單等優惠券>').click();
+  const picker = top(app).getByRole('button', { name: '分享到微信' });
+  await expect(picker).toBeVisible();
+  await app.mouse.click(20, 20);
+  await expect(picker).toBeVisible();
+  await top(app).getByRole('button', { name: '關閉' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/SuccessForecastPage');
+  // forecast another: back on the form, emptied
+  await button(app, '繼續預報包裹').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
+  await expect(field(app, '請輸入快遞單號')).toHaveValue('');
+  await expect(field(app, '請輸物品名称')).toHaveValue('');
+  await field(app, '請輸入快遞單號').fill('YT2000000002');
+  await field(app, '請輸物品名称').fill('茶具');
+  await sure.click();
+  await button(app, '查看我的包裹').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
+  expect(await app.evaluate(() => window.__e2e!.shell.routeNames())).toEqual([
+    '/root',
+    '/predictGoodsPage',
+    '/home/myGoodsPage',
+  ]);
+
+  // nothing has arrived yet: the empty page leads to the parcels on their way
+  await top(app).getByRole('button', { name: '查看未入倉包裹' }).click();
+  await expect(tab(app, '未入仓')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(app)).toHaveCount(2);
+  await expect(cards(app).first()).toContainText('貨物名稱：茶具');
+  await expect(cards(app).first()).toContainText('圓通速遞单号：YT2000000002');
+  await expect(top(app).getByText('運輸中快遞需要退貨請等包裹入倉後申請退貨')).toBeVisible();
+
+  await arrive('SF1000000001', 1.5);
+  await arrive('YT2000000002', 0.75);
+  await tab(app, '仓库中').click();
+  await expect(cards(app)).toHaveCount(2);
+  await expect(cards(app).first()).toContainText('重量：0.75kg');
+  await expect(cards(app).first()).toContainText('体积：30.0*20.0*10.0');
+  await expect(top(app).getByText('多個地址請分開申請集運')).toBeVisible();
+
+  const konsu = button(app, '申请集运');
+  await expectToast(app, konsu, '請選擇需要集運的包裹');
+  const selectAll = top(app).locator('.goods-select-all');
+  const badge = top(app).locator('.goods-select-badge');
+  await expect(selectAll).toHaveText('全選');
+  await selectAll.click();
+  await expect(selectAll).toHaveText('2全不選');
+  await expect(badge).toHaveText('2');
+  await selectAll.click();
+  await expect(selectAll).toHaveText('全選');
+  await expect(badge).toHaveCount(0);
+  // the older parcel first: that is the order the ids go in
+  await cards(app).nth(1).locator('.goods-card-select').click();
+  await expect(badge).toHaveText('1');
+  await cards(app).nth(0).locator('.goods-card-select').click();
+  await expect(selectAll).toHaveText('2全不選');
+
+  await konsu.click();
+  await pickAddress(app, address);
+  await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
+  const packing = (await backendRequests()).find((r) => r.path === '/Order/Packing')!;
+  // ticked first, sent first: the older parcel (the smaller id), each id followed by ","
+  expect(packing.query.OlIds).toMatch(/^(\d+),(\d+),$/);
+  const [older, newer] = packing.query.OlIds.split(',').map(Number);
+  expect(older).toBeLessThan(newer);
+  const shown = JSON.parse(await top(app).getByTestId('route-argument').innerText()) as [
+    Record<string, unknown>,
+    Record<string, unknown>,
+  ];
+  expect(shown[0]).toMatchObject({ PkNum: 2, State: 2 });
+  expect(shown[1]).toMatchObject({ Id: Number(packing.query.Attnid) });
+
+  // back on the list: the selection is gone, the parcels have left the warehouse
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
+  await expect(top(app).getByRole('button', { name: '查看未入倉包裹' })).toBeVisible();
+  await tab(app, '全部').click();
+  await expect(cards(app)).toHaveCount(2);
+  await expect(cards(app).first()).toContainText('狀態：已集運');
+});
+
+test('a forecast parcel is deleted only after the question', async ({ app }) => {
+  await enterApp(app);
+  await logIn(app, SEED_EMAIL, SEED_PASSWORD);
+  await open(app, '/home/myGoodsPage');
+  await tab(app, '未入仓').click();
+  await expect(cards(app)).toHaveCount(10);
+  const first = cards(app).first();
+  const name = await first.locator('.goods-card-text p').first().innerText();
+  const del = () => first.getByRole('button', { name: '删除包裹' }).click();
+
+  await del();
+  const dialog = app.getByRole('alertdialog', { name: '提示' });
+  await expect(dialog).toContainText('確定要刪除此包裹嗎？');
+  await dialog.getByRole('button', { name: '返回' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await backendRequests()).filter((r) => r.path === '/ExList/Del')).toEqual([]);
+
+  await del();
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(toast(app)).toHaveText('刪除成功');
+  await expect(cards(app).first().locator('.goods-card-text p').first()).not.toHaveText(name);
+  expect((await backendRequests()).filter((r) => r.path === '/ExList/Del')).toHaveLength(1);
+});
+
+test('switching tabs and scrolling load the right pages', async ({ app }) => {
+  await enterApp(app);
+  await logIn(app, SEED_EMAIL, SEED_PASSWORD);
+  await open(app, '/home/myGoodsPage');
+  await expect(cards(app)).toHaveCount(10);
+  await expect(top(app).locator('.goods-card-select')).toHaveCount(10);
+  // the first tab shows its first page only
+  await scrollToEnd(app);
+  await expect(footer(app)).toHaveText('上拉加载');
+  expect(await listPages('/ExList/IntWarhouseList')).toEqual(['1']);
+
+  await tab(app, '未入仓').click();
+  await expect(cards(app)).toHaveCount(10);
+  await expect(top(app).getByRole('button', { name: '添加包裹', exact: true })).toBeVisible();
+  await expect(top(app).locator('.goods-card-select')).toHaveCount(0);
+  await scrollToEnd(app);
+  await expect(cards(app)).toHaveCount(12);
+  await scrollToEnd(app);
+  await expect(footer(app)).toHaveAttribute('data-status', 'noMore');
+  await expect(footer(app)).toHaveText('');
+  expect(await listPages('/ExList/NoIntWarhouseList')).toEqual(['1', '2', '3']);
+
+  await tab(app, '全部').click();
+  await expect(cards(app).first()).toContainText('狀態：已');
+  await expect(cards(app)).toHaveCount(10);
+  await scrollToEnd(app);
+  await expect(cards(app)).toHaveCount(12);
+  expect(await listPages('/ExList/BeOrderList')).toEqual(['1', '2']);
+  // only a parcel whose return is under way carries its state as a button; a returned one
+  // without the return's courier names the default one
+  await expect(top(app).locator('.goods-card ion-button')).toHaveText(['退貨中', '退貨中', '退貨中']);
+  await expect(top(app).getByText('百世快递:SF1400000291')).toBeVisible();
+});
+
+test('a parcel picture opens full screen; back on the list, the first page is reloaded', async ({ app }) => {
+  await enterApp(app);
+  await logIn(app, SEED_EMAIL, SEED_PASSWORD);
+  await open(app, '/home/myGoodsPage');
+  await expect(cards(app)).toHaveCount(10);
+  await top(app).getByRole('button', { name: '查看大圖' }).first().click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/overlayPage');
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
+  await expect.poll(() => listPages('/ExList/IntWarhouseList')).toEqual(['1', '1']);
+});
