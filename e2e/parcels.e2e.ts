@@ -58,12 +58,12 @@ async function listPages(path: string): Promise<string[]> {
 async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
   const ok = await app.evaluate(
     ([name, pwd]) =>
-      new Promise((resolve) =>
-        window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
+      new Promise((resolve) => {
+        void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
           data: { name, password: pwd, phone: '852' },
           error: (m) => resolve(m),
-        }),
-      ),
+        });
+      }),
     [email, password] as const,
   );
   expect(ok).toBe(true);
@@ -90,7 +90,7 @@ async function addAddressThroughClient(app: Page): Promise<Record<string, unknow
           form,
           (m) => reject(new Error(m)),
           () =>
-            hooks.HttpUtil.get('/address/list', (env) => resolve((env.data as Record<string, unknown>[])[0]), {
+            void hooks.HttpUtil.get('/address/list', (env) => resolve((env.data as Record<string, unknown>[])[0]), {
               data: { page: 1 },
             }),
         );

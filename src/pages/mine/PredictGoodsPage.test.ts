@@ -17,7 +17,7 @@ function forecastPage(args?: string): _PredictGoodsPageState {
   s.context = pageContext('/predictGoodsPage', args, ROUTES);
   s.widget = {};
   s.initState();
-  s.build(s.context);
+  void s.build(s.context);
   return s;
 }
 
@@ -39,7 +39,7 @@ describe('the form', () => {
     const s = forecastPage('SF123');
     expect(s.expressNum).toBe('SF123');
     s.expressNum = '';
-    s.build(s.context);
+    void s.build(s.context);
     expect(s.expressNum).toBe('SF123');
     expect(forecastPage().expressNum).toBe('');
   });
