@@ -17,5 +17,16 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // @ionic/core/components declares itself free of side effects in its own package.json,
+      // which the bundler reads only at the package root: without this, importing
+      // `initialize` from the public index pulls in every controller the index re-exports.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id),
+      },
+    },
+  },
 });

@@ -1,8 +1,7 @@
 // Ionic set up once, in Material mode; each widget defines only the elements it uses.
-// Ionic's `initialize`, taken from the shared chunk the components import anyway: the
-// package index would add about 4 KB gzipped of controllers to the first load. The chunk
-// name is fixed by the exact @ionic/core version pinned in package.json.
-import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
+// Only public entry points: `initialize` from the components index, whose other exports
+// the build leaves out (the package is free of side effects).
+import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
