@@ -1,4 +1,5 @@
 // Short messages: one toast element at a time; a newer toast replaces the older.
+import './toast.css';
 const ELEMENT_ID = 'app-toast';
 
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -19,8 +20,6 @@ function element(): HTMLElement {
       maxWidth: '80%',
       padding: '8px 16px',
       borderRadius: '20px',
-      background: 'rgba(0, 0, 0, 0.78)',
-      color: '#fff',
       fontSize: '14px',
       lineHeight: '1.4',
       textAlign: 'center',
