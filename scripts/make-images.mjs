@@ -989,3 +989,34 @@ for (const [name, img] of Object.entries(pictures)) {
   writeFileSync(file, encodePng(img));
   console.log(name, `${img.w}x${img.h}`);
 }
+
+// The browser tab's icon, public/favicon.ico: a parcel on an accent tile, 32 and 16 pixels,
+// each stored as PNG inside the icon file.
+function favicon(s) {
+  const img = canvas(s, s);
+  paint(img, roundRect(0, 0, s, s, s * 0.2), rgba(ACCENT));
+  parcel(img, s * 0.16, s * 0.14, s * 0.68, rgba(0xffffff), rgba(0xffe0d4), rgba(ACCENT, 0.6));
+  return encodePng(img);
+}
+
+function encodeIco(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2); // icon
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(([size, data], i) => {
+    const e = 6 + 16 * i;
+    head[e] = size;
+    head[e + 1] = size;
+    head.writeUInt16LE(1, e + 4); // planes
+    head.writeUInt16LE(32, e + 6); // bits per pixel
+    head.writeUInt32LE(data.length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pngs.map(([, data]) => data)]);
+}
+
+writeFileSync(join(OUT, '..', 'favicon.ico'), encodeIco([32, 16].map((s) => [s, favicon(s)])));
+console.log('favicon.ico 32x32 16x16');
