@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { listenSystemBack } from '../platform/appLifecycle';
 import { BuildContextReact, useIsDark, useScreen, type BuildContext } from './BuildContext';
-import { NavigatorState, type NavigatorKey } from './NavigatorState';
+import { NavigatorState, type LayerPhase, type NavigatorKey } from './NavigatorState';
+import { RouteErrorBoundary } from './RouteFailure';
 import { DialogRoute, type NavigatorObserver, type Route, type RouteTable } from './routes';
 import { RouteStage, RouteStageReact } from './routeStage';
 import { TRANSITION_MS, transitionsEnabled } from './transitions';
@@ -34,7 +35,7 @@ function NavigatorView(props: NavigatorProps): ReactNode {
   const [nav] = useState(
     () => new NavigatorState({ routes: table, initialRoute, observers, animate: transitionsEnabled() }),
   );
-  const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const layers = useSyncExternalStore(nav.subscribe, nav.getViewSnapshot, nav.getViewSnapshot);
 
   // a rebuilt root may hand in a new table or observers; they take effect once committed
   useLayoutEffect(() => {
@@ -56,33 +57,17 @@ function NavigatorView(props: NavigatorProps): ReactNode {
     return handleSystemBack ? listenSystemBack(() => void nav.maybePop()) : undefined;
   }, [nav, handleSystemBack]);
 
-  // Everything from the topmost page up is shown; a page still sliding in shows the one below too.
-  let firstShown = 0;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i].opaque) {
-      firstShown = i;
-      if (nav.isEntering(stack[i])) {
-        for (let j = i - 1; j >= 0; j--) {
-          if (stack[j].opaque) {
-            firstShown = j;
-            break;
-          }
-        }
-      }
-      break;
-    }
-  }
-
   return (
     <div className="nav-root">
-      {stack.map((route, i) => (
+      {layers.map((layer) => (
         <RouteLayer
-          key={route.key}
-          route={route}
+          key={layer.route.key}
+          route={layer.route}
           navigator={nav}
-          offstage={i < firstShown}
-          top={i === stack.length - 1}
-          entering={nav.isEntering(route)}
+          phase={layer.phase}
+          offstage={layer.offstage}
+          top={layer.top}
+          inert={layer.inert}
         />
       ))}
     </div>
@@ -92,18 +77,13 @@ function NavigatorView(props: NavigatorProps): ReactNode {
 interface RouteLayerProps {
   route: Route;
   navigator: NavigatorState;
+  phase: LayerPhase;
   offstage: boolean;
   top: boolean;
-  entering: boolean;
+  inert: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({
-  route,
-  navigator,
-  offstage,
-  top,
-  entering: isEntering,
-}: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, phase, offstage, top, inert }: RouteLayerProps) {
   const isDark = useIsDark();
   const screen = useScreen();
   const context = useMemo<BuildContext>(
@@ -118,25 +98,38 @@ const RouteLayer = memo(function RouteLayer({
     wasOffstage.current = offstage;
     stage._moved();
   }, [offstage, stage]);
-  const finishEntering = () => navigator._arrived(route);
+
+  const moving = phase === 'entering' || phase === 'popping';
+  const finish = () => (phase === 'entering' ? navigator._arrived(route) : navigator._left(route));
   const onAnimationEnd = (e: React.AnimationEvent) => {
-    if (e.target === e.currentTarget) finishEntering();
+    if (moving && e.target === e.currentTarget) finish();
   };
   useEffect(() => {
-    if (!isEntering) return;
+    if (!moving) return;
     // animationend may never come (animations off in the browser, hidden tab)
-    const t = setTimeout(finishEntering, TRANSITION_MS + 120);
+    const t = setTimeout(finish, TRANSITION_MS + 120);
     return () => clearTimeout(t);
   });
+  const leaving = phase === 'popping' || phase === 'replaced';
   const common = {
     'data-route-name': route.settings.name ?? '',
     'data-route-top': top ? 'true' : undefined,
-    'aria-hidden': offstage ? true : undefined,
-    // only the top route takes input: the page under a dialog, or under a page still sliding
-    // in, stays visible but a second tap on it cannot open the next page twice
-    inert: top ? undefined : true,
+    'data-route-leaving': leaving ? 'true' : undefined,
+    'aria-hidden': offstage || leaving ? true : undefined,
+    // only the top route takes input, and only once a page popped over it has gone: a second
+    // tap on a page under a dialog, under a page sliding in or out, reaches nothing
+    inert: inert ? true : undefined,
     onAnimationEnd,
   };
+  const body = (
+    <BuildContextReact.Provider value={context}>
+      <RouteStageReact.Provider value={stage}>
+        <RouteErrorBoundary route={route} navigator={navigator}>
+          <RouteBody route={route} context={context} />
+        </RouteErrorBoundary>
+      </RouteStageReact.Provider>
+    </BuildContextReact.Provider>
+  );
 
   if (route instanceof DialogRoute) {
     const barrierTap = () => {
@@ -145,7 +138,7 @@ const RouteLayer = memo(function RouteLayer({
     return (
       <div
         {...common}
-        className={`nav-route nav-popup${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-popup-enter' : ''}`}
+        className={`nav-route nav-popup${offstage ? ' nav-offstage' : ''}${phase === 'entering' ? ' nav-popup-enter' : ''}`}
         role="dialog"
         aria-modal="true"
       >
@@ -156,25 +149,15 @@ const RouteLayer = memo(function RouteLayer({
           onClick={barrierTap}
         />
         <div className="nav-dialog" onClick={(e) => e.target === e.currentTarget && barrierTap()}>
-          <BuildContextReact.Provider value={context}>
-            <RouteStageReact.Provider value={stage}>
-              <RouteBody route={route} context={context} />
-            </RouteStageReact.Provider>
-          </BuildContextReact.Provider>
+          {body}
         </div>
       </div>
     );
   }
+  const motion = phase === 'entering' ? ' nav-enter' : phase === 'popping' ? ' nav-exit' : '';
   return (
-    <section
-      {...common}
-      className={`nav-route nav-page ion-page${offstage ? ' nav-offstage' : ''}${isEntering ? ' nav-enter' : ''}`}
-    >
-      <BuildContextReact.Provider value={context}>
-        <RouteStageReact.Provider value={stage}>
-          <RouteBody route={route} context={context} />
-        </RouteStageReact.Provider>
-      </BuildContextReact.Provider>
+    <section {...common} className={`nav-route nav-page ion-page${offstage ? ' nav-offstage' : ''}${motion}`}>
+      {body}
     </section>
   );
 });

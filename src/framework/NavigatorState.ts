@@ -22,6 +22,31 @@ export interface NavigatorOptions {
   animate?: boolean;
 }
 
+/**
+ * What a route's view is doing: sliding in, sliding out after a pop, or lying beneath the
+ * page that replaced it until that page has arrived; null when it stands still.
+ */
+export type LayerPhase = 'entering' | 'popping' | 'replaced' | null;
+
+/** One view the navigator draws: a route on the stack, or one still on its way out. */
+export interface RouteLayerView {
+  readonly route: Route;
+  readonly phase: LayerPhase;
+  /** Hidden under a page that has arrived over it (still mounted). */
+  readonly offstage: boolean;
+  /** The navigator's top route. */
+  readonly top: boolean;
+  /** Takes no input: not the top, or the top while a popped page still slides away over it. */
+  readonly inert: boolean;
+}
+
+interface Layer {
+  route: Route;
+  phase: LayerPhase;
+  /** For a replaced route: the route whose arrival ends it. */
+  until?: Route;
+}
+
 export class NavigatorState {
   private stack: readonly Route[] = [];
   private readonly listeners = new Set<() => void>();
@@ -29,8 +54,9 @@ export class NavigatorState {
   private attached = false;
   private notifyQueued = false;
   private readonly animate: boolean;
-  /** Routes whose entrance is still animating: the page below stays visible under them. */
-  private readonly entering = new Set<Route>();
+  /** Bottom to top: the stack's routes and the ones still animating out, in drawing order. */
+  private layers: Layer[] = [];
+  private view: readonly RouteLayerView[] | null = null;
   observers: readonly NavigatorObserver[];
 
   constructor(options: NavigatorOptions) {
@@ -40,6 +66,7 @@ export class NavigatorState {
     const first = this.routeNamed(options.initialRoute ?? '/', undefined);
     first.navigator = this;
     this.stack = [first];
+    this.layers = [{ route: first, phase: null }];
   }
 
   // ---- store ----
@@ -70,16 +97,23 @@ export class NavigatorState {
     routes.forEach((r, i) => this.tell((o) => o.didPush?.(r, routes[i - 1] ?? null)));
   }
 
-  /** True while `route` is still sliding in. */
-  isEntering(route: Route): boolean {
-    return this.entering.has(route);
+  /** @internal What the view draws; a new array after every change. */
+  readonly getViewSnapshot = (): readonly RouteLayerView[] => (this.view ??= this.layout());
+
+  /** @internal The view tells the store that `route` has finished sliding in. */
+  _arrived(route: Route): void {
+    const layer = this.layers.find((l) => l.route === route);
+    if (layer?.phase !== 'entering') return;
+    layer.phase = null;
+    this.dropReplacedBy(route);
+    this.changed();
   }
 
-  /** @internal The view tells the store that `route` has finished coming in. */
-  _arrived(route: Route): void {
-    if (!this.entering.delete(route)) return;
-    this.stack = [...this.stack];
-    this.notify();
+  /** @internal The view tells the store that the popped `route` has slid away. */
+  _left(route: Route): void {
+    const before = this.layers.length;
+    this.layers = this.layers.filter((l) => l.route !== route || l.phase !== 'popping');
+    if (this.layers.length !== before) this.changed();
   }
 
   /** @internal The route table may be handed in again by a rebuilt root. */
@@ -103,7 +137,8 @@ export class NavigatorState {
     this.adopt(route);
     const previous = this.top;
     this.stack = [...this.stack, route];
-    this.notify();
+    this.layers.push({ route, phase: this.animate ? 'entering' : null });
+    this.changed();
     this.tell((o) => o.didPush?.(route, previous));
     return route.popped;
   }
@@ -144,8 +179,17 @@ export class NavigatorState {
     this.adopt(newRoute);
     this.stack = this.stack.map((r, i) => (i === at ? newRoute : r));
     oldRoute.navigator = null;
-    this.entering.delete(oldRoute);
-    this.notify();
+    // with transitions the replaced page stays beneath until the new one has arrived
+    const old = this.layers.findIndex((l) => l.route === oldRoute);
+    const incoming: Layer = { route: newRoute, phase: this.animate ? 'entering' : null };
+    if (this.animate) {
+      this.layers[old] = { route: oldRoute, phase: 'replaced', until: newRoute };
+      this.layers.splice(old + 1, 0, incoming);
+    } else {
+      this.layers[old] = incoming;
+    }
+    this.dropReplacedBy(oldRoute);
+    this.changed();
     oldRoute._complete(result);
     this.tell((o) => o.didReplace?.({ newRoute, oldRoute }));
     return newRoute.popped;
@@ -191,8 +235,12 @@ export class NavigatorState {
     const wasTop = this.top === route;
     this.stack = this.stack.filter((r) => r !== route);
     route.navigator = null;
-    this.entering.delete(route);
-    this.notify();
+    // a popped page slides away over the one below; anything else goes at once
+    const layer = this.layers.find((l) => l.route === route);
+    if (layer && this.animate && wasTop && route.opaque) layer.phase = 'popping';
+    else this.layers = this.layers.filter((l) => l !== layer);
+    this.dropReplacedBy(route);
+    this.changed();
     route._complete(result);
     if (wasTop) {
       const uncovered = this.top;
@@ -203,7 +251,39 @@ export class NavigatorState {
   private adopt(route: Route<unknown>): void {
     if (route.navigator) throw new Error('Navigator: this route is already on a stack');
     route.navigator = this;
-    if (this.animate) this.entering.add(route);
+  }
+
+  /** Replaced pages waiting beneath `route` go once it has arrived or left. */
+  private dropReplacedBy(route: Route): void {
+    this.layers = this.layers.filter((l) => l.phase !== 'replaced' || l.until !== route);
+  }
+
+  private changed(): void {
+    this.view = null;
+    this.notify();
+  }
+
+  private layout(): readonly RouteLayerView[] {
+    const layers = this.layers;
+    // the topmost page that stands still (or waits beneath its replacement) hides all below it
+    let cover = 0;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const l = layers[i];
+      if (l.route.opaque && l.phase !== 'entering' && l.phase !== 'popping') {
+        cover = i;
+        break;
+      }
+    }
+    const top = this.top;
+    const out: RouteLayerView[] = new Array<RouteLayerView>(layers.length);
+    let popAbove = false;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const { route, phase } = layers[i];
+      const isTop = route === top;
+      out[i] = { route, phase, offstage: i < cover, top: isTop, inert: !isTop || popAbove };
+      if (phase === 'popping') popAbove = true;
+    }
+    return out;
   }
 
   private builderFor(name: string): WidgetBuilder | undefined {

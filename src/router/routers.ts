@@ -1,8 +1,8 @@
 // The route table: route name -> page. One line per route; a page's own work replaces its
 // placeholder line with `lazyPage(() => import('../pages/...'), 'ExportedPage')`.
 // Argument and result types of every name are in ./routeArguments.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { BuildContext, WidgetBuilder } from '../framework';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyWithRetry, type BuildContext, type WidgetBuilder } from '../framework';
 import { BottomNavigationWidget } from '../app';
 import { SplashPage } from '../common/SplashPage';
 import { PlaceholderPage } from '../common/PlaceholderPage';
@@ -23,7 +23,8 @@ function lazyPage<M, K extends keyof M>(
   exported: K,
   props?: (context: BuildContext) => object,
 ): WidgetBuilder {
-  const Page = lazy(() => load().then((m) => ({ default: m[exported] as ComponentType<object> })));
+  // a failed download shows the route's failure view, whose retry asks for the code again
+  const Page = lazyWithRetry<object>(() => load().then((m) => ({ default: m[exported] as ComponentType<object> })));
   return (context) => createElement(Suspense, { fallback: pending() }, createElement(Page, props?.(context) ?? {}));
 }
 

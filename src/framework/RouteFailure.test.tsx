@@ -1,0 +1,83 @@
+// A failing route: its code did not arrive, or its page threw while building.
+import { Suspense, type ReactNode } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { lazyWithRetry } from './RouteFailure';
+import { mountNavigator, type MountedNavigator } from './testing';
+
+let m: MountedNavigator | null = null;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  m?.unmount();
+  m = null;
+  vi.restoreAllMocks();
+});
+
+const failure = (mm: MountedNavigator) => mm.container.querySelector('[data-route-top="true"] [role="alert"]');
+const press = (mm: MountedNavigator, name: string) =>
+  mm.run(() =>
+    [...mm.container.querySelectorAll<HTMLButtonElement>('[data-route-top="true"] button')]
+      .find((b) => b.textContent === name || b.getAttribute('aria-label') === name)!
+      .click(),
+  );
+
+/** A route loader whose first `failures` downloads fail, as a lost connection would. */
+function flakyPage(failures: number): { route: () => ReactNode; loads: () => number } {
+  let loads = 0;
+  const Page = lazyWithRetry(async () => {
+    loads++;
+    if (loads <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return { default: () => <p data-testid="arrived">page</p> };
+  });
+  return {
+    route: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+    loads: () => loads,
+  };
+}
+
+it('a page whose code fails to download shows the failure view; retry loads the code again and opens it', async () => {
+  const page = flakyPage(2);
+  m = await mountNavigator({ '/': () => <p data-testid="home">home</p>, '/p': page.route });
+  const mm = m;
+  await mm.run(() => void mm.nav.pushNamed('/p'));
+  expect(failure(mm)?.textContent).toContain('頁面加載失敗');
+  // stays failed until asked: no download loop
+  await mm.run(() => new Promise((r) => setTimeout(r, 20)));
+  expect(page.loads()).toBe(1);
+  await press(mm, '重試');
+  expect(page.loads()).toBe(2);
+  expect(failure(mm)).not.toBeNull();
+  await press(mm, '重試');
+  expect(page.loads()).toBe(3);
+  expect(failure(mm)).toBeNull();
+  expect(mm.container.querySelector('[data-testid="arrived"]')).not.toBeNull();
+  // the rest of the app stayed
+  expect(mm.container.querySelector('[data-testid="home"]')).not.toBeNull();
+});
+
+it('a page that throws while building fails alone; back from its failure view returns to the page below', async () => {
+  let broken = true;
+  function Fragile(): ReactNode {
+    if (broken) throw new Error('build failed');
+    return <p data-testid="fixed">fixed</p>;
+  }
+  m = await mountNavigator({ '/': () => <p data-testid="home">home</p>, '/p': () => <Fragile /> });
+  const mm = m;
+  const pending = mm.nav.pushNamed('/p');
+  await mm.run(() => {});
+  expect(failure(mm)).not.toBeNull();
+  await press(mm, '返回');
+  await expect(pending).resolves.toBeUndefined();
+  expect(mm.nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  expect(mm.container.querySelector('[data-testid="home"]')).not.toBeNull();
+
+  await mm.run(() => void mm.nav.pushNamed('/p'));
+  broken = false;
+  await press(mm, '重試');
+  expect(mm.container.querySelector('[data-testid="fixed"]')).not.toBeNull();
+});
