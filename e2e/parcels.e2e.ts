@@ -98,11 +98,16 @@ async function addAddressThroughClient(app: Page): Promise<Record<string, unknow
   );
 }
 
-/** In the address book opened for picking, the customer picks the address. */
+/** In the address book opened for picking, the customer picks the address and confirms it. */
 async function pickAddress(app: Page, address: Record<string, unknown>): Promise<void> {
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-  await expect(top(app).getByTestId('route-argument')).toHaveText('true');
-  await app.evaluate((a) => window.__e2e!.shell.pop(a), address);
+  await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
+  await top(app)
+    .locator(`.address-book-cell[data-address-id="${String(address.Id)}"]`)
+    .click();
+  const question = app.getByRole('alertdialog');
+  await expect(question).toContainText('地址確定之後無法更換!');
+  await question.getByRole('button', { name: '繼續' }).click();
 }
 
 /** Scrolls the list to its end, as a pull-up does. */
