@@ -65,6 +65,16 @@
  *     `route.settings.name` is null for nameless routes, `route.isPopup` true for dialogs.
  *   - Covered routes stay mounted (hidden, inert); each route layer carries
  *     `data-route-name` and, on the top one, `data-route-top="true"`.
+ *   - Transitions (off in unit and browser tests unless a test turns them on): a pushed
+ *     page slides in over the page below, which stays shown but takes no input; a replaced
+ *     page stays beneath the incoming one until it has arrived; a popped page slides away
+ *     over the page below, which takes input only once it has gone (a double tap on the
+ *     back arrow closes one page). Layers on their way out carry `data-route-leaving`.
+ *     The stack itself (routes, results, observers) changes at once, as without them.
+ *   - Each route has an error boundary: a page that throws while building, or whose code
+ *     fails to download, shows a short failure view ("頁面加載失敗", back, "重試") in its
+ *     route; the rest of the app stays. Lazy pages load through `lazyWithRetry(load)`,
+ *     whose failed download is asked for again by the retry (and only then).
  *   - Navigate from callbacks or async steps, not from within a build.
  *
  * Dialogs and toasts
