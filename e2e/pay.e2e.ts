@@ -1,6 +1,7 @@
-// Paying as a customer does: a top-up from the recharge page through each channel in the
-// simulated payment sheet (pay, cancel, fail), a balance payment refused for a short
-// balance, a channel the back end switched off, and the Taobao shop row.
+// Paying as a customer does: a top-up from the recharge page (reached from the personal
+// tab's wallet) through each channel in the simulated payment sheet (pay, cancel, fail),
+// a balance payment refused for a short balance, a channel the back end switched off, and
+// the Taobao shop row.
 import { test, expect, apiUrl } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -26,26 +27,35 @@ async function routeNames(app: Page): Promise<(string | null)[]> {
   return app.evaluate(() => window.__e2e!.shell.routeNames());
 }
 
-/** Opens a route whose opener (a tab not built yet) is not there to tap. */
+/** Opens the pay page of an order, whose openers (order list, confirmation) are not built yet. */
 async function open(app: Page, name: string, args?: unknown): Promise<void> {
   await app.evaluate(([n, a]) => void window.__e2e!.shell.push(n as string, a), [name, args] as const);
   await expect(top(app)).toHaveAttribute('data-route-name', name);
 }
 
-/** Through the guide, then a login of the seed customer (balance 128.5). */
+const tab = (app: Page, name: RegExp) => app.locator('ion-tab-button', { hasText: name });
+
+/** Through the guide to the personal tab, then a login of the seed customer (balance 128.5) from it. */
 async function logIn(app: Page): Promise<void> {
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await app.waitForFunction(() => !!window.__e2e);
-  await open(app, '/login');
+  await tab(app, /^我的$/).click();
+  await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   await top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }).fill(SEED_EMAIL);
   await top(app).getByPlaceholder('請輸入登錄密碼', { exact: true }).fill(SEED_PASSWORD);
   await top(app).getByRole('button', { name: '登錄', exact: true }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(wallet(app)).toHaveText('¥ 128.5我的錢包');
 }
 
+const wallet = (app: Page) => top(app).locator('.money-card-balance');
+
+/** From the personal tab's wallet, as the customer taps it. */
 async function openRecharge(app: Page): Promise<void> {
-  await open(app, '/home/rechargePage');
+  await wallet(app).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
   await expect(balanceCard(app)).toHaveText('128.5');
   await expect(top(app).getByText(SEED_EMAIL)).toBeVisible();
 }
@@ -80,6 +90,12 @@ for (const channel of ['支付宝', '微信支付', 'PayPal']) {
     await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
     await expect(balanceCard(app)).toHaveText('338.5');
     expect(await sessionBalance(app)).toBe(338.5);
+    // the personal tab shows it when it is next made
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+    await tab(app, /^首頁$/).click();
+    await tab(app, /^我的$/).click();
+    await expect(wallet(app)).toHaveText('¥ 338.5我的錢包');
     // the refreshed customer is stored too: after a reload the session still has it
     await app.reload();
     await app.waitForFunction(() => !!window.__e2e);
