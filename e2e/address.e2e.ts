@@ -236,3 +236,22 @@ test('in picking mode a confirmed tap closes the book with the address', async (
   }, picking);
   expect(outcome).toEqual({ settled: true, id, contact: '周嘉欣' });
 });
+
+test('the parcel list takes the address picked in the book for the consolidation order', async ({ app }) => {
+  await logIn(app);
+  // the parcel list's own entry lies on the home tab, built elsewhere
+  await app.evaluate(() => void window.__e2e!.shell.push('/home/myGoodsPage'));
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
+  await top(app).locator('.goods-card-select').first().click();
+  await button(app, '申请集运').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
+  const third = cells(app).nth(2);
+  const id = await third.getAttribute('data-address-id');
+  await third.click();
+  await dialog(app).getByRole('button', { name: '繼續' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
+  const packing = (await backendRequests()).filter((r) => r.path === '/Order/Packing');
+  expect(packing.map((r) => r.query.Attnid)).toEqual([id]);
+  await expect(top(app).getByTestId('route-argument')).toContainText(`"Id":${id}`);
+});
