@@ -25,7 +25,7 @@ function editor(address: RecAddressBook | null = null) {
   s.context = context;
   s.widget = { address };
   s.initState();
-  s.build(context);
+  void s.build(context);
   return { s, result, navigator };
 }
 
@@ -51,7 +51,7 @@ async function pick(s: _AddAddressPageState, nav: NavigatorState, path: AreaPath
   expect(nav.top?.settings).toMatchObject({ name: PICKER, arguments: false });
   nav.pop(path);
   await done;
-  s.build(s.context);
+  void s.build(s.context);
 }
 
 const KOWLOON: AreaPath = [{ '1': '香港' }, { '1102': '九龍' }, { '110205': '觀塘區' }];
@@ -165,7 +165,7 @@ describe('the area row', () => {
     expect(s.isLoading).toBe(true);
     expect(s.areaText).toBe('九龍油尖旺區');
     await settle();
-    s.build(s.context);
+    void s.build(s.context);
     expect(s.isLoading).toBe(false);
     expect(s.areaText).toBe('香港九龍油尖旺區');
     await pick(s, navigator, [{ '2': '廣東省' }, { '2101': '深圳市' }, { '210103': '南山區' }]);

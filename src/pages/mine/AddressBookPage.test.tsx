@@ -28,7 +28,7 @@ function book(arg?: boolean) {
   s.context = context;
   s.widget = {};
   s.initState();
-  s.build(context);
+  void s.build(context);
   return { s, navigator, result };
 }
 
@@ -153,7 +153,7 @@ describe('picking', () => {
     expect(browsing.navigator.top?.isPopup).toBe(false);
     const picking = book(true);
     await settle();
-    picking.s.build(picking.s.context);
+    void picking.s.build(picking.s.context);
     picking.s._onPick(picking.s.addressList[0]);
     expect(picking.navigator.top?.isPopup).toBe(true);
   });

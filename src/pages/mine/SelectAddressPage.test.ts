@@ -24,7 +24,7 @@ function picker(arg?: unknown): { s: _SelectAddressPageState; result: Promise<Ar
   s.context = context;
   s.widget = {};
   s.initState();
-  s.build(context);
+  void s.build(context);
   return { s, result };
 }
 
@@ -34,7 +34,7 @@ async function tap(s: _SelectAddressPageState, name: string): Promise<void> {
   const entry = s.areaList.find((a) => (s.layer === 1 ? a.Value : a.Title) === name);
   if (!entry) throw new Error(`no row ${name} in ${names(s).join(',')}`);
   s._onChoose(entry);
-  s.build(s.context);
+  void s.build(s.context);
   await settle();
 }
 
