@@ -233,6 +233,34 @@ describe('loginOut', () => {
     expect(s.pushEnabled).toBe(true);
   });
 
+  it('a login right after logout keeps its "SAVE_KEY", token and login name (asynchronous store)', async () => {
+    prefs.entries.set('SAVE_KEY', savedText());
+    prefs.entries.set('UserName_KEY', 'old@example.com');
+    await vault.set('tok-old');
+    const s = await start();
+    setPreferencesStore(asyncStore(prefs));
+    s.loginOut();
+    const next = customer();
+    void s.saveData(next);
+    s.loginSuc();
+    await new Promise((r) => setTimeout(r, 60));
+    await settle();
+    expect(JSON.parse(prefs.entries.get('SAVE_KEY')!)).toMatchObject({ Id: 1001, Token: null });
+    expect(vault.value).toBe(TOKEN);
+    expect(prefs.entries.get('UserName_KEY')).toBe('chan.taiman@example.com');
+    expect(s.userInfo).toBe(next);
+  });
+
+  it('a restore started right after logout finds nobody (asynchronous store)', async () => {
+    const s = await start();
+    // an older text with the token in it: no token lookup stops the restore
+    prefs.entries.set('SAVE_KEY', savedText(TOKEN));
+    setPreferencesStore(asyncStore(prefs));
+    s.loginOut();
+    expect(await s.readSaveInfo()).toBeNull();
+    expect(s.userInfo).toBeNull();
+  });
+
   it('without a push client still clears everything', async () => {
     prefs.entries.set('SAVE_KEY', savedText());
     const s = await start();

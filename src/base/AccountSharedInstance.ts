@@ -58,6 +58,15 @@ export class AccountSharedInstance {
   // preferences cannot bring back a customer who has just left or been replaced.
   private _generation = 0;
   private readonly _listeners = new Set<() => void>();
+  // The last logout's clean-up. Every later read or write of the stored session waits
+  // for it: its clear would otherwise wipe a new login's "SAVE_KEY" (leaving the token
+  // behind), and a restore could read the customer who has just logged out.
+  private _cleaned: Promise<void> = Promise.resolve();
+
+  /** Runs `op` once the last logout's clean-up has finished. */
+  private _afterClean<T>(op: () => Promise<T>): Promise<T> {
+    return this._cleaned.then(op);
+  }
 
   constructor() {
     if (AccountSharedInstance._instance) return AccountSharedInstance._instance;
@@ -95,6 +104,7 @@ export class AccountSharedInstance {
   /** Restores the saved customer; completes with it, or with nothing when none can be read. */
   async readSaveInfo(): Promise<UserInfoModel | null> {
     const generation = this._generation;
+    await this._cleaned;
     let record: UserInfoModel;
     let carriedToken = false;
     try {
@@ -134,8 +144,10 @@ export class AccountSharedInstance {
   private _write(record: UserInfoModel): Promise<void> {
     const text = JSON.stringify({ ...record.toJson(), Token: null });
     const token = record.token;
-    const tokenWrite = token === null ? protectedStore().remove() : protectedStore().set(token);
-    return Promise.all([quietly(tokenWrite, 'token'), put(SAVE_KEY, text)]).then(() => undefined);
+    return this._afterClean(() => {
+      const tokenWrite = token === null ? protectedStore().remove() : protectedStore().set(token);
+      return Promise.all([quietly(tokenWrite, 'token'), put(SAVE_KEY, text)]).then(() => undefined);
+    });
   }
 
   /** After a login or registration, with the customer already saved by saveData. */
@@ -160,7 +172,7 @@ export class AccountSharedInstance {
     this._generation++;
     this._changed();
     if (this.jpushObj) void quietly(this.jpushObj.stopPush(), 'stopPush');
-    void this._clean();
+    this._cleaned = this._cleaned.then(() => this._clean());
   }
 
   /** Clears every preference but the last login name, and the protected token. */
@@ -179,45 +191,46 @@ export class AccountSharedInstance {
   }
 
   saveUserName(name: string | null | undefined): Promise<void> {
-    return put(USER_NAME_KEY, name);
+    return this._afterClean(() => put(USER_NAME_KEY, name));
   }
 
   /** The last login name, or null when none is stored. */
   readUserName(): Promise<string | null> {
-    return preferences.get(USER_NAME_KEY);
+    return this._afterClean(() => preferences.get(USER_NAME_KEY));
   }
 
   saveLastCopy(text: string | null | undefined): Promise<void> {
-    return put(LASTCOPY_KEY, text);
+    return this._afterClean(() => put(LASTCOPY_KEY, text));
   }
 
   async getLastCopyNum(): Promise<string> {
-    return (await preferences.get(LASTCOPY_KEY)) ?? '';
+    return (await this._afterClean(() => preferences.get(LASTCOPY_KEY))) ?? '';
   }
 
   saveLastVersion(version: string | null | undefined): Promise<void> {
-    return put(VERSION_KEY, version);
+    return this._afterClean(() => put(VERSION_KEY, version));
   }
 
   async getLastVersion(): Promise<string> {
-    return (await preferences.get(VERSION_KEY)) ?? '';
+    return (await this._afterClean(() => preferences.get(VERSION_KEY))) ?? '';
   }
 
   saveLastNoticeId(id: string | null | undefined): Promise<void> {
-    return put(NOTICE_ID_KEY, id);
+    return this._afterClean(() => put(NOTICE_ID_KEY, id));
   }
 
   async getNoticeId(): Promise<string> {
-    return (await preferences.get(NOTICE_ID_KEY)) ?? '';
+    return (await this._afterClean(() => preferences.get(NOTICE_ID_KEY))) ?? '';
   }
 
   /** The first-start guide's mark ("0" once passed), or null when absent. */
   readShowSplash(): Promise<string | null> {
-    return preferences.get(SHOW_SPLASH_KEY);
+    return this._afterClean(() => preferences.get(SHOW_SPLASH_KEY));
   }
 
   /** Unlike the other savers this one fails loudly: the guide must not lead on when it could not record itself. */
   async saveShowSplash(value: string | null | undefined): Promise<void> {
+    await this._cleaned;
     if (value === null || value === undefined) await preferences.remove(SHOW_SPLASH_KEY);
     else await preferences.set(SHOW_SPLASH_KEY, value);
   }
