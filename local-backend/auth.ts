@@ -36,6 +36,13 @@ export async function readRequest(c: Context): Promise<SignedRequest> {
   const method = c.req.method.toUpperCase();
   const path = new URL(c.req.url).pathname;
   const params: Record<string, string> = {};
+  // What the signature is checked over: every key in the order the client sent it (an
+  // object would put integer-like keys first).
+  const signedParams = new Map<string, string>();
+  const put = (k: string, v: string) => {
+    params[k] = v;
+    signedParams.set(k, v);
+  };
   const query: Record<string, string> = {};
   const files: Record<string, File> = {};
   const timestamp = header(c, 'timestamp');
@@ -43,20 +50,25 @@ export async function readRequest(c: Context): Promise<SignedRequest> {
   let token = header(c, 'token');
   if (method === 'GET') {
     for (const [k, v] of new URL(c.req.url).searchParams) {
-      params[k] = v;
+      put(k, v);
       query[k] = v;
     }
-    if (timestamp !== null) params.timestamp = timestamp;
+    if (timestamp !== null) put('timestamp', timestamp);
     if (userid !== null) {
-      params.userid = userid;
-      params.token = token ?? '';
+      put('userid', userid);
+      put('token', token ?? '');
     }
   } else {
     const type = c.req.header('content-type') ?? '';
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      const form = await c.req.formData();
+      let form: FormData;
+      try {
+        form = await c.req.formData();
+      } catch {
+        throw new Refused(fail('請求格式錯誤', 400));
+      }
       for (const [k, v] of form.entries()) {
-        if (typeof v === 'string') params[k] = v;
+        if (typeof v === 'string') put(k, v);
         else files[k] = v as File;
       }
     }
@@ -71,7 +83,7 @@ export async function readRequest(c: Context): Promise<SignedRequest> {
   if (!sign || !timestamp || !/^\d+$/.test(timestamp)) throw new Refused(fail('缺少簽名參數', 401));
   if (Math.abs(Date.now() / 1000 - Number(timestamp)) > MAX_SKEW_S) throw new Refused(fail('請求已過期', 401));
   const key = userid !== null && token ? userid + token : SIGN_KEY;
-  if (signParams(params, key) !== sign) throw new Refused(fail('簽名錯誤', 401));
+  if (signParams(signedParams, key) !== sign) throw new Refused(fail('簽名錯誤', 401));
   return { method, path, params, query, userid, token, files };
 }
 

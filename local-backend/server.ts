@@ -1,12 +1,14 @@
 // The stand-in back end: API, payment and tracking services on origins of their own.
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Apps } from './apps';
 import { domains } from './routes/index';
 import { resetStore } from './store';
 import { requestLog } from './requestLog';
+import { fail } from './envelope';
 import { faultMiddleware, registerFaultControls } from './faults';
 
 export interface BackendOptions {
@@ -37,9 +39,13 @@ const CLIENT_HEADERS = [
   'Content-Type',
 ];
 
+/** Bodies above this are refused before anything reads them. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 function newApp(): Hono {
   const app = new Hono();
   app.use('*', cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('請求內容過大', 413), 413) }));
   return app;
 }
 

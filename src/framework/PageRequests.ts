@@ -4,7 +4,7 @@
 // once at a time (a second press while the first request is out sends nothing).
 import { HttpUtil, type ErrorCallback, type GetOptions } from '../util/HttpUtil';
 import type { RootMoel } from '../model/RootModel';
-import type { Params } from '../util/valueText';
+import type { RequestParams } from '../util/valueText';
 import { toastMessage } from './RefreshController';
 import type { State } from './State';
 
@@ -68,7 +68,12 @@ export class PageRequests {
   }
 
   /** POST of a multipart form with the envelope. */
-  post(url: string, data: Params | null, success: (res: RootMoel) => void, opts: PageRequestOptions = {}): boolean {
+  post(
+    url: string,
+    data: RequestParams | null,
+    success: (res: RootMoel) => void,
+    opts: PageRequestOptions = {},
+  ): boolean {
     // _sendRequest itself: its promise completes when the answer has been handled.
     return this.run(url, opts, success as (value: unknown) => void, (ok, error) =>
       HttpUtil._sendRequest(url, 'post', ok, data, error, null),

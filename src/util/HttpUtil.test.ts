@@ -164,6 +164,60 @@ describe('signing and headers', () => {
   });
 });
 
+describe('mends', () => {
+  it('a transport failure quoting the address is written to the console masked', async () => {
+    setTransport((async () => {
+      throw new TypeError(
+        'Failed to parse URL from http://api.example/login/login?name=a&password=pw-Zq9x&oldpassword=old-Zq9x&token=tk-Zq9x',
+      );
+    }) as typeof fetch);
+    await HttpUtil.get('/login/login', () => undefined, { data: { name: 'a' } });
+    const line = logs.find((l) => l.includes('数据解析异常'))!;
+    expect(line).toContain('Failed to parse URL');
+    expect(logs.join('\n')).not.toContain('Zq9x');
+  });
+
+  it.each([
+    ['Token', 'caller'],
+    ['TOKEN', 'caller'],
+    ['Sign', 'x'],
+  ])('a caller header %s differing from the client one only in case is replaced by it', async (name, value) => {
+    session().userInfo = { id: 7, token: 'tk' };
+    await run((s) => HttpUtil.get('/x', s, { headers: { [name]: value, 'X-Trace': '1' }, isAlone: true }));
+    const h = sent[0].headers;
+    expect(Object.keys(h).filter((k) => k.toLowerCase() === name.toLowerCase())).toEqual([name.toLowerCase()]);
+    expect(new Headers(h).get('token')).toBe('tk');
+    expect(h['X-Trace']).toBe('1');
+  });
+
+  it('integer-like keys keep their insertion order in the query, the signature and the form', async () => {
+    // "1" and "10" compare equal for signing, so their insertion order decides there too
+    const data = new Map<string, string>([
+      ['10', 'a'],
+      ['2', 'b'],
+      ['1', 'c'],
+    ]);
+    await run((s) => HttpUtil.get('/x', s, { data }));
+    const ts = sent[0].headers.timestamp;
+    expect(sent[0].url).toBe(config.apiBaseUrl + '/x?10=a&2=b&1=c');
+    expect(sent[0].headers.sign).toBe(Helper.generateMd5(`10=a&1=c&2=b&timestamp=${ts}&key=${config.signKey}`));
+    expect([...data.keys()]).toEqual(['10', '2', '1', 'timestamp']);
+
+    await run((s, e) =>
+      HttpUtil.post(
+        '/y',
+        new Map([
+          ['10', 'a'],
+          ['2', 'b'],
+        ]),
+        e,
+        s,
+      ),
+    );
+    expect(sent[1].form!.map(([k]) => k)).toEqual(['10', '2', 'timestamp']);
+  });
+});
+
 describe('envelope outcomes', () => {
   const cases: [string, () => Response, 'success' | 'error' | 'none', unknown?][] = [
     ['success with data', () => json({ Success: true, data: [1] }), 'success', [1]],

@@ -6,9 +6,9 @@ import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { RootMoel, UnreadableError } from '../model/RootModel';
 import { Helper, localDateTime } from '../helper/Helper';
 import { deviceAdapter } from '../platform/device';
-import { debugLog, MASK, maskPayload, maskRecord, maskText, maskUrl } from './log';
+import { debugLog, isSecretName, MASK, maskPayload, maskRecord, maskText, maskUrl } from './log';
 import { signatureSource } from './sign';
-import { valueText, type Params } from './valueText';
+import { paramEntries, putParam, valueText, type ParamMap, type RequestParams } from './valueText';
 
 /** The envelope, or with `isAlone` the decoded body (a map or list for JSON, else the text). */
 export type SuccessCallback<T = RootMoel> = (value: T) => void;
@@ -16,7 +16,7 @@ export type ErrorCallback = (msg: string, code: number) => void;
 export type Headers = Record<string, string>;
 
 export interface GetOptions {
-  data?: Params | null;
+  data?: RequestParams | null;
   error?: ErrorCallback | null;
   headers?: Headers | null;
   isAlone?: boolean;
@@ -66,11 +66,31 @@ function encode(s: string): string {
   return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
 }
 
-export function buildQuery(data: Params | null | undefined): string {
+export function buildQuery(data: RequestParams | null | undefined): string {
   if (!data) return '';
-  const keys = Object.keys(data);
-  if (keys.length === 0) return '';
-  return '?' + keys.map((k) => `${encode(k)}=${encode(valueText(data[k]))}`).join('&');
+  const entries = paramEntries(data);
+  if (entries.length === 0) return '';
+  return '?' + entries.map(([k, v]) => `${encode(k)}=${encode(valueText(v))}`).join('&');
+}
+
+/** The parameters with the values of secret names masked, in their order. */
+function maskParams(params: RequestParams): ParamMap {
+  return new Map(
+    paramEntries(params).map(([k, v]) => [k, isSecretName(k) && v !== null && v !== undefined ? MASK : v]),
+  );
+}
+
+/** A name the client sets replaces a caller's header of the same name in any letter case. */
+function setHeader(head: Headers, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const k of Object.keys(head)) if (k.toLowerCase() === lower) delete head[k];
+  head[name] = value;
+}
+
+/** A failure's text for the console: addresses and secret values in it masked. */
+function failureText(e: unknown): string {
+  const text = String((e as Error | null)?.message ?? e);
+  return maskText(text.replace(/https?:\/\/[^\s"'<>]+/g, (url) => maskUrl(url)));
 }
 
 export function fullUrl(url: string): string {
@@ -154,7 +174,12 @@ export class HttpUtil {
     });
   }
 
-  static post(url: string, data: Params | null, error: ErrorCallback | null, success: SuccessCallback): Promise<void> {
+  static post(
+    url: string,
+    data: RequestParams | null,
+    error: ErrorCallback | null,
+    success: SuccessCallback,
+  ): Promise<void> {
     void HttpUtil._sendRequest(url, 'post', success, data, error, null);
     return Promise.resolve();
   }
@@ -167,7 +192,7 @@ export class HttpUtil {
     url: string,
     method: 'get' | 'post',
     success: SuccessCallback<never>,
-    data: Params | null,
+    data: RequestParams | null,
     error: ErrorCallback | null,
     headers: Headers | null,
     { isAlone = false }: { isAlone?: boolean } = {},
@@ -176,7 +201,7 @@ export class HttpUtil {
     // Set once the request has reached an end of its own: a callback, or the session's end.
     let reached = false;
     try {
-      const params: Params = data ?? {};
+      const params: RequestParams = data ?? {};
       const head: Headers = headers ? { ...headers } : {};
       const session = new AccountSharedInstance();
       const customer = session.userInfo;
@@ -187,24 +212,24 @@ export class HttpUtil {
       if (customer && typeof customer.token === 'string' && customer.token !== '') {
         signKey = String(customer.id) + customer.token;
       }
-      params.timestamp = timestamp;
+      putParam(params, 'timestamp', timestamp);
       if (customer) {
-        params.userid = customer.id;
-        params.token = customer.token;
+        putParam(params, 'userid', customer.id);
+        putParam(params, 'token', customer.token);
       }
-      debugLog('\n 排序后的参数：' + signatureSource(maskRecord(params) as Params, MASK));
+      debugLog('\n 排序后的参数：' + signatureSource(maskParams(params), MASK));
       const sign = Helper.generateMd5(signatureSource(params, signKey));
       debugLog('加密后的：' + sign);
       if (isServiceAddress(address)) {
         if (customer) {
-          head.userid = valueText(customer.id);
-          head.token = valueText(customer.token);
+          setHeader(head, 'userid', valueText(customer.id));
+          setHeader(head, 'token', valueText(customer.token));
         }
-        head.sign = sign;
-        head.timestamp = timestamp;
+        setHeader(head, 'sign', sign);
+        setHeader(head, 'timestamp', timestamp);
         const device = await deviceAdapter().getInfo();
-        head.phoneSystem = device.osVersion;
-        head.phoneModel = device.model;
+        setHeader(head, 'phoneSystem', device.osVersion);
+        setHeader(head, 'phoneModel', device.model);
         debugLog('请求头: \n' + JSON.stringify(maskRecord(head)));
       }
       debugLog(`\n${STARS}🚀请求开始🚀${STARS}\n`);
@@ -212,7 +237,7 @@ export class HttpUtil {
       const init: RequestInit = { method: method === 'get' ? 'GET' : 'POST', headers: head };
       if (method === 'post') {
         const form = new FormData();
-        for (const [k, v] of Object.entries(params)) {
+        for (const [k, v] of paramEntries(params)) {
           if (v !== null && v !== undefined) form.append(k, valueText(v));
         }
         debugLog('参数' + Object.prototype.toString.call(form));
@@ -259,7 +284,8 @@ export class HttpUtil {
       }
       debugLog(`\n${STARS}请求结束${STARS}\n`);
     } catch (e) {
-      debugLog('❌ 数据解析异常：' + String((e as Error)?.message ?? e));
+      // fetch quotes the address in some of its messages ("Failed to parse URL from ...?password=").
+      debugLog('❌ 数据解析异常：' + failureText(e));
       debugLog(`\n${STARS}请求结束${STARS}\n`);
     }
     return reached;

@@ -1,7 +1,7 @@
 // Request signing, shared by the client and the local back end.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { valueText, type ParamValue } from './valueText';
+import { paramEntries, valueText, type AnyParams } from './valueText';
 
 export function md5Upper(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();
@@ -44,17 +44,18 @@ export function sortKeys(keys: readonly string[]): string[] {
   return out;
 }
 
-/** "k1=v1&k2=v2&key=" + signing key, keys in signing order. */
-export function signatureSource(params: Record<string, ParamValue>, signKey: string): string {
+/** "k1=v1&k2=v2&key=" + signing key, keys in signing order (equal keys in insertion order). */
+export function signatureSource(params: AnyParams, signKey: string): string {
+  const values = new Map(paramEntries(params));
   return (
-    sortKeys(Object.keys(params))
-      .map((k) => `${k}=${valueText(params[k])}&`)
+    sortKeys([...values.keys()])
+      .map((k) => `${k}=${valueText(values.get(k))}&`)
       .join('') +
     'key=' +
     signKey
   );
 }
 
-export function signParams(params: Record<string, ParamValue>, signKey: string): string {
+export function signParams(params: AnyParams, signKey: string): string {
   return md5Upper(signatureSource(params, signKey));
 }

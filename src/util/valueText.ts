@@ -1,7 +1,28 @@
 // The one text form of a value, used for the query string, the form fields
 // and the signature source alike.
 export type ParamValue = string | number | boolean | null | undefined;
-export type Params = Record<string, ParamValue>;
+/**
+ * A request's parameters as a plain object. An object lists integer-like keys ("10", "2")
+ * before all others whatever the order they were put in, so the type refuses them: keys
+ * like that go into a `ParamMap`, which keeps every key in insertion order.
+ */
+export type Params = { [key: string]: ParamValue } & { [index: number]: never };
+export type ParamMap = Map<string, ParamValue>;
+/** What the client takes: either form, read in insertion order. */
+export type RequestParams = Params | ParamMap;
+/** Also a plain record (the local back end's, tests'): read in the object's own order. */
+export type AnyParams = RequestParams | Record<string, ParamValue>;
+
+/** The entries in the order they were put in. */
+export function paramEntries(params: AnyParams): [string, ParamValue][] {
+  return params instanceof Map ? [...params] : Object.entries(params);
+}
+
+/** Puts one entry (at the end, for a new key). */
+export function putParam(params: AnyParams, key: string, value: ParamValue): void {
+  if (params instanceof Map) params.set(key, value);
+  else (params as Record<string, ParamValue>)[key] = value;
+}
 
 function expandExponent(s: string): string {
   // "1.5e-7" -> "0.00000015", "1.2e+21" -> "1200000000000000000000"
