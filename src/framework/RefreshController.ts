@@ -61,9 +61,7 @@ export class RefreshController {
    * `message` is shown as a toast.
    */
   refreshFailed(message?: string | null): void {
-    toastMessage(message);
-    if (this._footer === 'loading') this.failLoad();
-    else this.setHeader('failed');
+    this.fail(message, () => this.setHeader('failed'));
   }
 
   /** The load-more's page has arrived; the footer goes back to idle (also from no-more-data). */
@@ -73,9 +71,7 @@ export class RefreshController {
 
   /** The load-more's request failed: as `refreshFailed` after a load-more. */
   loadFailed(message?: string | null): void {
-    toastMessage(message);
-    if (this._footer === 'loading') this.failLoad();
-    else this.setFooter('failed');
+    this.fail(message, () => this.setFooter('failed'));
   }
 
   /** No further page: the footer reads "没有更多数据了!" and asks for nothing more. */
@@ -121,9 +117,15 @@ export class RefreshController {
   /** @internal A value that changes with every status change. */
   snapshot = (): string => `${this._header}/${this._footer}`;
 
-  private failLoad(): void {
-    this.stepBack?.();
-    this.setFooter('failed');
+  /** A failure while a load-more is out is the load's; otherwise `otherwise` says whose. */
+  private fail(message: string | null | undefined, otherwise: () => void): void {
+    toastMessage(message);
+    if (this._footer === 'loading') {
+      this.stepBack?.();
+      this.setFooter('failed');
+    } else {
+      otherwise();
+    }
   }
 
   private setHeader(s: RefreshStatus): void {

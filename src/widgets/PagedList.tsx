@@ -12,20 +12,6 @@ import { defineElements } from './ionic';
 
 defineElements(defineRefresher, defineRefresherContent, defineInfiniteScroll);
 
-type IonElementProps = React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement> & {
-  [property: string]: unknown;
-};
-
-declare module 'react' {
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-refresher': IonElementProps;
-      'ion-refresher-content': IonElementProps;
-      'ion-infinite-scroll': IonElementProps;
-    }
-  }
-}
-
 interface Completable extends HTMLElement {
   complete(): Promise<void>;
 }

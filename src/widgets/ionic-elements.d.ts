@@ -25,6 +25,9 @@ declare module 'react' {
       'ion-tab-button': IonElementProps;
       'ion-spinner': IonElementProps;
       'ion-content': IonElementProps;
+      'ion-refresher': IonElementProps;
+      'ion-refresher-content': IonElementProps;
+      'ion-infinite-scroll': IonElementProps;
     }
   }
 }
