@@ -16,6 +16,7 @@ import {
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
 import { PlaceholderPage } from './common/PlaceholderPage';
+import { MyHomePageWidget } from './pages/MyHomePage';
 import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
@@ -71,8 +72,8 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 const PersonalPageWidget = lazy(() => import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })));
 
 const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
-  // the home, orders and personal tabs replace these with their own pages
-  () => <PlaceholderPage title="首頁" />, // MyHomePageWidget
+  // the orders and personal tabs replace these with their own pages
+  () => <MyHomePageWidget />,
   () => <PlaceholderPage title="我的集運" />, // OrderListTabPage
   () => (
     <Suspense fallback={null}>

@@ -4,6 +4,7 @@ import { HttpUtil } from './util/HttpUtil';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { config } from './config';
 import { shellHooks } from './e2eShellHooks';
+import './e2ePush';
 
 const hooks = { HttpUtil, AccountSharedInstance, config, shell: shellHooks };
 

@@ -1,14 +1,15 @@
 // The first-start guide on route "/". Once passed ("SHOW_SPLASH_KEY" = "0") it gives way
 // to the tab frame at once on every later start.
-import { useState, type ReactNode, type UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import { State, statefulPage, type BuildContext } from '../framework';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { config } from '../config';
 import { API } from '../util/API';
 import { debugLog } from '../util/log';
+import { Carousel } from '../widgets/Carousel';
 import { CheckBox } from '../widgets/CheckBox';
 import { Router } from '../router/Router';
-import { ACCENT, AppColors } from '../widgets/theme';
+import { AppColors } from '../widgets/theme';
 
 const GREY = AppColors.grey;
 const LINK = AppColors.link;
@@ -87,7 +88,7 @@ export class _SplashPageState extends State {
       <div
         key={index}
         className="guide-page"
-        style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         <img
           src={background}
@@ -187,54 +188,14 @@ export class _SplashPageState extends State {
 
   build(_context: BuildContext): ReactNode {
     this._initBannerData();
-    return <GuideCarousel pages={this.bannerList} />;
+    return (
+      <Carousel
+        className="guide-carousel"
+        pages={this.bannerList}
+        style={{ flex: 1, minHeight: 0, background: AppColors.white }}
+      />
+    );
   }
-}
-
-/** A horizontal page carousel without autoplay or looping, dots at the bottom centre. */
-function GuideCarousel(props: { pages: ReactNode[] }): ReactNode {
-  const [current, setCurrent] = useState(0);
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    setCurrent(el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0);
-  };
-  return (
-    <div className="guide-carousel" style={{ position: 'relative', flex: 1, background: AppColors.white }}>
-      <div
-        onScroll={onScroll}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {props.pages}
-      </div>
-      <div
-        className="guide-dots"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 5,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 3,
-          pointerEvents: 'none',
-        }}
-      >
-        {props.pages.map((_, i) => (
-          <span
-            key={i}
-            style={{ width: 5, height: 5, borderRadius: '50%', background: i === current ? ACCENT : AppColors.white }}
-          />
-        ))}
-      </div>
-    </div>
-  );
 }
 
 export const SplashPage = statefulPage(() => new _SplashPageState());

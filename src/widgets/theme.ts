@@ -36,6 +36,15 @@ export const AppColors = {
   textMedium: 'rgba(0, 0, 0, 0.54)',
   /** The phone number beside a receiver's name. */
   phoneGrey: '#828282',
+  /** The lighter orange of secondary actions (the update prompt's skip button). */
+  accentSoft: '#FF6E40',
+  /** The update prompt's card in the dark scheme. */
+  promptDark: '#2A2625',
+  /** The home tab's entry items: parcels, warehouse, how-to, freight. */
+  entryParcels: '#FF6E40',
+  entryWarehouse: '#00BCD4',
+  entryHelp: '#B388FF',
+  entryFreight: '#A1887F',
 } as const;
 
 /** The app's accent colour. */

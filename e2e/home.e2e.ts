@@ -1,0 +1,267 @@
+// The home tab as a customer meets it: banners, entries, the login box, the clipboard on
+// return to the app, notifications, the announcement and the update prompt.
+import type { Page } from '@playwright/test';
+import { apiUrl, backendRequests, expect, test } from './fixtures';
+
+const top = (app: Page) => app.locator('[data-route-top="true"]');
+const toast = (app: Page) => app.locator('#app-toast');
+const button = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true });
+
+const SEED_EMAIL = 'chan.taiman@example.com';
+const SEED_PASSWORD = 'abc123456';
+const PAID_TB_ORDER = '202405181234567890';
+const UNPAID_TB_ORDER = '202405189999999999';
+
+async function control(body: object): Promise<void> {
+  await fetch(apiUrl() + '/__test/home', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function sendPush(extras: unknown, alert = '新通知'): Promise<void> {
+  await fetch(apiUrl() + '/__test/push', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ extras, alert }),
+  });
+}
+
+/** Passes the first-start guide as a new customer would. */
+async function enterApp(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(app.locator('.home-page')).toBeVisible();
+}
+
+/** Logs in from the home tab's box. */
+async function logIn(app: Page): Promise<void> {
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+  await top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }).fill(SEED_EMAIL);
+  await top(app).getByPlaceholder('請輸入登錄密碼', { exact: true }).fill(SEED_PASSWORD);
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(app.locator('.home-login-box')).toContainText('專屬收貨員：陈大文');
+}
+
+/** The app goes to the background and comes back, with `text` on the clipboard. */
+async function resumeWithClipboard(app: Page, text: string): Promise<void> {
+  await app.evaluate(async (t) => {
+    await navigator.clipboard.writeText(t);
+    const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    set('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    set('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, text);
+}
+
+const tab = (app: Page, name: string) => app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('the home tab shows the banners moving by themselves, and the entries; a banner with a link opens its article', async ({
+  app,
+}) => {
+  await enterApp(app);
+  const banners = app.locator('.home-banners');
+  await expect(banners.locator('img')).toHaveCount(2);
+  await expect(banners.locator('img').first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
+  await expect(banners.locator('.carousel-dot')).toHaveCount(2);
+  await expect(banners).toHaveAttribute('data-current', '0');
+  await expect(banners).toHaveAttribute('data-current', '1', { timeout: 5000 });
+  await expect(banners).toHaveAttribute('data-current', '0', { timeout: 5000 });
+
+  for (const name of ['我的包裹', '倉庫地址', '使用說明', '運費計算', '認領包裹', '充值', '快遞查詢', '集運訂單']) {
+    await expect(button(app, name)).toBeVisible();
+  }
+  await expect(app.locator('.home-logout-box')).toContainText('註冊|登錄');
+
+  // the banner without a link opens nothing; the one with a link opens the article page
+  await expect(banners).toHaveAttribute('data-current', '1', { timeout: 5000 });
+  await banners.locator('img').nth(1).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(banners).toHaveAttribute('data-current', '0', { timeout: 5000 });
+  await banners.locator('img').first().click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
+  await expect(top(app).locator('ion-title')).toHaveText('新用戶首單優惠');
+  await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=52$/);
+});
+
+test('logged out, an entry that needs login shows 請先登錄 and opens nothing; 使用說明 opens', async ({ app }) => {
+  await enterApp(app);
+  for (const name of ['我的包裹', '充值', '集運訂單']) {
+    await app.evaluate(() => document.getElementById('app-toast')?.remove());
+    await button(app, name).click();
+    await expect(toast(app)).toHaveText('請先登錄');
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  }
+  await button(app, '使用說明').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/useHelperPage');
+});
+
+test('after logging in from the box, the box shows the receiver and the entries open', async ({ app }) => {
+  await enterApp(app);
+  await logIn(app);
+  await button(app, '開始集運').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
+});
+
+test('a copied tracking number offered on return leads to the forecast page with it; logged out it asks to log in', async ({
+  app,
+}) => {
+  await enterApp(app);
+  await resumeWithClipboard(app, 'SF 1234 5678 90');
+  const dialog = top(app).locator('.message-dialog-card');
+  await expect(dialog).toContainText('預報包裹');
+  await expect(dialog).toContainText('單號：SF1234567890');
+  await dialog.getByRole('button', { name: '是' }).click();
+  await expect(toast(app)).toHaveText('請先登錄再來預報包裹吧!');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+
+  // the same text again is offered nothing
+  await resumeWithClipboard(app, 'SF1234567890');
+  await app.waitForTimeout(300);
+  await expect(app.locator('.message-dialog-card')).toHaveCount(0);
+
+  await logIn(app);
+  await resumeWithClipboard(app, 'YT9876543210');
+  await top(app).locator('.message-dialog-card').getByRole('button', { name: '是' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
+  await expect(top(app).getByRole('textbox').first()).toHaveValue('YT9876543210');
+});
+
+test('an 18-character order number that verifies shows its dialog; one that fails opens the order-number dialog', async ({
+  app,
+}) => {
+  await enterApp(app);
+  await logIn(app);
+  await resumeWithClipboard(app, PAID_TB_ORDER);
+  const success = top(app).locator('.message-dialog-card');
+  await expect(success).toContainText('訂單通過淘寶支付成功！');
+  await success.getByRole('button', { name: '確定' }).click();
+  await expect(app.locator('.message-dialog-card')).toHaveCount(0);
+
+  await resumeWithClipboard(app, UNPAID_TB_ORDER);
+  const dialog = top(app).locator('.tb-order-dialog-card');
+  await expect(dialog).toContainText('輸入淘寶訂單號');
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(toast(app)).toHaveText('輸入不能為空');
+  await dialog.getByPlaceholder('請輸入訂單號').fill('1234567890123456');
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(toast(app)).toHaveText('淘寶訂單號錯誤');
+  await dialog.getByPlaceholder('請輸入訂單號').fill(UNPAID_TB_ORDER);
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(toast(app)).toHaveText('未找到該淘寶訂單的支付記錄');
+  await expect(dialog).toBeVisible();
+  await dialog.getByPlaceholder('請輸入訂單號').fill(PAID_TB_ORDER);
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(toast(app)).toHaveText('核銷成功');
+  await expect(app.locator('.tb-order-dialog-card')).toHaveCount(0);
+
+  // the clipboard text that led here counts as acted on now
+  await resumeWithClipboard(app, UNPAID_TB_ORDER);
+  await app.waitForTimeout(300);
+  await expect(app.locator('.tb-order-dialog-card')).toHaveCount(0);
+  const tids = (await backendRequests())
+    .filter((r) => r.path === '/Order/CopyTbPayVerification')
+    .map((r) => r.query.tid);
+  expect(tids).toEqual([PAID_TB_ORDER, UNPAID_TB_ORDER, UNPAID_TB_ORDER, PAID_TB_ORDER]);
+});
+
+test('each kind of notification opens its page', async ({ app }) => {
+  await enterApp(app);
+  const banner = app.locator('.push-banner');
+  const cases: [unknown, string, unknown][] = [
+    [{ jumptip: '-100' }, '/home/myGoodsPage', undefined],
+    [{ jumptip: '-200' }, '/home/orderListPage', undefined],
+    [{ jumptip: '-300' }, '/MessageRocordPage', undefined],
+    [{ newid: 'a&b=1' }, '/common/Browser', undefined],
+    [{ newid: '12', jumptip: -400 }, 'notificationDetailPage', { id: 12 }],
+  ];
+  for (const [extras, route] of cases) {
+    await sendPush(extras);
+    await banner.click();
+    await expect(top(app)).toHaveAttribute('data-route-name', route);
+    if (route === '/common/Browser') {
+      await expect(top(app).locator('ion-title')).toHaveText('集运文章');
+      await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=a%26b%3D1$/);
+    }
+    await app.goBack();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  }
+  // the number -200 without "newid" opens nothing
+  await sendPush({ jumptip: -200 });
+  await banner.click();
+  await app.waitForTimeout(1300);
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+
+  // opened while another tab is shown, it still opens its page
+  await tab(app, '我的').click();
+  await sendPush({ jumptip: '-200' });
+  await banner.click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/orderListPage');
+});
+
+test('the announcement shows once; 不再顯示此公告 keeps it away after a reload', async ({ app }) => {
+  await control({ notice: { ID: 7, Con: '本週六倉庫暫停收貨一天' } });
+  await enterApp(app);
+  await logIn(app);
+  const notice = app.locator('.notice-dialog-box');
+  // the home page asks when it is made: the next one after the login
+  await tab(app, '我的').click();
+  await tab(app, '首頁').click();
+  await expect(notice).toContainText('本週六倉庫暫停收貨一天');
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await expect(notice).toHaveCount(0);
+  // not again in this run
+  await tab(app, '我的').click();
+  await tab(app, '首頁').click();
+  await expect(app.locator('.home-page')).toBeVisible();
+  await app.waitForTimeout(500);
+  await expect(notice).toHaveCount(0);
+
+  // the next run shows it again, until the customer asks not to see it
+  await app.reload();
+  await expect(notice).toContainText('本週六倉庫暫停收貨一天');
+  await notice.getByRole('button', { name: '不再顯示此公告' }).click();
+  await expect(notice).toHaveCount(0);
+  await app.reload();
+  await expect(app.locator('.home-login-box')).toBeVisible();
+  await app.waitForTimeout(800);
+  await expect(notice).toHaveCount(0);
+});
+
+test('an optional update can be skipped for good; a forced one comes back on the next home tab', async ({ app }) => {
+  await control({ version: { mode: 'optional', name: '1.1.0' } });
+  await enterApp(app);
+  const prompt = app.locator('.update-dialog-card');
+  await expect(prompt).toContainText('程序更新提醒');
+  await expect(prompt).toContainText('發現新版程序:1.1.0');
+  await expect(prompt).toContainText('當前版本:1.0.0');
+  await expect(prompt.locator('.update-button')).toHaveText(['立即更新', '前往華為市場', '前往谷歌市場', '跳過此版本']);
+  await prompt.getByRole('button', { name: '跳過此版本' }).click();
+  await expect(prompt).toHaveCount(0);
+  await app.reload();
+  await expect(app.locator('.home-page')).toBeVisible();
+  await app.waitForTimeout(800);
+  await expect(prompt).toHaveCount(0);
+
+  await control({ version: { mode: 'forced', name: '1.2.0' } });
+  await app.reload();
+  await expect(prompt).toContainText('發現新版程序:1.2.0');
+  await expect(prompt.locator('.update-button')).toHaveText(['立即更新', '前往華為市場', '前往谷歌市場']);
+  // a tap on the card and back leave a forced prompt in place; the close icon closes it
+  await prompt.locator('.update-message').click();
+  await app.goBack();
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '關閉' }).click();
+  await expect(prompt).toHaveCount(0);
+  await tab(app, '我的').click();
+  await tab(app, '首頁').click();
+  await expect(prompt).toContainText('發現新版程序:1.2.0');
+});

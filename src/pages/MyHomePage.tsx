@@ -1,0 +1,764 @@
+// The home tab: banners, the login-state box and the eight entries, and the app's
+// background work that belongs to no other page (push, the announcement, the version
+// check, the share text, and the clipboard when the app comes back to the foreground).
+import type { ReactNode } from 'react';
+import {
+  State,
+  statefulPage,
+  Toast,
+  WidgetsBinding,
+  type AppLifecycleState,
+  type BuildContext,
+  type NavigatorState,
+} from '../framework';
+import { PageRequests } from '../framework/PageRequests';
+import { AccountSharedInstance } from '../base/AccountSharedInstance';
+import { application } from '../common/AppApplication';
+import { ConnectWaiter } from '../common/ConnectWaiter';
+import { showDialogWithHandle, type DialogHandle } from '../common/DialogHandle';
+import { MessageDialog } from '../common/MessageDialog';
+import { NoticeDialog } from '../common/NoticeDialog';
+import { ViewController } from '../common/ViewController';
+import { VersionUpdate } from '../common/VersionUpdate';
+import { config } from '../config';
+import { BannerModel } from '../model/BannerModel';
+import { RefreshOrderList } from '../model/event/RefreshOrderList';
+import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoint';
+import { currentPlatform } from '../platform/device';
+import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
+import { Router, type NavigationContext } from '../router/Router';
+import type { RouteWithoutArgument } from '../router/routeArguments';
+import { API } from '../util/API';
+import { Clipboard } from '../util/Clipboard';
+import { HttpUtil } from '../util/HttpUtil';
+import { ScreenUtils } from '../util/ScreenUtils';
+import { ThemeUtils } from '../util/ThemeUtils';
+import { debugLog } from '../util/log';
+import { AppBar } from '../widgets/AppBar';
+import { Carousel } from '../widgets/Carousel';
+import { AppColors } from '../widgets/theme';
+import { clipboardAction, offersForecast } from './homeClipboard';
+import { decodeExtras, isNewLetter, notificationTarget } from './homeNotifications';
+
+/** An article page; the id is a query value, so a text id cannot change the address. */
+export function articleUrl(id: string): string {
+  return API.getArticleUrl(encodeURIComponent(id));
+}
+
+interface Entry {
+  title: string;
+  subtitle?: string;
+  needsLogin: boolean;
+  route: RouteWithoutArgument;
+  color?: string;
+}
+
+/** The eight entry items, by index 1 to 8. */
+export const ENTRIES: readonly Entry[] = [
+  {
+    title: '我的包裹',
+    subtitle: '快捷查看 實時跟蹤',
+    needsLogin: true,
+    route: '/home/myGoodsPage',
+    color: AppColors.entryParcels,
+  },
+  {
+    title: '倉庫地址',
+    subtitle: '專人收貨 1V1服務',
+    needsLogin: true,
+    route: '/dynamic/address',
+    color: AppColors.entryWarehouse,
+  },
+  {
+    title: '使用說明',
+    subtitle: '常見問題 疑難解答',
+    needsLogin: false,
+    route: '/useHelperPage',
+    color: AppColors.entryHelp,
+  },
+  {
+    title: '運費計算',
+    subtitle: '快捷測算 透明優惠',
+    needsLogin: true,
+    route: '/home/transitCostPage',
+    color: AppColors.entryFreight,
+  },
+  { title: '認領包裹', needsLogin: true, route: '/predictGoodsPage' },
+  { title: '充值', needsLogin: true, route: '/home/rechargePage' },
+  { title: '快遞查詢', needsLogin: true, route: '/home/goodsQueryPage' },
+  { title: '集運訂單', needsLogin: true, route: '/home/orderListPage' },
+];
+
+/** Delay before a notification's jump, so the app is in front when the page opens. */
+export const JUMP_DELAY_MS = 1000;
+
+// The announcement of this run, closed by its handle when a notification is opened; the
+// home page that showed it may be gone by then.
+let noticeDialog: DialogHandle | null = null;
+
+function session(): AccountSharedInstance {
+  return new AccountSharedInstance();
+}
+
+/** The root application's navigator: notification jumps open whichever tab is shown. */
+function rootNavigator(): NavigatorState | null {
+  return session().navigatorKey?.currentState ?? null;
+}
+
+function rootContext(): NavigationContext | null {
+  const navigator = rootNavigator();
+  return navigator ? { navigator } : null;
+}
+
+export class MyHomePageWidgetState extends State {
+  _bannerList: BannerModel[] = [];
+  readonly _defaultBanners = ['images/pic1.png', 'images/pic2.png', 'images/pic3.png'];
+  _copyExpressnum: string | null = null;
+  _tbOrderNo = '';
+  readonly jpush: PushClient = createPushClient();
+
+  readonly requests = new PageRequests(this);
+  /** Settles once the saved customer has been read (at once when the session held one). */
+  private _savedCustomer: Promise<unknown> = Promise.resolve();
+
+  override initState(): void {
+    this._initJPush();
+    WidgetsBinding.instance.addObserver(this);
+    const s = session();
+    if (!s.userInfo) {
+      this._savedCustomer = s.readSaveInfo().then(
+        () => this.setState(),
+        () => undefined,
+      );
+    }
+    if (this._bannerList.length === 0) this._loadBannerData();
+    this._versionCheck();
+    this._getShareText();
+    void this._loadNotice();
+  }
+
+  override dispose(): void {
+    WidgetsBinding.instance.removeObserver(this);
+  }
+
+  // ---- push ----
+
+  _initJPush(): void {
+    const s = session();
+    s.jpushObj = this.jpush;
+    const push = this.jpush;
+    push.addEventHandler({
+      onReceiveNotification: (message) => this._onReceiveNotification(message),
+      onOpenNotification: (message) => this._onOpenNotification(message),
+      onReceiveMessage: (message) => debugLog('push message', message),
+    });
+    push.setup({ appKey: config.pushAppKey, channel: 'developer-default', production: true, debug: false });
+    push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    void push.clearAllNotifications().catch((e: unknown) => debugLog('push clear failed', e));
+    const alias = s.userInfo?.clientNO;
+    if (s.userInfo && s.pushEnabled && alias) {
+      void push.setAlias(alias).catch((e: unknown) => debugLog('push alias failed', e));
+    }
+    push.applyPushAuthority({ sound: true, alert: true, badge: true });
+  }
+
+  _onReceiveNotification(message: PushMessage): void {
+    debugLog('push received', message);
+    try {
+      if (isNewLetter(decodeExtras(message, currentPlatform())))
+        application.eventBus.fire(new ShowNotificationRedPoint());
+    } catch (e) {
+      debugLog('push extras unreadable', e);
+    }
+  }
+
+  _onOpenNotification(message: PushMessage): void {
+    debugLog('push opened', message);
+    try {
+      const extras = decodeExtras(message, currentPlatform());
+      if (extras.newid == null && extras.jumptip == null) return;
+      const s = session();
+      if (s.showNoticeing) {
+        noticeDialog?.close();
+        s.showNoticeing = false;
+      }
+      const target = notificationTarget(extras);
+      switch (target.kind) {
+        case 'route':
+          this._jpushJump(target.name);
+          break;
+        case 'article':
+          setTimeout(() => {
+            const ctx = rootContext();
+            if (ctx)
+              void Router.pushWithParams(ctx, '/common/Browser', { url: articleUrl(target.id), title: '集运文章' });
+          }, JUMP_DELAY_MS);
+          break;
+        case 'letter': {
+          const ctx = rootContext();
+          if (ctx) void Router.pushWithParams(ctx, 'notificationDetailPage', { id: target.id });
+          break;
+        }
+        default:
+          break;
+      }
+    } catch (e) {
+      debugLog('push extras unreadable', e);
+    }
+  }
+
+  /** Opens `routerName` on the root navigator after 1 second. */
+  _jpushJump(routerName: RouteWithoutArgument): void {
+    setTimeout(() => {
+      debugLog('延时1s执行');
+      const ctx = rootContext();
+      if (ctx) void Router.push(ctx, routerName);
+    }, JUMP_DELAY_MS);
+  }
+
+  // ---- start-up requests ----
+
+  _loadBannerData(): void {
+    this.requests.get('/Case', (res) => {
+      if (res.data === null || res.data === undefined) return;
+      let list: BannerModel[];
+      try {
+        if (!Array.isArray(res.data)) throw new Error('banners are no list');
+        list = res.data.map((b) => BannerModel.fromJson(b));
+      } catch (e) {
+        debugLog('banners unreadable', e);
+        return;
+      }
+      this.setState(() => {
+        this._bannerList = list;
+      });
+    });
+  }
+
+  _versionCheck(): void {
+    void new VersionUpdate().checkUpdate(this.context);
+  }
+
+  _getShareText(): void {
+    void HttpUtil.get(
+      '/GlobalParameter/GetUrlShareContent',
+      (res) => {
+        const d = res.data as Record<string, unknown> | null | undefined;
+        if (!d || typeof d !== 'object') return;
+        const { UrlShare, UrlShareHttp } = d;
+        if (typeof UrlShare !== 'string' || typeof UrlShareHttp !== 'string') return;
+        const s = session();
+        s.shareText = UrlShare;
+        s.shareUrl = UrlShareHttp;
+      },
+      { error: (msg) => debugLog('share text failed', msg) },
+    );
+  }
+
+  async _loadNotice(): Promise<void> {
+    await this._savedCustomer;
+    const s = session();
+    if (!s.userInfo || s.hasShowNotice) return;
+    void HttpUtil.get('/Article/GetNotice', (res) => void this._onNotice(res.data), { error: () => {} });
+  }
+
+  async _onNotice(data: unknown): Promise<void> {
+    if (data === null || data === undefined || typeof data !== 'object') return;
+    const { ID, Con } = data as { ID?: unknown; Con?: unknown };
+    if (typeof ID !== 'number' || !Number.isInteger(ID)) return;
+    const s = session();
+    let kept: string;
+    try {
+      kept = await s.getNoticeId();
+    } catch {
+      return;
+    }
+    // another home page may have shown it meanwhile
+    if (kept === String(ID) || s.hasShowNotice) return;
+    s.hasShowNotice = true;
+    this._showNocice(typeof Con === 'string' ? Con : '', ID);
+  }
+
+  _showNocice(notice: string, id: number): void {
+    const s = session();
+    const navigator = rootNavigator() ?? this.context.navigator;
+    s.showNoticeing = true;
+    const dialog = showDialogWithHandle(
+      { navigator },
+      (_ctx, handle) => (
+        <NoticeDialog
+          notice={notice}
+          onChoice={(choice) => {
+            handle.close();
+            if (choice === 0) void s.saveLastNoticeId(String(id));
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    noticeDialog = dialog;
+    void dialog.closed.then(() => {
+      s.showNoticeing = false;
+      if (noticeDialog === dialog) noticeDialog = null;
+    });
+  }
+
+  // ---- clipboard ----
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    void this._checkClipboard();
+  }
+
+  async _checkClipboard(): Promise<void> {
+    let raw: string | null;
+    try {
+      raw = (await Clipboard.getData('text/plain'))?.text ?? null;
+    } catch (e) {
+      debugLog('clipboard unreadable', e);
+      return;
+    }
+    if (raw === null) return;
+    debugLog('clipboard', raw);
+    const action = clipboardAction(raw);
+    const s = session();
+    if (action.kind === 'verify') {
+      if ((await s.getLastCopyNum()) === action.text) return;
+      this._copyExpressnum = action.text;
+      this._verifyTbPay(action.text);
+      return;
+    }
+    if (action.kind === 'none') {
+      if (action.text === '') debugLog('剪切板内容无效');
+      return;
+    }
+    if ((await s.getLastCopyNum()) === action.text) return;
+    this.setState(() => {
+      this._copyExpressnum = action.text;
+    });
+    void s.saveLastCopy(action.text);
+    this._showCopyExpressnum();
+  }
+
+  _showCopyExpressnum(): void {
+    const num = this._copyExpressnum ?? '';
+    if (!offersForecast(num)) return;
+    showDialogWithHandle(
+      this.context,
+      (_ctx, dialog) => (
+        <MessageDialog
+          title="預報包裹"
+          message="是否進行預報包裹"
+          message1={'單號：' + num}
+          negativeText="否"
+          positiveText="是"
+          onCloseEvent={() => dialog.close()}
+          onPositivePressEvent={() => {
+            dialog.close();
+            if (!session().userInfo) Toast.show('請先登錄再來預報包裹吧!');
+            else void Router.pushWithParams(this.context, '/predictGoodsPage', num);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  _verifyTbPay(tid: string): void {
+    void HttpUtil.get(
+      '/Order/CopyTbPayVerification',
+      () => {
+        if (!this.mounted) return;
+        this._showTbPaySuccessDialog();
+        void session().saveLastCopy(this._copyExpressnum);
+      },
+      { data: { tid }, error: () => this.mounted && this._showInputTbOrderNo() },
+    );
+  }
+
+  _showTbPaySuccessDialog(): void {
+    showDialogWithHandle(
+      this.context,
+      (_ctx, dialog) => (
+        <MessageDialog
+          title="訂單通過淘寶支付成功！"
+          message=""
+          message1=""
+          positiveText="確定"
+          onPositivePressEvent={() => dialog.close()}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  }
+
+  _showInputTbOrderNo(): void {
+    // the dialog's text field is not part of the first screen
+    void import('../common/TbOrderNoDialog').then(({ showTbOrderNoDialog }) => {
+      if (!this.mounted) return;
+      this._tbOrderNo = '';
+      showTbOrderNoDialog(this.context, {
+        onTextChanged: (text) => {
+          this._tbOrderNo = text;
+        },
+        useNumber: (orderNo, dialog) => {
+          void HttpUtil.get(
+            '/Order/CopyTbPayVerification',
+            () => {
+              this._tbOrderNo = '';
+              application.eventBus.fire(new RefreshOrderList());
+              Toast.show('核銷成功', 3);
+              dialog.close();
+              void session().saveLastCopy(this._copyExpressnum);
+            },
+            { data: { tid: orderNo }, error: (msg) => Toast.show(msg, 3) },
+          );
+        },
+      });
+    });
+  }
+
+  // ---- view ----
+
+  _navtion = (): void => {
+    ConnectWaiter.callWaiter(this.context);
+  };
+
+  _open(entry: Entry): void {
+    if (entry.needsLogin && !session().userInfo) {
+      Toast.show('請先登錄');
+      return;
+    }
+    void Router.push(this.context, entry.route);
+  }
+
+  build(context: BuildContext): ReactNode {
+    const dark = ThemeUtils.isDark(context);
+    const background = dark ? AppColors.pageDark : AppColors.white;
+    return (
+      <ViewController
+        showMainUI={true}
+        showLoading={false}
+        backgroundColor={background}
+        appBar={
+          <AppBar
+            title="韋摩拉"
+            centerTitle
+            backgroundColor={background}
+            color={dark ? AppColors.white : AppColors.black}
+            elevation={0}
+            actions={
+              <button
+                type="button"
+                aria-label="在线客服"
+                onClick={this._navtion}
+                style={{ width: 40, height: 40, border: 0, padding: 8, background: 'transparent', cursor: 'pointer' }}
+              >
+                <img src="images/kefu.png" alt="" width={24} height={24} />
+              </button>
+            }
+          />
+        }
+        body={
+          <div className="home-page" style={{ flex: 1, overflowY: 'auto' }}>
+            {this.initBanner(context)}
+            <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
+            {this._buildEntranceView()}
+          </div>
+        }
+      />
+    );
+  }
+
+  initBanner(context: BuildContext): ReactNode {
+    const banners = this._bannerList;
+    const pages =
+      banners.length > 0
+        ? banners.map((b, i) => (
+            <img
+              key={'b' + i}
+              src={config.apiBaseUrl + (b.Picture ?? '')}
+              alt={b.Title ?? ''}
+              draggable={false}
+              onClick={() => {
+                if (b.Link === null || b.Link === '') return;
+                void Router.pushWithParams(this.context, '/common/Browser', {
+                  url: articleUrl(b.Link),
+                  title: b.Title ?? '',
+                });
+              }}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          ))
+        : this._defaultBanners.map((src, i) => (
+            <img
+              key={'d' + i}
+              src={src}
+              alt=""
+              draggable={false}
+              style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+            />
+          ));
+    return (
+      <Carousel
+        // a new list makes a new carousel: its pages start again from the first
+        key={banners.length > 0 ? 'banners' : 'defaults'}
+        className="home-banners"
+        pages={pages}
+        autoplayMs={3000}
+        loop
+        dotSize={5}
+        dotSpace={3}
+        dotBottom={5}
+        activeDotColor={AppColors.accent}
+        dotColor={AppColors.white}
+        style={{ width: ScreenUtils.screenW(context), maxWidth: '100%', height: 150, background: AppColors.white }}
+      />
+    );
+  }
+
+  homeLoginUI(): ReactNode {
+    const user = session().userInfo;
+    return user && user.id !== null ? this.buildLoginBox() : this.buildLogoutBox();
+  }
+
+  private boxStyle(height: number) {
+    return {
+      height,
+      borderRadius: 5,
+      background: ThemeUtils.isDark(this.context) ? AppColors.pageDark : AppColors.white,
+      boxSizing: 'border-box' as const,
+    };
+  }
+
+  buildLoginBox(): ReactNode {
+    const name = session().userInfo?.fackChineseName ?? '';
+    const dark = ThemeUtils.isDark(this.context);
+    return (
+      <div
+        className="home-login-box"
+        style={{ ...this.boxStyle(60), display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px' }}
+      >
+        <img
+          src="images/waiter.png"
+          alt="專屬收貨員"
+          width={40}
+          height={40}
+          onClick={this._navtion}
+          style={{ borderRadius: '50%', cursor: 'pointer' }}
+        />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14,
+            color: dark ? AppColors.white : AppColors.textStrong,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {'專屬收貨員：' + name}
+        </div>
+        {this.buildKSBtn()}
+      </div>
+    );
+  }
+
+  buildKSBtn(): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={() => void Router.push(this.context, '/home/myGoodsPage')}
+        style={{
+          width: 92,
+          height: 31,
+          border: 0,
+          borderRadius: 16,
+          background: `linear-gradient(90deg, ${AppColors.accentLight}, ${AppColors.accent})`,
+          color: AppColors.white,
+          fontSize: 12,
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        開始集運
+      </button>
+    );
+  }
+
+  buildLogoutBox(): ReactNode {
+    const textButton = {
+      width: 60,
+      border: 0,
+      background: 'transparent',
+      color: AppColors.grey,
+      fontSize: 14,
+      font: 'inherit',
+      cursor: 'pointer',
+    } as const;
+    const afterAccountPage = () => {
+      if (session().userInfo) this.setState();
+    };
+    return (
+      <div
+        className="home-logout-box"
+        style={{
+          ...this.boxStyle(111),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 10,
+        }}
+      >
+        <img src="images/wicon6.png" alt="" width={40} height={40} />
+        <div style={{ display: 'flex', alignItems: 'center', color: AppColors.grey }}>
+          <button
+            type="button"
+            style={textButton}
+            onClick={() => void Router.push(this.context, '/register').then(afterAccountPage)}
+          >
+            註冊
+          </button>
+          |
+          <button
+            type="button"
+            style={textButton}
+            onClick={() => void Router.push(this.context, '/login').then(afterAccountPage)}
+          >
+            登錄
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  _buildEntranceView(): ReactNode {
+    const rows = [
+      [1, 2],
+      [3, 4],
+      [5, 6],
+      [7, 8],
+    ];
+    return (
+      <div className="home-entries" style={{ padding: '5px 0 16px' }}>
+        {rows.map((row) => (
+          <div key={row[0]} style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 8 }}>
+            {row.map((index) =>
+              index <= 4
+                ? this._buildCenterItem(
+                    index,
+                    ENTRIES[index - 1].title,
+                    ENTRIES[index - 1].subtitle!,
+                    ENTRIES[index - 1].color!,
+                  )
+                : this._buildBottomItem(index),
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  private itemWidth(): number {
+    return ScreenUtils.screenW(this.context) / 2 - 8;
+  }
+
+  _buildCenterItem(index: number, title: string, subtitle: string, color: string): ReactNode {
+    const entry = ENTRIES[index - 1];
+    return (
+      <button
+        key={index}
+        type="button"
+        className="home-entry"
+        aria-label={title}
+        onClick={() => this._open(entry)}
+        style={{ ...itemStyle, width: this.itemWidth() }}
+      >
+        <img src={`images/index${index}.png`} alt="" style={{ width: '100%', display: 'block' }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: 12,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+            gap: 4,
+            color,
+          }}
+        >
+          <span style={{ fontWeight: 'bold', fontSize: 14 }}>{title}</span>
+          <span style={{ fontSize: 10 }}>{subtitle}</span>
+          <span
+            style={{
+              marginTop: 4,
+              padding: '2px 8px',
+              borderRadius: 20,
+              background: color,
+              color: AppColors.white,
+              fontSize: 10,
+            }}
+          >
+            查看詳情 &gt;
+          </span>
+        </div>
+      </button>
+    );
+  }
+
+  _buildBottomItem(index: number): ReactNode {
+    const entry = ENTRIES[index - 1];
+    return (
+      <button
+        key={index}
+        type="button"
+        className="home-entry"
+        aria-label={entry.title}
+        onClick={() => this._open(entry)}
+        style={{ ...itemStyle, width: this.itemWidth() }}
+      >
+        <img src={`images/index${index}.png`} alt="" style={{ width: '100%', display: 'block' }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 30,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 10px',
+            background: 'rgba(0, 0, 0, 0.3)',
+            color: AppColors.white,
+            fontSize: 14,
+            fontWeight: 500,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }}
+        >
+          <span>{entry.title}</span>
+          <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M9 6l6 6-6 6" stroke={AppColors.white} strokeWidth={2.4} fill="none" strokeLinecap="round" />
+          </svg>
+        </div>
+      </button>
+    );
+  }
+}
+
+const itemStyle = {
+  position: 'relative',
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  textAlign: 'left',
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+export const MyHomePageWidget = statefulPage(() => new MyHomePageWidgetState());
