@@ -250,6 +250,46 @@ describe('consolidation', () => {
   });
 });
 
+describe('delete', () => {
+  const dels = () => kit.requests().filter((r) => r.path === '/ExList/Del');
+
+  it('"返回" sends nothing; "確定" deletes the parcel asked about, even when the rows moved meanwhile', async () => {
+    const s = await openPage();
+    s.selectTabIndex(1);
+    await settle();
+    const asked = parcels(s)[1];
+    const back = s._deleteGoods(1);
+    expect(stack(s.context).at(-1)).toBeNull(); // the question, a nameless dialog
+    s.context.navigator.pop(false);
+    await back;
+    await settle();
+    expect(dels()).toEqual([]);
+
+    const sure = s._deleteGoods(1);
+    // a list answer arrives while the question is open: position 1 now holds another parcel
+    s.goodsList.splice(0, 1);
+    s.context.navigator.pop(true);
+    await sure;
+    await settle();
+    expect(dels().map((r) => r.query.olid)).toEqual([String(asked.Id)]);
+    expect(Toast.current()).toBe('刪除成功');
+    expect(parcels(s).map((g) => g.Id)).not.toContain(asked.Id);
+    expect(listRequests().at(-1)).toEqual(['/ExList/NoIntWarhouseList', '1']);
+  });
+
+  it('a refused delete shows the message and leaves the list', async () => {
+    const s = await openPage();
+    // a parcel in the warehouse cannot be withdrawn
+    const sure = s._deleteGoods(0);
+    s.context.navigator.pop(true);
+    await sure;
+    await settle();
+    expect(Toast.current()).toBe('包裹已入倉，無法刪除');
+    expect(parcels(s)).toHaveLength(10);
+    expect(s.showLoading).toBe(false);
+  });
+});
+
 describe('reload countdown and hand-over', () => {
   it('two deactivations without a load reload the first page of the tab; one sends nothing', async () => {
     const s = await openPage();

@@ -17,7 +17,7 @@ import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { PagedList } from '../../widgets/PagedList';
-import { ACCENT, AppColors, linkColor, pageBackground } from '../../widgets/theme';
+import { ACCENT, AppColors, pageBackground } from '../../widgets/theme';
 import { GoodsCard } from './cell/GoodsCard';
 import { MyGoodsBottomView } from './view/MyGoodsBottomView';
 
@@ -247,6 +247,9 @@ export class _MyGoodsPageState extends State {
   }
 
   async _deleteGoods(index: number): Promise<void> {
+    // The parcel asked about: a list answer while the question is open may move the rows.
+    const parcel = this.goodsList[index];
+    if (parcel?.Id == null) return;
     const confirmed = await showDialog<boolean>(
       this.context,
       (ctx) => (
@@ -262,14 +265,14 @@ export class _MyGoodsPageState extends State {
       ),
       { barrierDismissible: true },
     );
-    if (confirmed !== true || !this.mounted) return;
+    if (confirmed !== true || this.requests.left) return;
     this.requests.get(
       '/ExList/Del',
       () => {
         Toast.show('刪除成功');
         this._onRefresh();
       },
-      { data: { olid: this.goodsList[index]?.Id }, recoverFromTransportFailure: true },
+      { data: { olid: parcel.Id }, recoverFromTransportFailure: true },
     );
   }
 
@@ -340,7 +343,7 @@ export class _MyGoodsPageState extends State {
             separator={() => this._separatorBuilder()}
             onRefresh={() => this._onRefresh()}
             onLoading={() => this._onLoading()}
-            empty={this._buildNonePage(dark)}
+            empty={this._buildNonePage()}
             noMoreText={null}
             background={pageBackground(dark)}
           />
@@ -390,7 +393,7 @@ export class _MyGoodsPageState extends State {
             type="button"
             className="goods-forecast-link"
             onClick={() => void Router.push(this.context, '/predictGoodsPage')}
-            style={{ ...linkStyle, color: linkColor(ThemeUtils.isDark(this.context)), fontSize: 12 }}
+            style={{ ...linkStyle, color: AppColors.link, fontSize: 12 }}
           >
             {FORECAST_LINK}
           </button>
@@ -399,7 +402,7 @@ export class _MyGoodsPageState extends State {
     );
   }
 
-  _buildNonePage(dark: boolean): ReactNode {
+  _buildNonePage(): ReactNode {
     const tab = GOODS_TAB_SETUP[this.tabIndex];
     if (this.emptyText === '') return null;
     return (
@@ -413,7 +416,7 @@ export class _MyGoodsPageState extends State {
           }}
           style={
             tab.emptyLink
-              ? { ...linkStyle, color: linkColor(dark), fontSize: 15 }
+              ? { ...linkStyle, color: AppColors.link, fontSize: 15 }
               : { ...linkStyle, textDecoration: 'none', color: AppColors.grey, fontSize: 15 }
           }
         >
