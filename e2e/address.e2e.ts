@@ -13,20 +13,29 @@ const dialog = (app: Page) => app.getByRole('alertdialog');
 const SEED_EMAIL = 'chan.taiman@example.com';
 const SEED_PASSWORD = 'abc123456';
 
+/** Passes the guide and logs in from the personal tab, as a new customer of the app would. */
 async function logIn(app: Page): Promise<void> {
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await app.waitForFunction(() => !!window.__e2e);
-  await app.evaluate(() => void window.__e2e!.shell.push('/login'));
-  await top(app).getByPlaceholder('請輸入您的郵箱').fill(SEED_EMAIL);
-  await top(app).getByPlaceholder('請輸入登錄密碼').fill(SEED_PASSWORD);
+  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await button(app, '請先登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+  await field(app, '請輸入您的郵箱').fill(SEED_EMAIL);
+  await field(app, '請輸入登錄密碼').fill(SEED_PASSWORD);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 }
 
-/** Opens the book; returns the number of its pending result. */
-async function openBook(app: Page, picking?: boolean): Promise<number> {
-  const n = await app.evaluate((p) => window.__e2e!.shell.push('/mine/addressBookPage', p), picking);
+/** The book from the personal tab's menu entry "地址薄". */
+async function openBook(app: Page): Promise<void> {
+  await top(app).locator('.personal-menu-row', { hasText: '地址薄' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+}
+
+/** The book in picking mode, opened as its opener would (the parcel list has its own test below). */
+async function openPickingBook(app: Page): Promise<number> {
+  const n = await app.evaluate(() => window.__e2e!.shell.push('/mine/addressBookPage', true));
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
   return n;
 }
@@ -207,17 +216,14 @@ test('the area picker goes up a level and forgets the choice made there', async 
 
 test('in picking mode a confirmed tap closes the book with the address', async ({ app }) => {
   await logIn(app);
-  const browsing = await openBook(app);
+  await openBook(app);
   // browsing: a tap on a row does nothing
   await cells(app).nth(1).click();
   await expect(dialog(app)).toHaveCount(0);
   await top(app).getByRole('button', { name: '返回' }).click();
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), browsing)).toEqual({
-    settled: true,
-    value: '(undefined)',
-  });
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 
-  const picking = await openBook(app, true);
+  const picking = await openPickingBook(app);
   await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
   const second = cells(app).nth(1);
   const id = Number(await second.getAttribute('data-address-id'));
