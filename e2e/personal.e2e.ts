@@ -9,7 +9,6 @@ const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exa
 const menuRow = (app: Page, title: string) => top(app).locator('.personal-menu-row', { hasText: title });
 
 const FIRST = { email: 'chan.taiman@example.com', no: 'WM1001' };
-const SECOND = { email: 'lee.siuming@example.com', no: 'WM1002' };
 const PASSWORD = 'abc123456';
 /** The refusal message of the back end's fault mode. */
 const SERVICE_DOWN = '服務暫時不可用';

@@ -118,7 +118,7 @@ export class PersonalPageWidgetState extends State {
   /** The coupon count, then the balance, of the customer logged in now. */
   _updateCouponCount(): void {
     const customer = this.session.userInfo;
-    HttpUtil.get(
+    void HttpUtil.get(
       '/Coupon/getcount',
       (res: RootMoel) => {
         if (!this.mounted || this.session.userInfo !== customer) return;
@@ -134,7 +134,7 @@ export class PersonalPageWidgetState extends State {
 
   _updateMoney(): void {
     const customer = this.session.userInfo;
-    HttpUtil.get(
+    void HttpUtil.get(
       '/User/UserInfo',
       (res: RootMoel) => {
         const fresh = UserInfoModel.fromJson(res.data);
@@ -148,7 +148,7 @@ export class PersonalPageWidgetState extends State {
   }
 
   _loadUnreadNotificationCount(): void {
-    HttpUtil.get('/Notification/GetUnReadCount', (res: RootMoel) => {
+    void HttpUtil.get('/Notification/GetUnReadCount', (res: RootMoel) => {
       const count = NotificationCountModel.fromJson(res.data).Counts ?? 0;
       this.setState(() => {
         this.showRedPoint = count !== 0;
