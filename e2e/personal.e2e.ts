@@ -172,3 +172,107 @@ test('a failing customer record shows its message and keeps the balance of the l
   await expect(top(app).locator('.money-card-balance')).toHaveText('¥ 128.5我的錢包');
   await expect(top(app).locator('.money-card-coupons')).toHaveText('3優惠券');
 });
+
+/** The session's push client as the app holds it. */
+function pushClient(app: Page) {
+  return app.evaluate(() => {
+    const s = new window.__e2e!.AccountSharedInstance();
+    const p = s.jpushObj as unknown as { stopped: boolean; alias: string | null; calls: { op: string }[] } | null;
+    return {
+      enabled: s.pushEnabled,
+      stopped: p?.stopped ?? null,
+      alias: p?.alias ?? null,
+      ops: p?.calls.map((c) => c.op),
+    };
+  });
+}
+
+const infoValue = (app: Page, title: string) =>
+  top(app).locator(`.person-info-row[data-title="${title}"] .person-info-value`);
+
+test('personal data: the rows, the push switch, and logout back to a tab the next customer has for their own', async ({
+  app,
+}) => {
+  await openPersonalTab(app);
+  await logInFromTab(app, FIRST);
+  // the header outside its recharge button opens personal data
+  await top(app)
+    .locator('.person-card-area')
+    .click({ position: { x: 20, y: 20 } });
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
+  await expect(top(app).locator('ion-title')).toHaveText('個人資料');
+  await expect(top(app).locator('.person-info-row span:first-child')).toHaveText([
+    '頭像',
+    '會員編號',
+    '郵箱',
+    '註冊日期',
+    '消息推送',
+  ]);
+  await expect(infoValue(app, '會員編號')).toHaveText(FIRST.no);
+  await expect(infoValue(app, '郵箱')).toHaveText(FIRST.email);
+  await expect(infoValue(app, '註冊日期')).toHaveText('2020-03-10 13:13:36');
+  await expect(top(app).getByTestId('load-widget')).toHaveCount(0);
+
+  const toggle = top(app).getByRole('switch', { name: '消息推送' });
+  await expect(toggle).toBeChecked();
+  const before = (await pushClient(app)).ops!.length;
+  await toggle.click();
+  await expect.poll(() => pushClient(app)).toMatchObject({ enabled: false, stopped: true });
+  await toggle.click();
+  await expect.poll(() => pushClient(app)).toMatchObject({ enabled: true, stopped: false, alias: FIRST.no });
+  expect((await pushClient(app)).ops!.slice(before)).toEqual(['stopPush', 'setAlias', 'resumePush']);
+
+  await top(app).getByRole('button', { name: '退出登錄' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(top(app).getByRole('button', { name: '請先登錄', exact: true })).toBeVisible();
+  await expect(top(app).locator('.money-card')).toHaveCount(0);
+  expect((await pushClient(app)).stopped).toBe(true);
+  await expectToast(app, top(app).locator('.person-card-area'), '請先登錄', { x: 20, y: 20 });
+
+  await logInFromTab(app, SECOND);
+  await expect(top(app).locator('.person-card-number')).toHaveText('客户编号：' + SECOND.no);
+  await expect(top(app).locator('.person-card-email')).toHaveText(SECOND.email);
+  await expect(top(app).locator('.money-card-balance')).toHaveText('¥ 0.0我的錢包');
+  await expect(top(app).locator('.money-card-coupons')).toHaveText('1優惠券');
+});
+
+test('personal data: a refusal shows its message and keeps the session customer; a lost answer keeps the veil, logout still works', async ({
+  app,
+}) => {
+  await openPersonalTab(app);
+  await logInFromTab(app, FIRST);
+  // the tab's own refresh is over before the page's request is made to fail
+  await expect.poll(paths).toContain('/User/UserInfo');
+  await control('/__test/faults', { seed: 1, paths: ['/User/UserInfo'], kinds: ['failWithMsg'] });
+  await top(app)
+    .locator('.person-card-area')
+    .click({ position: { x: 20, y: 20 } });
+  await expect(toast(app)).toHaveText(SERVICE_DOWN);
+  await expect(top(app).getByTestId('load-widget')).toHaveCount(0);
+  await expect(infoValue(app, '會員編號')).toHaveText(FIRST.no);
+  await app.goBack();
+
+  await control('/__test/faults', { seed: 1, paths: ['/User/UserInfo'], kinds: ['status500'] });
+  await top(app)
+    .locator('.person-card-area')
+    .click({ position: { x: 20, y: 20 } });
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
+  await expect.poll(faultsInjected).toContain('/User/UserInfo');
+  await expect(top(app).getByTestId('load-widget')).toBeVisible();
+  await top(app).getByRole('button', { name: '退出登錄' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(top(app).getByRole('button', { name: '請先登錄', exact: true })).toBeVisible();
+});
+
+test('分享APP shows the notice first on Android; its button opens the share-target picker', async ({ app }) => {
+  await openPersonalTab(app);
+  await logInFromTab(app, FIRST);
+  await menuRow(app, '分享APP').click();
+  await expect(top(app).getByText('權限獲取提示')).toBeVisible();
+  await expect(top(app).getByText('韋摩拉APP將獲取您手機應用列表，判斷您要用於分享的應用是否已安裝')).toBeVisible();
+  await top(app).getByRole('button', { name: '知道了' }).click();
+  const picker = top(app).getByRole('dialog', { name: '分享到' });
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('.share-target')).toHaveCount(5);
+  await expect(top(app).getByText('權限獲取提示')).toHaveCount(0);
+});

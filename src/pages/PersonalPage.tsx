@@ -6,6 +6,9 @@ import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { application } from '../common/AppApplication';
 import type { StreamSubscription } from '../common/AppApplication';
 import { ConnectWaiter } from '../common/ConnectWaiter';
+import { showDialogWithHandle } from '../common/DialogHandle';
+import { MessageDialog } from '../common/MessageDialog';
+import { showShareDialog } from '../common/ShareDialog';
 import { ViewController } from '../common/ViewController';
 import { config } from '../config';
 import { NotificationCountModel } from '../model/NotificationCountModel';
@@ -216,7 +219,7 @@ export class PersonalPageWidgetState extends State {
         void Router.pushWithParams(context, '/common/Browser', { url: API.getArticleUrl(42), title: '禁運物品' });
         break;
       case 5:
-        this._showShareDialog();
+        this._showShareDialog().catch((e: unknown) => debugLog('share picker', e));
         break;
       case 6:
         void Router.push(context, '/mine/ReChangePsdPage');
@@ -235,8 +238,31 @@ export class PersonalPageWidgetState extends State {
     }
   }
 
-  _showShareDialog(): void {
-    // the share-target picker comes with the home tab's sharing
+  /** On Android a notice about reading the app list comes first; its "知道了" opens the picker. */
+  async _showShareDialog(): Promise<void> {
+    const platform = await appInfo().platform();
+    if (!this.mounted) return;
+    if (platform !== 'android') {
+      showShareDialog(this.context);
+      return;
+    }
+    const notice = showDialogWithHandle(
+      this.context,
+      () => (
+        <MessageDialog
+          title="權限獲取提示"
+          message="韋摩拉APP將獲取您手機應用列表，判斷您要用於分享的應用是否已安裝"
+          message1=""
+          positiveText="知道了"
+          onCloseEvent={() => notice.close()}
+          onPositivePressEvent={() => {
+            notice.close();
+            if (this.mounted) showShareDialog(this.context);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
   }
 
   _navtion(): void {

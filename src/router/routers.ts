@@ -56,7 +56,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
       return { address: arg instanceof RecAddressBook ? arg : null };
     },
   ),
-  '/mine/personInfoPage': placeholder, // PersonInfoPage
+  '/mine/personInfoPage': lazyPage(() => import('../pages/mine/PersonInfoPage'), 'PersonInfoPage'),
   '/mine/registerFinishPage': lazyPage(() => import('../pages/mine/RegisterFinishPage'), 'RegisterFinishPage'),
   '/home/rechargePage': lazyPage(() => import('../pages/home/RechargePage'), 'RechargePage'),
   '/home/rechargePage/payResultPage': lazyPage(() => import('../pages/home/PayResultPage'), 'PayResultPage'),
