@@ -20,18 +20,21 @@ async function enterApp(app: Page): Promise<void> {
   await app.waitForFunction(() => !!window.__e2e);
 }
 
-/** Opens a route the way its (not yet built) opener would. */
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => void window.__e2e!.shell.push(n as string, a), [name, args] as const);
-  await expect(top(app)).toHaveAttribute('data-route-name', name);
-}
-
+/** Logs in from the home tab's box. */
 async function logIn(app: Page, email: string, password: string): Promise<void> {
-  await open(app, '/login');
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   await field(app, '請輸入您的郵箱').fill(email);
   await field(app, '請輸入登錄密碼').fill(password);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
+}
+
+/** Taps one of the home tab's entries. */
+async function entry(app: Page, title: string, route: string): Promise<void> {
+  await top(app).locator(`.home-entry[aria-label="${title}"]`).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', route);
 }
 
 async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
@@ -69,45 +72,29 @@ async function registerThroughClient(app: Page, email: string, password: string)
   expect(ok).toBe(true);
 }
 
-/** A delivery address in the customer's book, as the address editor sends it. */
-async function addAddressThroughClient(app: Page): Promise<Record<string, unknown>> {
-  return app.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const hooks = window.__e2e!;
-        const form = {
-          contact: '李小明',
-          phone: '61234567',
-          areaid: 1,
-          province: '新界',
-          city: '沙田區',
-          add: '沙田正街1號',
-          type: 1,
-          isdefault: 1,
-        };
-        void hooks.HttpUtil.post(
-          '/address/addv2',
-          form,
-          (m) => reject(new Error(m)),
-          () =>
-            void hooks.HttpUtil.get('/address/list', (env) => resolve((env.data as Record<string, unknown>[])[0]), {
-              data: { page: 1 },
-            }),
-        );
-      }),
-  );
-}
-
-/** In the address book opened for picking, the customer picks the address and confirms it. */
-async function pickAddress(app: Page, address: Record<string, unknown>): Promise<void> {
+/**
+ * In the address book opened for picking, a customer without an address adds one and picks
+ * it; returns its id.
+ */
+async function addAndPickAddress(app: Page): Promise<number> {
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
   await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
-  await top(app)
-    .locator(`.address-book-cell[data-address-id="${String(address.Id)}"]`)
-    .click();
+  await button(app, '新增收件人地址').click();
+  await field(app, '用於收貨聯系人').fill('吳詠欣');
+  await top(app).locator('.address-area-row').click();
+  for (const area of ['香港', '新界', '沙田區'])
+    await top(app).getByRole('button', { name: area, exact: true }).click();
+  await field(app, '8位數為香港').fill('61234567');
+  await field(app, '請輸入妳的详细地址').fill('沙田正街1號');
+  await button(app, '保 存').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  const cell = top(app).locator('.address-book-cell').filter({ hasText: '吳詠欣' });
+  const id = Number(await cell.getAttribute('data-address-id'));
+  await cell.click();
   const question = app.getByRole('alertdialog');
   await expect(question).toContainText('地址確定之後無法更換!');
   await question.getByRole('button', { name: '繼續' }).click();
+  return id;
 }
 
 /** Scrolls the list to its end, as a pull-up does. */
@@ -124,8 +111,7 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   await enterApp(app);
   await registerThroughClient(app, 'ng.wingyan@example.com', 'Parcel2024');
   await logIn(app, 'ng.wingyan@example.com', 'Parcel2024');
-  const address = await addAddressThroughClient(app);
-  await open(app, '/predictGoodsPage');
+  await entry(app, '認領包裹', '/predictGoodsPage');
 
   const sure = button(app, '確 定');
   await expectToast(app, sure, '請輸入快遞單號');
@@ -193,7 +179,7 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   await expect(selectAll).toHaveText('2全不選');
 
   await konsu.click();
-  await pickAddress(app, address);
+  const addressId = await addAndPickAddress(app);
   await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
   const packing = (await backendRequests()).find((r) => r.path === '/Order/Packing')!;
   // ticked first, sent first: the older parcel (the smaller id), each id followed by ","
@@ -205,7 +191,8 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
     Record<string, unknown>,
   ];
   expect(shown[0]).toMatchObject({ PkNum: 2, State: 2 });
-  expect(shown[1]).toMatchObject({ Id: Number(packing.query.Attnid) });
+  expect(packing.query.Attnid).toBe(String(addressId));
+  expect(shown[1]).toMatchObject({ Id: addressId, Contact: '吳詠欣' });
 
   // back on the list: the selection is gone, the parcels have left the warehouse
   await app.goBack();
@@ -219,7 +206,7 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
 test('a forecast parcel is deleted only after the question', async ({ app }) => {
   await enterApp(app);
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
-  await open(app, '/home/myGoodsPage');
+  await entry(app, '我的包裹', '/home/myGoodsPage');
   await tab(app, '未入仓').click();
   await expect(cards(app)).toHaveCount(10);
   const first = cards(app).first();
@@ -243,7 +230,7 @@ test('a forecast parcel is deleted only after the question', async ({ app }) => 
 test('switching tabs and scrolling load the right pages', async ({ app }) => {
   await enterApp(app);
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
-  await open(app, '/home/myGoodsPage');
+  await entry(app, '我的包裹', '/home/myGoodsPage');
   await expect(cards(app)).toHaveCount(10);
   await expect(top(app).locator('.goods-card-select')).toHaveCount(10);
   // the first tab shows its first page only
@@ -277,7 +264,7 @@ test('switching tabs and scrolling load the right pages', async ({ app }) => {
 test('a parcel picture opens full screen; back on the list, the first page is reloaded', async ({ app }) => {
   await enterApp(app);
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
-  await open(app, '/home/myGoodsPage');
+  await entry(app, '我的包裹', '/home/myGoodsPage');
   await expect(cards(app)).toHaveCount(10);
   await top(app).getByRole('button', { name: '查看大圖' }).first().click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/overlayPage');
