@@ -50,6 +50,15 @@ export class RefreshController {
     return this._footer === 'loading';
   }
 
+  /**
+   * A first-page request the page starts itself (initState, a tab change, an event): until
+   * it answers (refreshCompleted / refreshFailed) no load-more starts, so an empty list's
+   * footer cannot ask for page 2 before page 1 has come. The pull-down sets this itself.
+   */
+  refreshStarted(): void {
+    this.setHeader('refreshing');
+  }
+
   /** The pull-down's request has answered. */
   refreshCompleted(): void {
     this.setHeader('completed');

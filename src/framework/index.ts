@@ -113,7 +113,7 @@
  *     addressList: RecAddressBook[] = [];
  *     readonly refreshController = RefreshController.forPage(this);  // steps `page` back on a failed load-more
  *     override initState() { this._onRefresh(); }
- *     _onRefresh() { this.page = 1; this._getLoadData(); }
+ *     _onRefresh() { this.page = 1; this.refreshController.refreshStarted(); this._getLoadData(); }
  *     _onLoading() { this.page += 1; this._getLoadData(); }
  *     _getLoadData() {
  *       HttpUtil.get('/address/list', (res) => this.setState(() => {
@@ -137,6 +137,8 @@
  *     (a button: the retry), noMore "没有更多数据了!" (`noMoreText`, null for nothing).
  *     `empty` replaces the rows while there are none; `footerWhenEmpty={false}` hides the
  *     footer then.
+ *   - `refreshStarted()` in `_onRefresh`: while the first page is on its way (at initState, after a
+ *     tab change, on an event) no load-more starts; the pull-down sets it by itself.
  *   - Tell the controller how each request ended: refreshCompleted(), refreshFailed(msg?)
  *     (after a load-more this is the load's failure), loadComplete() (footer idle, also from
  *     noMore), loadFailed(msg?), loadNoData(), resetNoData(). A non-empty `msg` is shown as a

@@ -24,6 +24,7 @@ class _DemoListState extends State {
 
   _onRefresh(): void {
     this.page = 1;
+    this.refreshController.refreshStarted();
     this._getLoadData();
   }
 
@@ -218,6 +219,16 @@ describe('PagedList with a paged page', () => {
     await answer();
     expect(rows()).toEqual(['a']);
     expect(m.container.querySelector('.none')).toBeNull();
+  });
+
+  it('no load-more while a first page the page asked for itself is on its way', async () => {
+    act(() => demo._onRefresh());
+    scrollToEnd();
+    await answer();
+    expect(asked).toEqual([1, 1]);
+    scrollToEnd();
+    await answer();
+    expect(asked).toEqual([1, 1, 2]);
   });
 
   it('no pull-down while a load-more is out, and no load-more while a pull-down is out', async () => {
