@@ -9,6 +9,7 @@ const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exa
 const menuRow = (app: Page, title: string) => top(app).locator('.personal-menu-row', { hasText: title });
 
 const FIRST = { email: 'chan.taiman@example.com', no: 'WM1001' };
+const SECOND = { email: 'lee.siuming@example.com', no: 'WM1002' };
 const PASSWORD = 'abc123456';
 /** The refusal message of the back end's fault mode. */
 const SERVICE_DOWN = '服務暫時不可用';
@@ -275,4 +276,60 @@ test('分享APP shows the notice first on Android; its button opens the share-ta
   await expect(picker).toBeVisible();
   await expect(picker.locator('.share-target')).toHaveCount(5);
   await expect(top(app).getByText('權限獲取提示')).toHaveCount(0);
+});
+
+async function sendPush(extras: unknown): Promise<void> {
+  await control('/__test/push', { extras, alert: '新站內信' });
+}
+
+/** The app goes to the background and comes back. */
+async function leaveAndResume(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    set('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    set('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const unreadChecks = async () => (await paths()).filter((p) => p === '/Notification/GetUnReadCount').length;
+
+test('a site-letter notification lights the dot on 站内信 only; a resume with no unread letter puts it out', async ({
+  app,
+}) => {
+  // the home tab, made first, sets up the push client
+  await openPersonalTab(app);
+  await logInFromTab(app, SECOND);
+  const dots = top(app).locator('.personal-menu-row [data-testid="red-point"]');
+  await expect(dots).toHaveCount(0);
+
+  await sendPush({ newid: '301', jumptip: -400 });
+  await expect(dots).toHaveCount(1);
+  await expect(menuRow(app, '站内信').getByTestId('red-point')).toBeVisible();
+  expect(await unreadChecks()).toBe(0);
+
+  // the second customer has read every letter
+  await leaveAndResume(app);
+  await expect(dots).toHaveCount(0);
+  expect(await unreadChecks()).toBe(1);
+
+  // another tab and back: the tab starts without the dot and asks for nothing on creation
+  await sendPush({ newid: '302', jumptip: -400 });
+  await expect(dots).toHaveCount(1);
+  await app.locator('ion-tab-button', { hasText: '首頁' }).click();
+  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await expect(top(app).locator('.personal-page')).toBeVisible();
+  await expect(dots).toHaveCount(0);
+  expect(await unreadChecks()).toBe(1);
+});
+
+test('a resume with unread letters lights the dot, also logged out the check goes out', async ({ app }) => {
+  await openPersonalTab(app);
+  await leaveAndResume(app);
+  await expect.poll(unreadChecks).toBe(1);
+  await expect(top(app).locator('[data-testid="red-point"]')).toHaveCount(0);
+  await logInFromTab(app, FIRST);
+  await leaveAndResume(app);
+  await expect(menuRow(app, '站内信').getByTestId('red-point')).toBeVisible();
 });
