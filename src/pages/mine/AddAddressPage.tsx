@@ -1,10 +1,9 @@
 // The address editor: adds a delivery address, or edits or deletes the one it was opened
 // with. It closes with true after a save or a delete, and the book then reloads.
 import type { ReactNode } from 'react';
-import { Navigator, showDialog, State, statefulPage, toastMessage, type BuildContext } from '../../framework';
+import { State, statefulPage, toastMessage, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
 import { dropFocus, passChecks } from '../../common/FormChecks';
-import { MessageDialog } from '../../common/MessageDialog';
 import { ViewController } from '../../common/ViewController';
 import { AddressParam } from '../../model/AddressParam';
 import { ParentArea } from '../../model/ParentArea';
@@ -21,6 +20,7 @@ import { TextField } from '../../widgets/TextField';
 import { ACCENT, AppColors, pageBackground, textColor } from '../../widgets/theme';
 import { Divider } from '../../widgets/Divider';
 import { pillButton } from './accountStyle';
+import { showAddressAlert } from './view/addressAlert';
 import { areaPathEntry } from './SelectAddressPage';
 
 export interface AddAddressPageProps {
@@ -283,20 +283,9 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
   }
 
   _deleteAddress(): void {
-    void showDialog(this.context, (ctx) => (
-      <MessageDialog
-        title="提示"
-        message="你確定要刪除該收貨地址嗎？"
-        message1=""
-        negativeText="取消"
-        positiveText="確定"
-        onCloseEvent={() => Navigator.of(ctx).pop()}
-        onPositivePressEvent={() => {
-          Navigator.of(ctx).pop();
-          this._sendDelete();
-        }}
-      />
-    ));
+    showAddressAlert(this.context, '你確定要刪除該收貨地址嗎？', { cancel: '取消', confirm: '確定' }, () =>
+      this._sendDelete(),
+    );
   }
 
   _sendDelete(): void {

@@ -1,9 +1,8 @@
 // The customer's delivery addresses, page by page. Browsing by default; opened with
 // true it is a picker whose confirmed tap closes the book with the chosen entry.
 import type { ReactNode } from 'react';
-import { Navigator, RefreshController, showDialog, State, statefulPage, type BuildContext } from '../../framework';
+import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
-import { MessageDialog } from '../../common/MessageDialog';
 import { ViewController } from '../../common/ViewController';
 import { listFromJson } from '../../model/read';
 import { RecAddressBook } from '../../model/RecAddressBook';
@@ -17,6 +16,7 @@ import { PagedList } from '../../widgets/PagedList';
 import { AppColors, pageBackground } from '../../widgets/theme';
 import { pillButton } from './accountStyle';
 import { AddressBookCell } from './view/AddressBookCell';
+import { showAddressAlert } from './view/addressAlert';
 
 export class _AddressBookPageState extends State {
   isLoading = true;
@@ -156,20 +156,9 @@ export class _AddressBookPageState extends State {
   /** A row's tap: in picking mode, the entry after the customer confirms it. */
   _onPick(entry: RecAddressBook): void {
     if (!this.isPicking) return;
-    void showDialog(this.context, (ctx) => (
-      <MessageDialog
-        title="提示"
-        message="地址確定之後無法更換!"
-        message1=""
-        negativeText="返回"
-        positiveText="繼續"
-        onCloseEvent={() => Navigator.of(ctx).pop()}
-        onPositivePressEvent={() => {
-          Navigator.of(ctx).pop();
-          this.context.navigator.removeRoute(this.context.route, entry);
-        }}
-      />
-    ));
+    showAddressAlert(this.context, '地址確定之後無法更換!', { cancel: '返回', confirm: '繼續' }, () =>
+      this.context.navigator.removeRoute(this.context.route, entry),
+    );
   }
 
   async _addAddress(): Promise<void> {

@@ -104,7 +104,7 @@ export class _SelectAddressPageState extends State {
   }
 
   _separatorBuilder(): ReactNode {
-    return <Divider thickness={1} />;
+    return <Divider thickness={1} color={ThemeUtils.isDark(this.context) ? AppColors.lineDark : AppColors.rule} />;
   }
 
   _onRefresh(): void {
