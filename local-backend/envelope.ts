@@ -35,3 +35,13 @@ export function page<T>(list: T[], page: number, rows: number): T[] {
   const p = Math.max(1, page || 1);
   return list.slice((p - 1) * rows, p * rows);
 }
+
+/** A whole-number parameter, or null when absent or not one. */
+export function intParam(v: string | undefined): number | null {
+  return v !== undefined && /^-?\d+$/.test(v) ? Number(v) : null;
+}
+
+/** One page of `list` as a paged call asks for it: `page` (1-based) and the page-size key. */
+export function pageOf<T>(list: T[], query: Record<string, string>, sizeKey = 'rows', defaultRows = 10): T[] {
+  return page(list, intParam(query.page) ?? 1, intParam(query[sizeKey]) ?? defaultRows);
+}

@@ -93,6 +93,25 @@ export class RefreshController {
     if (this._footer === 'noMore') this.setFooter('idle');
   }
 
+  /**
+   * The common paging rule for a page's answer: page 1 replaces the rows (even with none) and
+   * settles header and footer; a later page appends its rows, or ends the list when it has
+   * none. Returns the rows to show.
+   */
+  pageArrived<T>(shown: readonly T[], rows: readonly T[], page: number): T[] {
+    if (page === 1) {
+      this.refreshCompleted();
+      this.loadComplete();
+      return [...rows];
+    }
+    if (rows.length === 0) {
+      this.loadNoData();
+      return [...shown];
+    }
+    this.loadComplete();
+    return [...shown, ...rows];
+  }
+
   /** Whether a load-more may start now (idle or failed footer, no pull-down out). */
   get canLoad(): boolean {
     return (this._footer === 'idle' || this._footer === 'failed') && this._header !== 'refreshing';

@@ -26,6 +26,18 @@ describe('formtTime (Hong Kong time)', () => {
   });
 });
 
+describe('formtTimeOrEmpty', () => {
+  it.each<[string | null | undefined, string]>([
+    [`/Date(${at})/`, '2020-03-10 13:13:36'],
+    ['/Date(abc)/', '时间格式错误'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%s -> %s', (text, out) => {
+    expect(Helper.formtTimeOrEmpty(text)).toBe(out);
+  });
+});
+
 describe('matchEmail', () => {
   it('uses the pattern as given', () => {
     expect(Utils.emailEeg).toHaveLength(67);

@@ -36,4 +36,9 @@ export class Helper {
     if (!Number.isSafeInteger(ms) || Number.isNaN(d.getTime())) return FORMAT_ERROR;
     return localDateTime(d);
   }
+
+  /** As `formtTime`, but a date the record lacks (absent or empty) shows as nothing. */
+  static formtTimeOrEmpty(text: string | null | undefined): string {
+    return text == null || text === '' ? '' : Helper.formtTime(text);
+  }
 }

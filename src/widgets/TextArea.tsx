@@ -14,6 +14,10 @@ export interface TextAreaProps {
   hint?: string;
   /** Lines shown before the field scrolls (default 3). */
   maxLines?: number;
+  /** Typing stops at this many characters. */
+  maxLength?: number;
+  /** The count of typed characters under the field (with `maxLength`: "12 / 200"). */
+  counter?: boolean;
   ariaLabel?: string;
   name?: string;
   className?: string;
@@ -40,6 +44,8 @@ export function TextArea(props: TextAreaProps): ReactNode {
       rows={1}
       autoGrow
       placeholder={props.hint}
+      maxlength={props.maxLength}
+      counter={props.counter ?? false}
       name={props.name}
       aria-label={props.ariaLabel ?? props.hint ?? ''}
       spellcheck={false}

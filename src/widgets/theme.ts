@@ -45,6 +45,10 @@ export const AppColors = {
   entryWarehouse: '#00BCD4',
   entryHelp: '#B388FF',
   entryFreight: '#A1887F',
+  /** The service's replies to a complaint. */
+  replyGreen: '#4CAF50',
+  /** The mark of an unread site letter. */
+  unreadRed: '#F44336',
 } as const;
 
 /** The app's accent colour. */
