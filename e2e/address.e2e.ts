@@ -223,6 +223,15 @@ test('in picking mode a confirmed tap closes the book with the address', async (
   await top(app).getByRole('button', { name: '返回' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 
+  // picking, left with the back arrow: no value for the opener
+  const left = await openPickingBook(app);
+  await top(app).getByRole('button', { name: '返回' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), left)).toEqual({
+    settled: true,
+    value: '(undefined)',
+  });
+
   const picking = await openPickingBook(app);
   await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
   const second = cells(app).nth(1);
