@@ -52,9 +52,14 @@ async function logIn(app: Page): Promise<void> {
 
 const wallet = (app: Page) => top(app).locator('.money-card-balance');
 
-/** From the personal tab's wallet, as the customer taps it. */
-async function openRecharge(app: Page): Promise<void> {
-  await wallet(app).click();
+/** From the personal tab's wallet, or from the home tab's entry, as the customer taps them. */
+async function openRecharge(app: Page, from: 'wallet' | 'home' = 'wallet'): Promise<void> {
+  if (from === 'home') {
+    await tab(app, /^首頁$/).click();
+    await top(app).getByRole('button', { name: '充值', exact: true }).click();
+  } else {
+    await wallet(app).click();
+  }
   await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
   await expect(balanceCard(app)).toHaveText('128.5');
   await expect(top(app).getByText(SEED_EMAIL)).toBeVisible();
@@ -113,7 +118,7 @@ for (const [channel, press, message] of [
 ] as const) {
   test(`a top-up through ${channel}, ${press} in the sheet: "${message}" for 2 s, the page stays`, async ({ app }) => {
     await logIn(app);
-    await openRecharge(app);
+    await openRecharge(app, 'home');
     await choose200(app);
     await payRows(app).filter({ hasText: channel }).click();
     await sheet(app).getByRole('button', { name: press }).click();
