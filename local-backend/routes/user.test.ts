@@ -70,3 +70,22 @@ describe('/User/UserInfo', () => {
     expect(r.data ?? null).toBeNull();
   });
 });
+
+describe('the counts of the personal tab', () => {
+  const first = { id: 1001, token: 'tok-1001-seed' };
+  const second = { id: 1002, token: 'tok-1002-seed' };
+
+  it.each([
+    ['/Coupon/getcount', first, 3],
+    ['/Coupon/getcount', second, 1],
+    ['/Notification/GetUnReadCount', first, 1],
+    ['/Notification/GetUnReadCount', second, 0],
+  ])('%s counts the customer’s own (%o): %i', async (path, session, counts) => {
+    const r = await get(path, session);
+    expect(r).toMatchObject({ Success: true, data: { Counts: counts } });
+  });
+
+  it.each(['/Coupon/getcount', '/Notification/GetUnReadCount'])('%s needs a customer', async (path) => {
+    expect((await get(path)).Success).toBe(false);
+  });
+});

@@ -320,3 +320,37 @@ describe('preference pairs', () => {
     await expect(s.saveShowSplash('0')).rejects.toThrow('disk full');
   });
 });
+
+describe('listeners', () => {
+  it('hear each change of the customer after the step that made it, and nothing once stopped', async () => {
+    await prefs.set('SAVE_KEY', savedText());
+    await vault.set(TOKEN);
+    AccountSharedInstance._resetForTests();
+    const s = new AccountSharedInstance();
+    const heard: (string | null)[] = [];
+    const stop = s.addListener(() => heard.push(s.userInfo?.clientNO ?? null));
+    await settle();
+    expect(heard).toEqual(['WM1001']); // the restore
+    const other = customer();
+    void s.saveData(other);
+    expect(heard).toEqual(['WM1001']);
+    await settle();
+    void s.saveData(other); // the same customer saved again: no change
+    s.loginOut();
+    await settle();
+    expect(heard).toEqual(['WM1001', 'WM1001', null]);
+    stop();
+    void s.saveData(customer());
+    await settle();
+    expect(heard).toHaveLength(3);
+  });
+
+  it('a logout forgets the coupon count of the customer who left', async () => {
+    const s = await start();
+    void s.saveData(customer());
+    s.couponCount = 3;
+    s.loginOut();
+    expect(s.couponCount).toBe(0);
+    await settle();
+  });
+});

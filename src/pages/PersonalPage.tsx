@@ -99,7 +99,7 @@ export class PersonalPageWidgetState extends State {
   }
 
   _sessionMayHaveChanged(): void {
-    if (!this.mounted) return;
+    if (this._isDisposed) return;
     const user = this.session.userInfo;
     const other = user !== this.shownCustomer;
     this.shownCustomer = user;
@@ -124,7 +124,7 @@ export class PersonalPageWidgetState extends State {
     void HttpUtil.get(
       '/Coupon/getcount',
       (res: RootMoel) => {
-        if (!this.mounted || this.session.userInfo !== customer) return;
+        if (this._isDisposed || this.session.userInfo !== customer) return;
         const counts = integer(objectOf(res.data, 'coupon count'), 'Counts') ?? 0;
         this.setState(() => {
           this.session.couponCount = counts;
@@ -142,7 +142,7 @@ export class PersonalPageWidgetState extends State {
       (res: RootMoel) => {
         const fresh = UserInfoModel.fromJson(res.data);
         // Only into the customer it was asked for: one who logged in meanwhile keeps their own.
-        if (!customer || this.session.userInfo !== customer) return;
+        if (this._isDisposed || !customer || this.session.userInfo !== customer) return;
         customer.accountAmount = fresh.accountAmount;
         this.setState();
       },
@@ -160,7 +160,7 @@ export class PersonalPageWidgetState extends State {
   }
 
   private _toast(msg: string): void {
-    if (this.mounted && msg !== '') Toast.show(msg);
+    if (!this._isDisposed && msg !== '') Toast.show(msg);
   }
 
   private get loggedIn(): boolean {
@@ -187,7 +187,7 @@ export class PersonalPageWidgetState extends State {
       case 3:
         void Router.pushWithParams(this.context, '/mine/couponListPage', { state: false, curSum: 0.0 }).then(
           (value) => {
-            if (value !== undefined && value !== null && this.mounted && this.loggedIn) this._updateCouponCount();
+            if (value !== undefined && value !== null && !this._isDisposed && this.loggedIn) this._updateCouponCount();
           },
         );
         break;
@@ -241,7 +241,7 @@ export class PersonalPageWidgetState extends State {
   /** On Android a notice about reading the app list comes first; its "知道了" opens the picker. */
   async _showShareDialog(): Promise<void> {
     const platform = await appInfo().platform();
-    if (!this.mounted) return;
+    if (this._isDisposed) return;
     if (platform !== 'android') {
       showShareDialog(this.context);
       return;
@@ -257,7 +257,7 @@ export class PersonalPageWidgetState extends State {
           onCloseEvent={() => notice.close()}
           onPositivePressEvent={() => {
             notice.close();
-            if (this.mounted) showShareDialog(this.context);
+            if (!this._isDisposed) showShareDialog(this.context);
           }}
         />
       ),
