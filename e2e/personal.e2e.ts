@@ -68,6 +68,8 @@ async function logInFromTab(app: Page, who: { email: string }): Promise<void> {
 // The calls of the account side (the home tab asks for its own things besides).
 const WATCHED = ['/login/login', '/Coupon/getcount', '/User/UserInfo', '/Notification/GetUnReadCount'];
 const paths = async () => (await backendRequests()).map((r) => r.path).filter((p) => WATCHED.includes(p));
+/** The same without the unread count, which the tab asks for whenever it is shown again. */
+const accountPaths = async () => (await paths()).filter((p) => p !== '/Notification/GetUnReadCount');
 
 test('logged out: only the login button, every row asks for a login, the agreement links still open', async ({
   app,
@@ -107,7 +109,7 @@ test('logging in from the tab brings the account card and the wallet with balanc
   await expect(card.locator('.person-card-number')).toHaveText('客户编号：' + FIRST.no);
   await expect(card.locator('.money-card-balance')).toHaveText('¥ 100.0我的錢包');
   await expect(card.locator('.money-card-coupons')).toHaveText('3優惠券');
-  await expect.poll(paths).toEqual(['/login/login', '/Coupon/getcount', '/User/UserInfo']);
+  await expect.poll(accountPaths).toEqual(['/login/login', '/Coupon/getcount', '/User/UserInfo']);
 
   // the balance the service holds now is the one shown when the tab is made again
   await control('/__test/balance', { Id: 1001, AccountAmount: 12.5 });
@@ -125,11 +127,11 @@ test('logging in from the tab brings the account card and the wallet with balanc
   await card.locator('.money-card-coupons').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/couponListPage');
   await expect(top(app).getByTestId('route-argument')).toHaveText('{"state":false,"curSum":0}');
-  const before = (await paths()).length;
+  const before = (await accountPaths()).length;
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   // left without a value: no new count
-  expect((await paths()).length).toBe(before);
+  expect((await accountPaths()).length).toBe(before);
 
   for (const [title, route] of [
     ['消费明细', '/mine/costDetailPage'],
@@ -161,7 +163,7 @@ test('a failing coupon count shows its message and asks for no customer record',
   await expect(toast(app)).toHaveText(SERVICE_DOWN);
   await expect(top(app).locator('.money-card-coupons')).toHaveText('0優惠券');
   // the refused count never reached the service's log; the customer record was not asked for
-  expect(await paths()).toEqual(['/login/login']);
+  expect(await accountPaths()).toEqual(['/login/login']);
   expect(await faultsInjected()).toEqual(['/Coupon/getcount']);
 });
 
@@ -302,26 +304,28 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
   await openPersonalTab(app);
   await logInFromTab(app, SECOND);
   const dots = top(app).locator('.personal-menu-row [data-testid="red-point"]');
+  // shown again after the login page: the count is asked for once
+  await expect.poll(unreadChecks).toBe(1);
   await expect(dots).toHaveCount(0);
 
   await sendPush({ newid: '301', jumptip: -400 });
   await expect(dots).toHaveCount(1);
   await expect(menuRow(app, '站内信').getByTestId('red-point')).toBeVisible();
-  expect(await unreadChecks()).toBe(0);
+  expect(await unreadChecks()).toBe(1);
 
   // the second customer has read every letter
   await leaveAndResume(app);
   await expect(dots).toHaveCount(0);
-  expect(await unreadChecks()).toBe(1);
+  expect(await unreadChecks()).toBe(2);
 
-  // another tab and back: the tab starts without the dot and asks for nothing on creation
+  // another tab and back: the tab made again asks for the count, and the dot follows it
   await sendPush({ newid: '302', jumptip: -400 });
   await expect(dots).toHaveCount(1);
   await app.locator('ion-tab-button', { hasText: '首頁' }).click();
   await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
   await expect(top(app).locator('.personal-page')).toBeVisible();
+  await expect.poll(unreadChecks).toBe(3);
   await expect(dots).toHaveCount(0);
-  expect(await unreadChecks()).toBe(1);
 });
 
 test('a resume with unread letters lights the dot, also logged out the check goes out', async ({ app }) => {

@@ -10,8 +10,21 @@ import * as pay from './pay';
 import * as home from './home';
 import * as coupon from './coupon';
 import * as notification from './notification';
+import * as feedback from './feedback';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
 
-export const domains: Domain[] = [testing, account, pages, user, address, parcels, pay, home, coupon, notification];
+export const domains: Domain[] = [
+  testing,
+  account,
+  pages,
+  user,
+  address,
+  parcels,
+  pay,
+  home,
+  coupon,
+  notification,
+  feedback,
+];

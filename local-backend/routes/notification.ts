@@ -1,10 +1,11 @@
-// Site letters: for now the unread count behind the personal tab's red dot.
+// Site letters: the paged list, one letter, its read mark, and the unread count behind the
+// personal tab's red dot.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Apps } from '../apps';
-import { customerOf, signed } from '../auth';
-import { fail, ok } from '../envelope';
+import { authed, customerOf, signed } from '../auth';
+import { fail, intParam, ok, pageOf } from '../envelope';
 import { registerTable, table } from '../store';
 
 export interface NotificationRow {
@@ -27,7 +28,45 @@ export function notifications(): NotificationRow[] {
   return table<NotificationRow>('notifications');
 }
 
+/** A letter as the service answers it (without the owner). */
+function letter(n: NotificationRow) {
+  return { ID: n.ID, Title: n.Title, Info: n.Info, CreateTime: n.CreateTime, IsRead: n.IsRead };
+}
+
+function lettersOf(customerId: number): NotificationRow[] {
+  return notifications()
+    .filter((n) => n.CustomerId === customerId)
+    .sort((a, b) => b.ID - a.ID);
+}
+
 export function register({ api }: Apps): void {
+  api.get(
+    '/Notification',
+    authed((req, c) => {
+      const all = lettersOf(c.Id);
+      return ok(pageOf(all, req.query).map(letter), {
+        page: intParam(req.query.page) ?? 1,
+        rows: intParam(req.query.rows) ?? 10,
+        total: all.length,
+      });
+    }),
+  );
+  api.get(
+    '/Notification/GetDetail',
+    authed((req, c) => {
+      const n = lettersOf(c.Id).find((x) => x.ID === intParam(req.query.id));
+      return n ? ok(letter(n)) : fail('站內信不存在');
+    }),
+  );
+  api.get(
+    '/Notification/UpdateRead',
+    authed((req, c) => {
+      const n = lettersOf(c.Id).find((x) => x.ID === intParam(req.query.id));
+      if (!n) return fail('站內信不存在');
+      n.IsRead = 1;
+      return ok(null);
+    }),
+  );
   api.get(
     '/Notification/GetUnReadCount',
     signed((req) => {

@@ -68,7 +68,10 @@ export class PersonalPageWidgetState extends State {
     void this._getVersionName();
     this.menuItems = MENU_ITEMS;
     this.shownCustomer = this.session.userInfo;
-    if (this.shownCustomer) this._updateCouponCount();
+    if (this.shownCustomer) {
+      this._updateCouponCount();
+      this._loadUnreadNotificationCount();
+    }
 
     // Shown again (a page above closed, or a dialog) or another customer in the
     // session: read the session afresh, so the tab never shows who has left.
@@ -80,7 +83,7 @@ export class PersonalPageWidgetState extends State {
         const onTop = route.isCurrent;
         const uncovered = onTop && !this.wasOnTop;
         this.wasOnTop = onTop;
-        if (uncovered) this._sessionMayHaveChanged();
+        if (uncovered) this._shownAgain();
       }),
       this.session.addListener(() => this._sessionMayHaveChanged()),
     ];
@@ -96,6 +99,12 @@ export class PersonalPageWidgetState extends State {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') this._loadUnreadNotificationCount();
+  }
+
+  /** Uncovered: the session may have changed, and a letter read above may have put the dot out. */
+  _shownAgain(): void {
+    this._sessionMayHaveChanged();
+    if (this.mounted && this.loggedIn) this._loadUnreadNotificationCount();
   }
 
   _sessionMayHaveChanged(): void {

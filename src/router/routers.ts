@@ -33,8 +33,8 @@ const placeholder: WidgetBuilder = () => createElement(PlaceholderPage);
 
 /** Route name -> page, in this order. The guide and the tab frame are the first screen: not lazy. */
 export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
-  notificationListPage: placeholder, // NotificationListPage
-  notificationDetailPage: placeholder, // NotificationDetailPage
+  notificationListPage: lazyPage(() => import('../pages/mine/NotificationListPage'), 'NotificationListPage'),
+  notificationDetailPage: lazyPage(() => import('../pages/mine/NotificationDetailPage'), 'NotificationDetailPage'),
   '/taoBaoWebPage': placeholder, // TaoBaoWebPage
   '/scanPage': lazyPage(() => import('../pages/common/ScanPage'), 'ScanPage'),
   '/root': () => createElement(BottomNavigationWidget),
@@ -71,9 +71,9 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/common/Browser': lazyPage(() => import('../common/BrowserPage'), 'BrowserPage'),
   '/overlayPage': lazyPage(() => import('../common/OverlayPage'), 'OverlayPage'),
   '/orderDetailPage': placeholder, // OrderDetailPage
-  '/leaveMessagePage': placeholder, // LeaveMessagePage
+  '/leaveMessagePage': lazyPage(() => import('../pages/mine/LeaveMessagePage'), 'LeaveMessagePage'),
   '/useHelperPage': placeholder, // UseHelperPage
-  '/MessageRocordPage': placeholder, // MessageRocordPage
+  '/MessageRocordPage': lazyPage(() => import('../pages/mine/MessageRocordPage'), 'MessageRocordPage'),
   '/PayWayPage': lazyPage(() => import('../pages/service/PayWayPage'), 'PayWayPage'),
   '/': () => createElement(SplashPage),
   '/tbOrder': placeholder, // TbOrderPage

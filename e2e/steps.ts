@@ -1,0 +1,107 @@
+// Steps the browser tests share: what a customer taps to get somewhere, and the few test
+// hooks for what a customer cannot do (a push arriving, the app going to the background).
+import { expect, type Locator, type Page } from '@playwright/test';
+import { apiUrl } from './fixtures';
+
+/** The demonstration customer of the local back end. */
+export const SEED_EMAIL = 'chan.taiman@example.com';
+export const SEED_PASSWORD = 'abc123456';
+
+/** The page on top of the navigator. */
+export const top = (app: Page): Locator => app.locator('[data-route-top="true"]');
+export const toast = (app: Page): Locator => app.locator('#app-toast');
+export const button = (app: Page, name: string): Locator => top(app).getByRole('button', { name, exact: true });
+export const field = (app: Page, hint: string): Locator => top(app).getByPlaceholder(hint, { exact: true });
+/** A tab of the bottom bar: "首頁", "我的集運", "我的". */
+export const tab = (app: Page, name: string): Locator =>
+  app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
+
+export async function expectRoute(app: Page, name: string): Promise<void> {
+  await expect(top(app)).toHaveAttribute('data-route-name', name);
+}
+
+/** Passes the first-start guide as a new customer would. */
+export async function enterApp(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expectRoute(app, '/root');
+  await app.waitForFunction(() => !!window.__e2e);
+}
+
+/** On the login page: types the account and logs in, back where the login was asked for. */
+export async function logInHere(app: Page, email = SEED_EMAIL, password = SEED_PASSWORD): Promise<void> {
+  await expectRoute(app, '/login');
+  await field(app, '請輸入您的郵箱').fill(email);
+  await field(app, '請輸入登錄密碼').fill(password);
+  await button(app, '登錄').click();
+  await expect(top(app)).not.toHaveAttribute('data-route-name', '/login');
+}
+
+/** Passes the guide and logs in from the personal tab, which it leaves shown. */
+export async function enterAndLogIn(app: Page, email = SEED_EMAIL, password = SEED_PASSWORD): Promise<void> {
+  await enterApp(app);
+  await tab(app, '我的').click();
+  await button(app, '請先登錄').click();
+  await logInHere(app, email, password);
+  await expectRoute(app, '/root');
+}
+
+/** A row of the personal tab's menu. */
+export async function openMenuRow(app: Page, title: string, route: string): Promise<void> {
+  await top(app).locator('.personal-menu-row', { hasText: title }).click();
+  await expectRoute(app, route);
+}
+
+/** Presses `press` with no toast on screen, then expects `text` as the toast. */
+export async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
+  await app.evaluate(() => document.getElementById('app-toast')?.remove());
+  await press.click();
+  await expect(toast(app)).toHaveText(text);
+}
+
+/** A test-mode control of the local back end. */
+export async function control(path: string, body: unknown): Promise<void> {
+  const r = await fetch(apiUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.ok).toBe(true);
+}
+
+/** The push service delivers a notification to the app. */
+export async function sendPush(extras: unknown, alert = '新通知'): Promise<void> {
+  await control('/__test/push', { extras, alert });
+}
+
+/** The app goes to the background and comes back. */
+export async function leaveAndResume(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    set('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    set('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** The top page's list footer ("上拉加载", a spinner, "加载失败！点击重试！", "没有更多数据了!"). */
+export const listFooter = (app: Page): Locator => top(app).locator('.paged-list-footer');
+
+/** Scrolls the top page's list to its end, as a pull-up does. */
+export async function scrollToEnd(app: Page): Promise<void> {
+  await top(app)
+    .locator('ion-content')
+    .first()
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+/** Drags the top page's list down from its top, as a finger pulls to refresh. */
+export async function pullDown(app: Page): Promise<void> {
+  const box = (await top(app).locator('ion-content').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await app.mouse.move(x, y);
+  await app.mouse.down();
+  for (let i = 1; i <= 20; i++) await app.mouse.move(x, y + i * 15);
+  await app.mouse.up();
+}

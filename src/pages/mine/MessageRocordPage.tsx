@@ -1,0 +1,120 @@
+// The customer's complaints and suggestions with the service's replies, page by page.
+import type { ReactNode } from 'react';
+import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
+import { PageRequests } from '../../framework/PageRequests';
+import { ViewController } from '../../common/ViewController';
+import { MessageRecordModel } from '../../model/MessageRecordModel';
+import { listFromJson } from '../../model/read';
+import { ThemeUtils } from '../../util/ThemeUtils';
+import { AppBar } from '../../widgets/AppBar';
+import { PagedList } from '../../widgets/PagedList';
+import { pageBackground } from '../../widgets/theme';
+import { RecordCell } from './view/RecordCell';
+
+export const RECORDS_PAGE_SIZE = 10;
+
+export class _MessageRocordPageState extends State {
+  records: MessageRecordModel[] = [];
+  page = 1;
+  readonly refreshController = RefreshController.forPage(this);
+  readonly requests = new PageRequests(this);
+  /** Only the latest page-1 request and the load-mores after it are applied. */
+  private _generation = 0;
+
+  override initState(): void {
+    this._onRefresh();
+  }
+
+  build(context: BuildContext): ReactNode {
+    const dark = ThemeUtils.isDark(context);
+    return (
+      <ViewController
+        appBar={<AppBar title="投訴記錄" centerTitle />}
+        showLoading={false}
+        body={this._buildBody()}
+        backgroundColor={pageBackground(dark)}
+        showMainUI
+      />
+    );
+  }
+
+  _buildBody(): ReactNode {
+    return (
+      <PagedList
+        controller={this.refreshController}
+        items={this.records}
+        itemBuilder={(_, index) => this._itemBuilder(index)}
+        separator={() => this._separatorBuilder()}
+        onRefresh={() => this._onRefresh()}
+        onLoading={() => this._onLoading()}
+        background={pageBackground(ThemeUtils.isDark(this.context))}
+      />
+    );
+  }
+
+  _itemBuilder(index: number): ReactNode {
+    return <RecordCell model={this.records[index]} />;
+  }
+
+  _separatorBuilder(): ReactNode {
+    return <div style={{ height: 0 }} />;
+  }
+
+  _onRefresh(): void {
+    this.page = 1;
+    this._generation += 1;
+    this._getLoadData();
+  }
+
+  _onLoading(): void {
+    this.page += 1;
+    this._getLoadData();
+  }
+
+  _getLoadData(): void {
+    this.refreshController.refreshCompleted();
+    const page = this.page;
+    const generation = this._generation;
+    const current = () => generation === this._generation;
+    this.requests.get(
+      '/FeedBack/List',
+      (env) => {
+        if (!current()) return;
+        if (env.data == null) {
+          this._noPayload(page);
+          return;
+        }
+        this._responseAnalysis(env.data, page);
+      },
+      {
+        data: { page, row: RECORDS_PAGE_SIZE },
+        single: false,
+        recoverFromTransportFailure: true,
+        // the request helper has shown the message already
+        error: () => {
+          if (current()) this.refreshController.refreshFailed();
+        },
+      },
+    );
+  }
+
+  _responseAnalysis(data: unknown, page: number): void {
+    let rows: MessageRecordModel[];
+    try {
+      rows = listFromJson(data, MessageRecordModel.fromJson, 'complaints');
+    } catch {
+      this._noPayload(page);
+      return;
+    }
+    this.setState(() => {
+      this.records = this.refreshController.pageArrived(this.records, rows, page);
+    });
+  }
+
+  /** No readable rows: what is shown stays, and a load-more's footer offers the retry. */
+  _noPayload(page: number): void {
+    if (page > 1) this.refreshController.loadFailed();
+  }
+}
+
+export const MessageRocordPage = statefulPage(() => new _MessageRocordPageState());
