@@ -24,6 +24,7 @@ import { ThemeUtils } from '../util/ThemeUtils';
 import { debugLog } from '../util/log';
 import { AppBar } from '../widgets/AppBar';
 import { PersonCardView } from './mine/view/PersonCardView';
+import { AppColors, pageBackground } from '../widgets/theme';
 
 export const LOGIN_FIRST = '請先登錄';
 
@@ -287,13 +288,13 @@ export class PersonalPageWidgetState extends State {
             title="個人中心"
             centerTitle
             elevation={0}
-            backgroundColor={dark ? '#212121' : '#FFFFFF'}
-            color={dark ? '#FFFFFF' : '#000000'}
+            backgroundColor={dark ? AppColors.barDark : AppColors.white}
+            color={dark ? AppColors.white : AppColors.black}
           />
         }
         showLoading={false}
         showMainUI
-        backgroundColor={dark ? '#1D1E1F' : '#F7F7F9'}
+        backgroundColor={pageBackground(dark)}
         body={
           <div
             className="personal-page"
@@ -315,7 +316,12 @@ export class PersonalPageWidgetState extends State {
         items.push(
           <div
             key={'line' + index}
-            style={{ height: 0.5, flexShrink: 0, marginLeft: 50, background: dark ? '#38393B' : '#E0E0E0' }}
+            style={{
+              height: 0.5,
+              flexShrink: 0,
+              marginLeft: 50,
+              background: dark ? AppColors.lineDark : AppColors.line,
+            }}
           />,
         );
     });
@@ -324,11 +330,11 @@ export class PersonalPageWidgetState extends State {
       <div
         key="version"
         className="personal-version"
-        style={{ padding: '0 15px', color: dark ? '#FFFFFF' : '#333333' }}
+        style={{ padding: '0 15px', color: dark ? AppColors.white : AppColors.textStrong }}
       >
         {this.versionText}
       </div>,
-      <div key="links" style={{ textAlign: 'center', color: '#2196F3', fontSize: 14 }}>
+      <div key="links" style={{ textAlign: 'center', color: AppColors.link, fontSize: 14 }}>
         <button type="button" style={linkStyle} onClick={() => this._openAgreement()}>
           服務協議
         </button>
@@ -338,7 +344,11 @@ export class PersonalPageWidgetState extends State {
         </button>
       </div>,
       <div key="gap5" style={{ height: 5, flexShrink: 0 }} />,
-      <div key="footer" className="personal-footer" style={{ textAlign: 'center', color: '#828282', fontSize: 11 }}>
+      <div
+        key="footer"
+        className="personal-footer"
+        style={{ textAlign: 'center', color: AppColors.noteGrey, fontSize: 11 }}
+      >
         {config.footerNotice}
       </div>,
       <div key="gap20" style={{ height: 20, flexShrink: 0 }} />,
@@ -364,8 +374,8 @@ export class PersonalPageWidgetState extends State {
           padding: '0 15px',
           boxSizing: 'border-box',
           border: 0,
-          background: dark ? '#242526' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#333333',
+          background: dark ? AppColors.cardDark : AppColors.white,
+          color: dark ? AppColors.white : AppColors.textStrong,
           font: 'inherit',
           fontSize: 15,
           textAlign: 'left',
@@ -384,7 +394,7 @@ export class PersonalPageWidgetState extends State {
                 width: 6,
                 height: 6,
                 borderRadius: 3,
-                background: '#F44336',
+                background: AppColors.unreadRed,
                 marginLeft: 6,
                 marginBottom: 6,
               }}

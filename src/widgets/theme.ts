@@ -49,6 +49,11 @@ export const AppColors = {
   replyGreen: '#4CAF50',
   /** The mark of an unread site letter. */
   unreadRed: '#F44336',
+  /** The personal tab's header: its gradient from deep orange to amber, the wallet's figures in amber. */
+  walletDeep: '#FF4500',
+  walletAmber: '#FF9300',
+  /** Values on the personal data rows, the legal notice. */
+  noteGrey: '#828282',
 } as const;
 
 /** The app's accent colour. */

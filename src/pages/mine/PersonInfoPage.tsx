@@ -125,7 +125,7 @@ export class _PersonInfoPageState extends State {
       );
     } else {
       side = (
-        <span className="person-info-value" style={{ color: '#828282', textAlign: 'right' }}>
+        <span className="person-info-value" style={{ color: AppColors.noteGrey, textAlign: 'right' }}>
           <bdi>{value}</bdi>
         </span>
       );

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useIsDark } from '../../../framework';
 import { doubleText } from '../../../util/valueText';
+import { AppColors } from '../../../widgets/theme';
 
 export interface MoneyCardViewProps {
   balance: number;
@@ -36,7 +37,7 @@ function Half(props: { value: string; label: string; onTap: () => void; name: st
         cursor: 'pointer',
       }}
     >
-      <span className="money-card-value" style={{ color: '#FF9300', fontSize: 17 }}>
+      <span className="money-card-value" style={{ color: AppColors.walletAmber, fontSize: 17 }}>
         {props.value}
       </span>
       <span style={{ height: 5 }} />
@@ -53,14 +54,14 @@ export function MoneyCardView(props: MoneyCardViewProps): ReactNode {
       style={{
         height: '100%',
         borderRadius: 3,
-        background: dark ? '#242526' : '#FFFFFF',
-        color: dark ? '#FFFFFF' : '#333333',
+        background: dark ? AppColors.cardDark : AppColors.white,
+        color: dark ? AppColors.white : AppColors.textStrong,
         display: 'flex',
         alignItems: 'center',
       }}
     >
       <Half name="balance" value={balanceText(props.balance)} label="我的錢包" onTap={() => props.onTap(2)} />
-      <span style={{ width: 0.5, height: 30, background: '#9E9E9E' }} />
+      <span style={{ width: 0.5, height: 30, background: AppColors.grey }} />
       <Half name="coupons" value={String(Math.trunc(props.couponCount))} label="優惠券" onTap={() => props.onTap(3)} />
     </div>
   );

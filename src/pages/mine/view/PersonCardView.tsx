@@ -3,6 +3,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { AccountSharedInstance } from '../../../base/AccountSharedInstance';
 import { MoneyCardView } from './MoneyCardView';
+import { AppColors } from '../../../widgets/theme';
 
 export interface PersonCardViewProps {
   /** -1 login button, 0 the information area, 1 recharge, 2 balance, 3 coupons. */
@@ -15,7 +16,7 @@ const pill = {
   justifyContent: 'center',
   padding: 0,
   font: 'inherit',
-  color: '#FFFFFF',
+  color: AppColors.white,
   cursor: 'pointer',
   flexShrink: 0,
 } as const;
@@ -36,7 +37,7 @@ function _getPersonInfoView(onTap: (code: number) => void): ReactNode {
         className="person-card-info"
         style={{
           height: '100%',
-          background: '#FF5722',
+          background: AppColors.accent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -51,7 +52,7 @@ function _getPersonInfoView(onTap: (code: number) => void): ReactNode {
             width: 90,
             height: 30,
             borderRadius: 17.5,
-            border: '0.5px solid #FFFFFF',
+            border: `0.5px solid ${AppColors.white}`,
             background: 'transparent',
             fontSize: 14,
           }}
@@ -66,7 +67,7 @@ function _getPersonInfoView(onTap: (code: number) => void): ReactNode {
       className="person-card-info"
       style={{
         height: '100%',
-        background: 'linear-gradient(to right, #FF4500, #FF9300)',
+        background: `linear-gradient(to right, ${AppColors.walletDeep}, ${AppColors.walletAmber})`,
         display: 'flex',
         alignItems: 'center',
         padding: '0 15px 30px',
@@ -78,10 +79,15 @@ function _getPersonInfoView(onTap: (code: number) => void): ReactNode {
         alt=""
         width={61}
         height={61}
-        style={{ borderRadius: '50%', border: '5px solid #FF9300', boxSizing: 'border-box', flexShrink: 0 }}
+        style={{
+          borderRadius: '50%',
+          border: `5px solid ${AppColors.walletAmber}`,
+          boxSizing: 'border-box',
+          flexShrink: 0,
+        }}
       />
       <span style={{ width: 10, flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', color: AppColors.white }}>
         <span
           className="person-card-email"
           style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
@@ -98,7 +104,15 @@ function _getPersonInfoView(onTap: (code: number) => void): ReactNode {
         type="button"
         className="person-card-recharge"
         onClick={own(1, onTap)}
-        style={{ ...pill, width: 84, height: 28, borderRadius: 14, border: 0, background: '#FF4500', fontSize: 14 }}
+        style={{
+          ...pill,
+          width: 84,
+          height: 28,
+          borderRadius: 14,
+          border: 0,
+          background: AppColors.walletDeep,
+          fontSize: 14,
+        }}
       >
         充 值
       </button>
