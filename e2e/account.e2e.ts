@@ -178,6 +178,21 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   expectNoSecrets(consoleLines, [NEW_PASSWORD, SHORT_PASSWORD, customer.token]);
 });
 
+test('the forgot-password page can send its form', async ({ app }) => {
+  await enterApp(app);
+  await open(app, '/login');
+  await field(app, '請輸入您的郵箱').fill(SEED_EMAIL);
+  await button(app, '忘記密碼?').click();
+  const forgot = app.frameLocator('[data-route-top="true"] iframe');
+  await expect(forgot.locator('#useremail')).toHaveText(SEED_EMAIL);
+  await forgot.locator('input[name="useremail"]').fill('other@example.com');
+  await forgot.locator('input[name="useremail"]').press('Enter');
+  await expect(forgot.locator('#useremail')).toHaveText('other@example.com');
+  // the app bar's arrow closes it (a desktop browser's own back steps inside the frame first)
+  await top(app).locator('.app-bar-back').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+});
+
 test('a returning customer logs in, finds the login name again, and changes the password', async ({
   app,
   consoleLines,
@@ -208,10 +223,15 @@ test('a returning customer logs in, finds the login name again, and changes the 
   await expect(password).toHaveValue('not-my-password');
   expect(await session(app)).toBeNull();
 
-  // the forgot-password page gets the account typed so far
-  await top(app).getByText('忘記密碼?').click();
+  // the forgot-password page gets the account typed so far; its link is reached with Tab
+  // from the password field and pressed with Enter
+  await password.focus();
+  await app.keyboard.press('Tab');
+  await expect(top(app).getByRole('button', { name: '忘記密碼?' })).toBeFocused();
+  await app.keyboard.press('Enter');
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(app.frameLocator('[data-route-top="true"] iframe').locator('#useremail')).toHaveText(NEW_EMAIL);
+  const forgot = app.frameLocator('[data-route-top="true"] iframe');
+  await expect(forgot.locator('#useremail')).toHaveText(NEW_EMAIL);
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
 
@@ -235,7 +255,7 @@ test('a returning customer logs in, finds the login name again, and changes the 
   const sure = button(app, '確定');
   for (const f of [current, fresh, confirm]) {
     await expect(f).toHaveAttribute('type', 'password');
-    await expect(f).toHaveAttribute('inputmode', 'numeric');
+    await expect(f).toHaveAttribute('inputmode', 'text');
   }
   await expectToast(app, sure, '請輸入當前密碼');
   await current.fill(NEW_PASSWORD);

@@ -159,7 +159,7 @@ test('the guide links open the in-app browser with their titles; back keeps the 
   // centred on the bar, as on the phone, not in the room the back arrow leaves
   expect(await titleOffCentre(app)).toBeLessThan(1);
   const frame = top(app).locator('iframe');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
   await expect(app.frameLocator('[data-route-top="true"] iframe').locator('#article')).toHaveAttribute('data-id', '51');
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/');
@@ -168,10 +168,10 @@ test('the guide links open the in-app browser with their titles; back keeps the 
   await app.getByRole('button', { name: '《隱私政策》' }).click();
   await expect(top(app).locator('ion-title')).toHaveText('隱私政策');
   await expect(app.frameLocator('[data-route-top="true"] iframe').locator('#title')).toHaveText('隱私政策');
-  // the web page cannot reach the app's storage
+  // the web page, on an origin of its own, cannot reach the app or the app's storage
   const reach = await app.frames()[1].evaluate(() => {
     try {
-      return String(window.localStorage.length);
+      return String(window.parent.localStorage.length);
     } catch {
       return 'blocked';
     }

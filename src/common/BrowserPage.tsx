@@ -10,6 +10,22 @@ import { ViewController } from './ViewController';
 import { routeArgument } from '../router/routeArguments';
 import { pageBackground } from '../widgets/theme';
 
+/**
+ * The frame's sandbox: scripts, forms and new windows always; the page's own origin (cookies,
+ * storage) only for a page of another origin than the app's: a page on the app's origin with
+ * scripts and its origin would reach the app's storage and the app itself.
+ */
+export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  const always = 'allow-scripts allow-forms allow-popups';
+  let origin = 'null';
+  try {
+    origin = new URL(url, appOrigin).origin;
+  } catch {
+    // not an address: no origin of its own
+  }
+  return origin !== 'null' && origin !== appOrigin ? always + ' allow-same-origin' : always;
+}
+
 export class _BrowserPageState extends State {
   url = '';
   title = '';
@@ -50,7 +66,7 @@ export class _BrowserPageState extends State {
               className="browser-page-frame"
               title={this.title}
               src={this.url}
-              sandbox="allow-scripts"
+              sandbox={sandboxFor(this.url)}
               onLoad={this._onLoad}
               style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }}
             />

@@ -10,19 +10,10 @@ import { Carousel } from '../widgets/Carousel';
 import { CheckBox } from '../widgets/CheckBox';
 import { Router } from '../router/Router';
 import { AppColors } from '../widgets/theme';
+import { TextButton } from '../widgets/TextButton';
 
 const GREY = AppColors.grey;
 const LINK = AppColors.link;
-
-const linkStyle = {
-  color: LINK,
-  textDecoration: 'underline',
-  cursor: 'pointer',
-  background: 'none',
-  border: 0,
-  padding: 0,
-  font: 'inherit',
-} as const;
 
 export class _SplashPageState extends State {
   /** Guide pages, each [top picture, centre picture, background picture]. */
@@ -168,15 +159,15 @@ export class _SplashPageState extends State {
               <div style={{ lineHeight: 1.4 }}>
                 <div>
                   已同意
-                  <button type="button" style={linkStyle} onClick={this._openAgreement}>
+                  <TextButton color={LINK} underline onClick={this._openAgreement}>
                     《韋摩拉服務協議》
-                  </button>
+                  </TextButton>
                 </div>
                 <div>
                   及
-                  <button type="button" style={linkStyle} onClick={this._openPrivacy}>
+                  <TextButton color={LINK} underline onClick={this._openPrivacy}>
                     《隱私政策》
-                  </button>
+                  </TextButton>
                 </div>
               </div>
             </div>

@@ -7,7 +7,7 @@ import { UserInfoModel } from '../model/UserInfoModel';
 import { memoryKeyValueStore, setPreferencesStore } from '../platform/preferences';
 import { memoryProtectedStore, setProtectedStore } from '../platform/protectedStore';
 import { config } from '../config';
-import { BrowserPage } from './BrowserPage';
+import { BrowserPage, sandboxFor } from './BrowserPage';
 import { ConnectWaiter } from './ConnectWaiter';
 import { DOUBLE_TAP_MS, OverlayPage } from './OverlayPage';
 import { TopImageLogo } from './TopImageLogo';
@@ -93,6 +93,23 @@ describe('ConnectWaiter.callWaiter', () => {
   });
 });
 
+describe('sandboxFor', () => {
+  const app = 'http://127.0.0.1:5173';
+  it.each([
+    ['a page of another origin keeps its own origin', 'http://127.0.0.1:8787/forgetpwd', true],
+    ['another port is another origin', 'http://127.0.0.1:5174/x', true],
+    ["a page on the app's origin gets none", 'http://127.0.0.1:5173/site/chat?u=1', false],
+    ['a relative address is on the app origin', '/site/chat', false],
+    ['an address without an origin gets none', 'data:text/html,<p>x</p>', false],
+    ['no address at all', '', false],
+  ])('%s', (_case, url, sameOrigin) => {
+    const tokens = sandboxFor(url, app).split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(tokens.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+  });
+});
+
 describe('BrowserPage', () => {
   it('loads the address in a sandbox with scripts and no access to the app', async () => {
     m = await mountNavigator(table);
@@ -106,7 +123,7 @@ describe('BrowserPage', () => {
     );
     const frame = top(mm).querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8787/article/Single?id=51');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
     expect(top(mm).querySelector('ion-title')?.textContent).toBe('服務協議');
     await mm.run(() => mm.nav.maybePop());
     expect(mm.nav.routes).toHaveLength(1);

@@ -20,6 +20,7 @@ import { config } from '../../config';
 import type { Params } from '../../util/valueText';
 import { linkColor, pageBackground } from '../../widgets/theme';
 import { Divider } from '../../widgets/Divider';
+import { TextButton } from '../../widgets/TextButton';
 import { pillButton } from './accountStyle';
 
 export const EXPIRED_TOAST = '登錄失效請重新登錄';
@@ -83,14 +84,9 @@ export class _LoginPageState extends State {
           {this.buildLoginTextFeild('請輸入登錄密碼', false)}
           <Divider indent={30} />
           <div style={{ textAlign: 'right', padding: '12px 30px' }}>
-            <a
-              role="link"
-              tabIndex={0}
-              onClick={() => this._navtion()}
-              style={{ color: linkColor(dark), fontSize: 14, cursor: 'pointer' }}
-            >
+            <TextButton onClick={() => this._navtion()} color={linkColor(dark)} style={{ fontSize: 14 }}>
               忘記密碼?
-            </a>
+            </TextButton>
           </div>
           <div style={{ padding: '24px 30px 0', display: 'flex', flexDirection: 'column', gap: 16 }}>
             {this.buildLoginBtn('登錄', true)}

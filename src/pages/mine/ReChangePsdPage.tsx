@@ -54,7 +54,7 @@ export class ReChangePsdPageState extends State {
   buildPsdTF(hint: string, target: PsdTarget): ReactNode {
     return (
       <div>
-        <TextField {...bindField(this, target)} hint={hint} obscureText keyboardType="number" name={target} />
+        <TextField {...bindField(this, target)} hint={hint} obscureText name={target} />
         <Divider />
       </div>
     );

@@ -8,6 +8,8 @@ import { Router } from '../../router/Router';
 import { routeArgument } from '../../router/routeArguments';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { ACCENT, AppColors, pageBackground } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
+import { TextButton } from '../../widgets/TextButton';
 
 // The parts' places are logical pixels on the poster as a 375-wide screen shows it (its
 // picture is 750 x 1334). They are kept as fractions of the poster, so on a wider or narrower
@@ -55,7 +57,10 @@ export class RegisterFinishState extends State {
             <div className="register-finish-receiver" style={at({ left: 30, right: 27, top: 330 })}>
               {this.buildBottomText(
                 'images/me.png',
-                `${this.user?.fackChineseName ?? ''} (${this.user?.clientNO ?? ''})`,
+                <>
+                  <ServiceText>{this.user?.fackChineseName}</ServiceText> (
+                  <ServiceText>{this.user?.clientNO}</ServiceText>)
+                </>,
               )}
             </div>
             <div className="register-finish-tel" style={at({ left: 30, right: 27, top: 370 })}>
@@ -75,15 +80,9 @@ export class RegisterFinishState extends State {
 
   buildCloseBtn(): ReactNode {
     return (
-      <img
-        src="images/wicon3.png"
-        width={30}
-        height={30}
-        alt="關閉"
-        role="button"
-        onClick={() => this.closeRegFinish()}
-        style={{ display: 'block', cursor: 'pointer' }}
-      />
+      <TextButton label="關閉" onClick={() => this.closeRegFinish()} style={{ display: 'block' }}>
+        <img src="images/wicon3.png" width={30} height={30} alt="" style={{ display: 'block' }} />
+      </TextButton>
     );
   }
 
@@ -124,7 +123,7 @@ export class RegisterFinishState extends State {
     );
   }
 
-  buildBottomText(icon: string, text: string): ReactNode {
+  buildBottomText(icon: string, text: ReactNode): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         <img src={icon} width={12} height={14} alt="" style={{ flex: 'none', marginTop: 3 }} />

@@ -121,6 +121,14 @@ describe('welcome sheet', () => {
     expect(m.container.textContent).toContain('您的專屬收貨地址及收貨人');
   });
 
+  it("isolates the service's name and number inside the app's line", async () => {
+    // a name ending in a right-to-left override would otherwise turn the number around
+    const record = UserInfoModel.fromJson({ ...user().toJson(), FackChineseName: 'Ali\u202E' });
+    const m = await sheet(record);
+    const parts = [...m.container.querySelectorAll('.register-finish-receiver bdi')].map((b) => b.textContent);
+    expect(parts).toEqual(['Ali\u202E', 'WM1003']);
+  });
+
   it('missing parts show as empty text', async () => {
     const m = await sheet(UserInfoModel.fromJson({ AccountAmount: 0 }));
     expect(m.container.querySelector('.register-finish-receiver')!.textContent).toBe(' ()');
@@ -135,7 +143,9 @@ describe('welcome sheet', () => {
 
   it('the close icon closes it; 開始集運 puts the how-to-use page in its place', async () => {
     const m = await sheet(user());
-    await m.run(() => (m.container.querySelector('[data-route-top="true"] img[alt="關閉"]') as HTMLElement).click());
+    await m.run(() =>
+      (m.container.querySelector('[data-route-top="true"] button[aria-label="關閉"]') as HTMLElement).click(),
+    );
     expect(names(m)).toEqual(['/', '/opener']);
 
     await m.run(() => {
