@@ -1,4 +1,7 @@
 // Consolidation orders: made by "/Order/Packing", read by the order pages.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { registerTable, table } from './store';
 
 export interface Order {
@@ -33,7 +36,11 @@ export interface Order {
   [k: string]: unknown;
 }
 
-registerTable<Order>('orders', () => []);
+// The demonstration customer's orders, one of each state the order list tells apart.
+const SEED = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures/orders.json'), 'utf8'),
+) as Order[];
+registerTable<Order>('orders', () => SEED);
 
 export function orders(): Order[] {
   return table<Order>('orders');

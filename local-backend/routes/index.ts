@@ -11,6 +11,7 @@ import * as home from './home';
 import * as coupon from './coupon';
 import * as notification from './notification';
 import * as feedback from './feedback';
+import * as order from './order';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
@@ -27,4 +28,5 @@ export const domains: Domain[] = [
   coupon,
   notification,
   feedback,
+  order,
 ];

@@ -8,6 +8,8 @@ import { orders } from '../../local-backend/orders';
 import { table } from '../../local-backend/store';
 import type { Parcel } from '../../local-backend/routes/parcels';
 
+const orderNo = (id: number) => orders().find((o) => o.ID === id)!;
+
 type Flow = (p: PayUtils, onResult: OnResult, onTradeNo: OnTradeNo) => Promise<void>;
 
 const recharge =
@@ -561,10 +563,10 @@ describe('against the local payment service with the stand-in sheet', () => {
     const before = backendBalance();
     const paid = run(order(PayWay.alipay_pay));
     await until(sheetOpen, 'the sheet');
-    expect(orders()[0].State).toBe(6);
+    expect(orderNo(20001).State).toBe(6);
     pressSheet('確認付款');
     expect((await paid).results).toEqual([[0, '支付成功']]);
-    expect(orders()[0]).toMatchObject({ State: 7, StateName: '已付款' });
+    expect(orderNo(20001)).toMatchObject({ State: 7, StateName: '已付款' });
     const adapter = standInWeChatPay();
     setWeChatPayAdapter(adapter);
     const responses: unknown[] = [];
@@ -598,9 +600,9 @@ describe('against the local payment service with the stand-in sheet', () => {
     const before = backendBalance();
     expect((await run(order(PayWay.balance_pay, null, 20001))).results).toEqual([[0, '支付成功']]);
     expect(backendBalance()).toBe(before - 100);
-    expect(orders()[0].State).toBe(7);
+    expect(orderNo(20001).State).toBe(7);
     expect((await run(order(PayWay.balance_pay, null, 20002))).results).toEqual([[-2, '支付失败']]);
-    expect(orders()[1].State).toBe(6);
+    expect(orderNo(20002).State).toBe(6);
     expect(backendBalance()).toBe(before - 100);
   });
 
