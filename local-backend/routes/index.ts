@@ -12,6 +12,8 @@ import * as coupon from './coupon';
 import * as notification from './notification';
 import * as feedback from './feedback';
 import * as order from './order';
+import * as warehouse from './warehouse';
+import * as help from './help';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
@@ -29,4 +31,6 @@ export const domains: Domain[] = [
   notification,
   feedback,
   order,
+  warehouse,
+  help,
 ];
