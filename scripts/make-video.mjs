@@ -1,6 +1,7 @@
 // Records the local back end's how-to-use video: a few seconds of a parcel sliding across
 // the accent colour, drawn on a canvas in chromium and recorded as WebM.
 // Run: node scripts/make-video.mjs. The output is committed; rerun after changing the drawing.
+/* global document, MediaRecorder, requestAnimationFrame -- run inside the page */
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
