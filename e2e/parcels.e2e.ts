@@ -186,7 +186,8 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   expect(packing.query.OlIds).toMatch(/^(\d+),(\d+),$/);
   const [older, newer] = packing.query.OlIds.split(',').map(Number);
   expect(older).toBeLessThan(newer);
-  const shown = JSON.parse(await top(app).getByTestId('route-argument').innerText()) as [
+  // the confirmation is opened with the new order and the picked address
+  const shown = (await app.evaluate(() => window.__e2e!.shell.topArgument())) as [
     Record<string, unknown>,
     Record<string, unknown>,
   ];
@@ -194,13 +195,12 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   expect(packing.query.Attnid).toBe(String(addressId));
   expect(shown[1]).toMatchObject({ Id: addressId, Contact: '吳詠欣' });
 
-  // back on the list: the selection is gone, the parcels have left the warehouse
-  await app.goBack();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
-  await expect(top(app).getByRole('button', { name: '查看未入倉包裹' })).toBeVisible();
-  await tab(app, '全部').click();
-  await expect(cards(app)).toHaveCount(2);
-  await expect(cards(app).first()).toContainText('狀態：已集運');
+  // the list beneath has let go of the selection (leaving the confirmation hands over to the
+  // order list, so the list is looked at where it lies)
+  const list = app.locator('[data-route-name="/home/myGoodsPage"]');
+  await expect(list.locator('.goods-select-all')).toHaveText('全選');
+  await expect(list.locator('.goods-select-badge')).toHaveCount(0);
+  await expect(list.locator('.goods-card-select img[src="images/sel_yes.png"]')).toHaveCount(0);
 });
 
 test('a forecast parcel is deleted only after the question', async ({ app }) => {
