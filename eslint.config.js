@@ -50,6 +50,20 @@ export default tseslint.config(
     },
   },
   {
+    // colours come from the theme module; the platform's stand-ins sit below it
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/theme.ts', 'src/platform/**', 'src/e2e*', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take the colour from src/widgets/theme.ts (AppColors, pageBackground, ...).',
+        },
+      ],
+    },
+  },
+  {
     // tests poke into decoded answers and capture the instances they drive
     files: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-this-alias': 'off' },

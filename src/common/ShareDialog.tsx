@@ -7,6 +7,7 @@ import { debugLog } from '../util/log';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
 import { Share } from './Share';
+import { ACCENT, AppColors } from '../widgets/theme';
 
 export interface ShareDialogProps {
   /** The close icon; every caller closes the picker in it. */
@@ -23,8 +24,7 @@ export const SHARE_ITEMS: ReadonlyArray<readonly [string, string]> = [
   ['Twitter', 'images/share_4.png'],
 ];
 
-const ACCENT = '#FF5722';
-const LINE = '#E0E0E0';
+const LINE = AppColors.line;
 
 /** Closes the picker itself (its own route), without a value. */
 function _onNavigationClickEvent(context: BuildContext): void {
@@ -36,7 +36,7 @@ function _buildGridView(props: ShareDialogProps): ReactNode {
     <div
       className="share-grid"
       style={{
-        background: '#FFFFFF',
+        background: AppColors.white,
         margin: 21,
         display: 'grid',
         gridTemplateColumns: 'repeat(4, 1fr)',
@@ -66,7 +66,7 @@ function _buildGridView(props: ShareDialogProps): ReactNode {
           }}
         >
           <img src={picture} alt="" width={35} height={35} />
-          <span style={{ marginTop: 4, fontSize: 10, color: '#333333' }}>{label}</span>
+          <span style={{ marginTop: 4, fontSize: 10, color: AppColors.textStrong }}>{label}</span>
         </button>
       ))}
     </div>
@@ -85,7 +85,7 @@ function _buildContentView(context: BuildContext, props: ShareDialogProps): Reac
         margin: '0 27px',
         borderRadius: 8,
         overflow: 'hidden',
-        background: ThemeUtils.isDark(context) ? '#EEEEEE' : '#FFFFFF',
+        background: ThemeUtils.isDark(context) ? AppColors.chip : AppColors.white,
       }}
     >
       <div style={{ position: 'relative', padding: 10, textAlign: 'center' }}>

@@ -7,6 +7,7 @@ import { API } from '../util/API';
 import { TextField, unfocusAll } from '../widgets/TextField';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
+import { ACCENT, AppColors } from '../widgets/theme';
 
 export interface TbOrderNoDialogProps {
   onCloseEvent: () => void;
@@ -15,8 +16,6 @@ export interface TbOrderNoDialogProps {
   /** The field's whole text on every change (possibly empty). */
   onTextChanged: (text: string) => void;
 }
-
-const ACCENT = '#FF5722';
 
 /** Closes the dialog's own route without a value. */
 function _onNavigationClickEvent(context: BuildContext): void {
@@ -37,16 +36,22 @@ function _buildContentView(
       role="dialog"
       aria-label="輸入淘寶訂單號"
       onClick={() => _onNavigationClickEvent(context)}
-      style={{ pointerEvents: 'auto', margin: '0 30px', borderRadius: 8, overflow: 'hidden', background: '#FFFFFF' }}
+      style={{
+        pointerEvents: 'auto',
+        margin: '0 30px',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: AppColors.white,
+      }}
     >
       <div style={{ position: 'relative', padding: '12px 36px', textAlign: 'center', color: ACCENT, fontSize: 17 }}>
         輸入淘寶訂單號
         <div style={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)' }}>
-          <CloseIcon color="#BDBDBD" size={16} onPress={props.onCloseEvent} />
+          <CloseIcon color={AppColors.greyLight} size={16} onPress={props.onCloseEvent} />
         </div>
       </div>
-      <div style={{ height: 1, background: '#EEEEEE' }} />
-      <div onClick={stop} style={{ padding: '4px 16px', color: '#333333' }}>
+      <div style={{ height: 1, background: AppColors.chip }} />
+      <div onClick={stop} style={{ padding: '4px 16px', color: AppColors.textStrong }}>
         <TextField
           value={text}
           hint="請輸入訂單號"
@@ -57,7 +62,7 @@ function _buildContentView(
           }}
         />
       </div>
-      <div style={{ height: 0.5, background: '#E0E0E0', margin: '0 16px' }} />
+      <div style={{ height: 0.5, background: AppColors.line, margin: '0 16px' }} />
       <button
         type="button"
         onClick={(e) => {
@@ -72,7 +77,7 @@ function _buildContentView(
           border: 0,
           borderRadius: 18,
           background: ACCENT,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 15,
           font: 'inherit',
           cursor: 'pointer',

@@ -9,6 +9,7 @@ import type { RefreshController } from '../framework/RefreshController';
 import { ContentScroller } from './ContentScroller';
 import { Spinner } from './Spinner';
 import { defineElements } from './ionic';
+import { AppColors } from './theme';
 
 defineElements(defineRefresher, defineRefresherContent, defineInfiniteScroll);
 
@@ -138,7 +139,7 @@ const footerStyle: CSSProperties = {
   justifyContent: 'center',
   minHeight: 48,
   fontSize: 14,
-  color: '#9E9E9E',
+  color: AppColors.grey,
 };
 
 function LoadFooter(props: { status: string; noMoreText: string | null; onRetry: () => void }): ReactNode {

@@ -54,6 +54,14 @@ export const AppColors = {
   walletAmber: '#FF9300',
   /** Values on the personal data rows, the legal notice. */
   noteGrey: '#828282',
+  /** Close marks of dialogs. */
+  greyLight: '#BDBDBD',
+  /** The parcel cards' left-to-right gradients: orange, blue, green. */
+  cardGradients: [
+    ['#FFA26B', '#FF6A3D'],
+    ['#6EB6FF', '#3B82F6'],
+    ['#6FD3A0', '#2FAE6B'],
+  ],
 } as const;
 
 /** The app's accent colour. */

@@ -51,16 +51,12 @@ export function actionText(m: Goods, showTab: number): string {
 }
 
 /** Left-to-right gradients: orange, blue, green. */
-const SCHEMES: readonly [string, string][] = [
-  ['#FFA26B', '#FF6A3D'],
-  ['#6EB6FF', '#3B82F6'],
-  ['#6FD3A0', '#2FAE6B'],
-];
+const SCHEMES: readonly (readonly [string, string])[] = AppColors.cardGradients;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 export class _GoodsCardState extends State<GoodsCardProps> {
-  colors: readonly [string, string][] = [];
+  colors: readonly (readonly [string, string])[] = [];
   images: string[] = [];
 
   override initState(): void {
