@@ -2,15 +2,23 @@
 // in from the tab, the wallet card, the site-letter dot, the push switch and logout.
 import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import {
+  control,
+  enterApp,
+  expectRoute,
+  leaveAndResume,
+  logInHere,
+  SEED_PASSWORD,
+  sendPush,
+  tab,
+  toast,
+  top,
+} from './steps';
 
-const top = (app: Page) => app.locator('[data-route-top="true"]');
-const toast = (app: Page) => app.locator('#app-toast');
-const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
 const menuRow = (app: Page, title: string) => top(app).locator('.personal-menu-row', { hasText: title });
 
 const FIRST = { email: 'chan.taiman@example.com', no: 'WM1001' };
 const SECOND = { email: 'lee.siuming@example.com', no: 'WM1002' };
-const PASSWORD = 'abc123456';
 /** The refusal message of the back end's fault mode. */
 const SERVICE_DOWN = '服務暫時不可用';
 
@@ -32,20 +40,10 @@ const MENU = [
   '站内信',
 ];
 
-async function control(path: string, body: unknown): Promise<void> {
-  const r = await fetch(apiUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.ok).toBe(true);
-}
-
 /** Passes the guide and selects the personal tab. */
 async function openPersonalTab(app: Page): Promise<void> {
-  await app.getByRole('button', { name: '立即体验' }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await enterApp(app);
+  await tab(app, '我的').click();
   await expect(top(app).locator('.personal-page')).toBeVisible();
 }
 
@@ -58,11 +56,8 @@ async function expectToast(app: Page, press: Locator, text: string, at?: { x: nu
 /** From the logged-out header: the login page, then back on the tab. */
 async function logInFromTab(app: Page, who: { email: string }): Promise<void> {
   await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  await field(app, '請輸入您的郵箱').fill(who.email);
-  await field(app, '請輸入登錄密碼').fill(PASSWORD);
-  await top(app).getByRole('button', { name: '登錄', exact: true }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await logInHere(app, who.email, SEED_PASSWORD);
+  await expectRoute(app, '/root');
 }
 
 // The calls of the account side (the home tab asks for its own things besides).
@@ -113,8 +108,8 @@ test('logging in from the tab brings the account card and the wallet with balanc
 
   // the balance the service holds now is the one shown when the tab is made again
   await control('/__test/balance', { Id: 1001, AccountAmount: 12.5 });
-  await app.locator('ion-tab-button', { hasText: '首頁' }).click();
-  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await tab(app, '首頁').click();
+  await tab(app, '我的').click();
   await expect(card.locator('.money-card-balance')).toHaveText('¥ 12.5我的錢包');
 
   // the wallet and the menu lead to their pages
@@ -280,21 +275,6 @@ test('分享APP shows the notice first on Android; its button opens the share-ta
   await expect(top(app).getByText('權限獲取提示')).toHaveCount(0);
 });
 
-async function sendPush(extras: unknown): Promise<void> {
-  await control('/__test/push', { extras, alert: '新站內信' });
-}
-
-/** The app goes to the background and comes back. */
-async function leaveAndResume(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-    set('hidden');
-    document.dispatchEvent(new Event('visibilitychange'));
-    set('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
 const unreadChecks = async () => (await paths()).filter((p) => p === '/Notification/GetUnReadCount').length;
 
 test('a site-letter notification lights the dot on 站内信 only; a resume with no unread letter puts it out', async ({
@@ -321,8 +301,8 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
   // another tab and back: the tab made again asks for the count, and the dot follows it
   await sendPush({ newid: '302', jumptip: -400 });
   await expect(dots).toHaveCount(1);
-  await app.locator('ion-tab-button', { hasText: '首頁' }).click();
-  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await tab(app, '首頁').click();
+  await tab(app, '我的').click();
   await expect(top(app).locator('.personal-page')).toBeVisible();
   await expect.poll(unreadChecks).toBe(3);
   await expect(dots).toHaveCount(0);

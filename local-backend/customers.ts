@@ -1,9 +1,6 @@
 // Customers and their sessions: what every signed route checks. The seed rows
 // are the service's own customer records (fixtures/customers.json), password included.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { registerTable, table } from './store';
+import { fixture, registerTable, table } from './store';
 
 export interface Customer {
   Id: number;
@@ -22,9 +19,7 @@ export interface Customer {
 
 export const SEED_PASSWORD = 'abc123456';
 
-const SEED = JSON.parse(
-  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures/customers.json'), 'utf8'),
-) as Customer[];
+const SEED = fixture<Customer>('customers.json');
 
 registerTable<Customer>('customers', () => SEED);
 

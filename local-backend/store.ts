@@ -1,8 +1,17 @@
 // In-memory tables of the stand-in back end, seeded afresh on every reset.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 type Seed<T> = () => T[];
 
 const seeds = new Map<string, Seed<unknown>>();
 const tables = new Map<string, unknown[]>();
+
+/** The seed rows of local-backend/fixtures/<name>. */
+export function fixture<T>(name: string): T[] {
+  return JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', name), 'utf8')) as T[];
+}
 
 /** A domain registers its table with a seed; the table is filled on first use and on reset. */
 export function registerTable<T>(name: string, seed: Seed<T>): void {

@@ -762,44 +762,6 @@ for (const [n, tint] of [
   pictures['noneAvatar.png'] = avatar;
 }
 
-// Pay page channel icons, 84 x 84 (shown at 28), and the payment result's tick, 240 x 240.
-{
-  const check = (img, cx, cy, r, t) =>
-    paint(
-      img,
-      or(
-        line(cx - r * 0.5, cy, cx - r * 0.1, cy + r * 0.4, t),
-        line(cx - r * 0.1, cy + r * 0.4, cx + r * 0.55, cy - r * 0.35, t),
-      ),
-      rgba(0xffffff),
-    );
-  const ali = canvas(84, 84);
-  paint(ali, roundRect(2, 2, 80, 80, 18), rgba(0x1677ff));
-  paint(ali, or(rect(20, 26, 44, 6), rect(20, 44, 44, 6), rect(39, 16, 6, 52)), rgba(0xffffff));
-  pictures['alipay_p.png'] = ali;
-  const wx = canvas(84, 84);
-  paint(wx, circle(42, 42, 40), rgba(0x09bb07));
-  check(wx, 42, 40, 30, 8);
-  pictures['wxpay_p.png'] = wx;
-  const pp = canvas(84, 84);
-  paint(pp, roundRect(2, 2, 80, 80, 18), rgba(0x003087));
-  paint(pp, or(ring(44, 32, 14, 7), rect(24, 18, 7, 50)), rgba(0x009cde));
-  pictures['paypal_icon.png'] = pp;
-  const tb = canvas(84, 84);
-  paint(tb, roundRect(2, 2, 80, 80, 18), rgba(0xff5000));
-  paint(tb, ring(42, 42, 22, 8), rgba(0xffffff));
-  pictures['taobao.png'] = tb;
-  const yue = canvas(84, 84);
-  paint(yue, and(roundRect(6, 18, 72, 52, 8), not(roundRect(56, 34, 26, 20, 5))), rgba(ACCENT));
-  paint(yue, circle(64, 44, 4), rgba(ACCENT));
-  paint(yue, roundRect(14, 10, 48, 14, 4), rgba(ACCENT, 0.6));
-  pictures['yue_p.png'] = yue;
-  const suc = canvas(240, 240);
-  paint(suc, circle(120, 120, 112), rgba(0x4caf50));
-  check(suc, 120, 116, 80, 20);
-  pictures['paySuc.png'] = suc;
-}
-
 // --- home tab: banner, entry items, box icons; share targets; update prompt header ---
 
 // Default banner 1, 750 x 300 (150 high on a 375-wide screen); banners 2 and 3 reuse pic2 and pic3.

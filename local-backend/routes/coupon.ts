@@ -1,11 +1,8 @@
 // The customer's coupons: for now the count the personal tab and the coupon list show.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Apps } from '../apps';
 import { authed } from '../auth';
 import { ok } from '../envelope';
-import { registerTable, table } from '../store';
+import { fixture, registerTable, table } from '../store';
 
 export interface CouponRow {
   Id: number;
@@ -19,9 +16,7 @@ export interface CouponRow {
   Used: number;
 }
 
-const SEED = JSON.parse(
-  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/coupons.json'), 'utf8'),
-) as CouponRow[];
+const SEED = fixture<CouponRow>('coupons.json');
 
 registerTable<CouponRow>('coupons', () => SEED);
 

@@ -1,12 +1,9 @@
 // Site letters: the paged list, one letter, its read mark, and the unread count behind the
 // personal tab's red dot.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Apps } from '../apps';
 import { authed, customerOf, signed } from '../auth';
 import { fail, intParam, ok, pageOf } from '../envelope';
-import { registerTable, table } from '../store';
+import { fixture, registerTable, table } from '../store';
 
 export interface NotificationRow {
   ID: number;
@@ -18,9 +15,7 @@ export interface NotificationRow {
   CreateTime: string;
 }
 
-const SEED = JSON.parse(
-  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/notifications.json'), 'utf8'),
-) as NotificationRow[];
+const SEED = fixture<NotificationRow>('notifications.json');
 
 registerTable<NotificationRow>('notifications', () => SEED);
 
