@@ -16,7 +16,6 @@ import {
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
 import { PlaceholderPage } from './common/PlaceholderPage';
-import { MyHomePageWidget } from './pages/MyHomePage';
 import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
@@ -68,12 +67,18 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 
 // ---- the tab frame ------------------------------------------------------------
 
-// The personal tab loads with its first selection, keeping it out of the first screen.
+// The home tab loads with the tab frame's first build and the personal tab with its first
+// selection: neither is part of the guide's first screen.
+const MyHomePageWidget = lazy(() => import('./pages/MyHomePage').then((m) => ({ default: m.MyHomePageWidget })));
 const PersonalPageWidget = lazy(() => import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })));
 
 const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
-  // the orders and personal tabs replace these with their own pages
-  () => <MyHomePageWidget />,
+  // the orders tab replaces this with its own page
+  () => (
+    <Suspense fallback={null}>
+      <MyHomePageWidget />
+    </Suspense>
+  ),
   () => <PlaceholderPage title="我的集運" />, // OrderListTabPage
   () => (
     <Suspense fallback={null}>

@@ -31,6 +31,8 @@ async function start(store: KeyValueStore): Promise<MountedNavigator> {
   m = await mountNavigator(table);
   const mm = m;
   await mm.run(() => preferencesIdle());
+  // the guide's view loads on its own
+  await mm.run(() => import('./GuideView'));
   await mm.run(async () => {});
   return mm;
 }

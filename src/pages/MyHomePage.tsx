@@ -16,10 +16,7 @@ import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { application } from '../common/AppApplication';
 import { ConnectWaiter } from '../common/ConnectWaiter';
 import { showDialogWithHandle, type DialogHandle } from '../common/DialogHandle';
-import { MessageDialog } from '../common/MessageDialog';
-import { NoticeDialog } from '../common/NoticeDialog';
 import { ViewController } from '../common/ViewController';
-import { VersionUpdate } from '../common/VersionUpdate';
 import { config } from '../config';
 import { BannerModel } from '../model/BannerModel';
 import { RefreshOrderList } from '../model/event/RefreshOrderList';
@@ -236,7 +233,8 @@ export class MyHomePageWidgetState extends State {
   }
 
   _versionCheck(): void {
-    void new VersionUpdate().checkUpdate(this.context);
+    // the prompt and its rules are not part of the first screen
+    void import('../common/VersionUpdate').then(({ VersionUpdate }) => new VersionUpdate().checkUpdate(this.context));
   }
 
   _getShareText(): void {
@@ -276,13 +274,14 @@ export class MyHomePageWidgetState extends State {
     // another home page may have shown it meanwhile
     if (kept === String(ID) || s.hasShowNotice) return;
     s.hasShowNotice = true;
-    this._showNocice(typeof Con === 'string' ? Con : '', ID);
+    void this._showNocice(typeof Con === 'string' ? Con : '', ID);
   }
 
-  _showNocice(notice: string, id: number): void {
+  async _showNocice(notice: string, id: number): Promise<void> {
     const s = session();
-    const navigator = rootNavigator() ?? this.context.navigator;
     s.showNoticeing = true;
+    const { NoticeDialog } = await import('../common/NoticeDialog');
+    const navigator = rootNavigator() ?? this.context.navigator;
     const dialog = showDialogWithHandle(
       { navigator },
       (_ctx, handle) => (
@@ -337,12 +336,14 @@ export class MyHomePageWidgetState extends State {
       this._copyExpressnum = action.text;
     });
     void s.saveLastCopy(action.text);
-    this._showCopyExpressnum();
+    void this._showCopyExpressnum();
   }
 
-  _showCopyExpressnum(): void {
+  async _showCopyExpressnum(): Promise<void> {
     const num = this._copyExpressnum ?? '';
     if (!offersForecast(num)) return;
+    const { MessageDialog } = await import('../common/MessageDialog');
+    if (!this.mounted) return;
     showDialogWithHandle(
       this.context,
       (_ctx, dialog) => (
@@ -369,14 +370,16 @@ export class MyHomePageWidgetState extends State {
       '/Order/CopyTbPayVerification',
       () => {
         if (!this.mounted) return;
-        this._showTbPaySuccessDialog();
+        void this._showTbPaySuccessDialog();
         void session().saveLastCopy(this._copyExpressnum);
       },
       { data: { tid }, error: () => this.mounted && this._showInputTbOrderNo() },
     );
   }
 
-  _showTbPaySuccessDialog(): void {
+  async _showTbPaySuccessDialog(): Promise<void> {
+    const { MessageDialog } = await import('../common/MessageDialog');
+    if (!this.mounted) return;
     showDialogWithHandle(
       this.context,
       (_ctx, dialog) => (
@@ -676,7 +679,11 @@ export class MyHomePageWidgetState extends State {
         onClick={() => this._open(entry)}
         style={{ ...itemStyle, width: this.itemWidth() }}
       >
-        <img src={`images/index${index}.png`} alt="" style={{ width: '100%', display: 'block' }} />
+        <img
+          src={`images/index${index}.png`}
+          alt=""
+          style={{ width: '100%', aspectRatio: '360 / 200', display: 'block' }}
+        />
         <div
           style={{
             position: 'absolute',
@@ -721,7 +728,11 @@ export class MyHomePageWidgetState extends State {
         onClick={() => this._open(entry)}
         style={{ ...itemStyle, width: this.itemWidth() }}
       >
-        <img src={`images/index${index}.png`} alt="" style={{ width: '100%', display: 'block' }} />
+        <img
+          src={`images/index${index}.png`}
+          alt=""
+          style={{ width: '100%', aspectRatio: '360 / 180', display: 'block' }}
+        />
         <div
           style={{
             position: 'absolute',

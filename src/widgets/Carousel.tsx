@@ -1,9 +1,12 @@
 // A horizontal carousel of full-width pages with dot pagination at the bottom centre, over
 // embla: optional autoplay and looping. The home banners and the first-start guide use it.
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from './theme';
+
+const CarouselTrack = lazy(() => import('./CarouselTrack').then((m) => ({ default: m.CarouselTrack })));
+
+/** The moving track comes this long after the carousel first shows (before the first autoplay turn). */
+export const TRACK_DELAY_MS = 1200;
 
 export interface CarouselProps {
   pages: ReactNode[];
@@ -23,22 +26,15 @@ export interface CarouselProps {
 
 export function Carousel(props: CarouselProps): ReactNode {
   const { autoplayMs, loop = false } = props;
-  const plugins = useMemo(
-    () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: false })] : []),
-    [autoplayMs],
-  );
-  const [viewport, api] = useEmblaCarousel({ loop, align: 'start' }, plugins);
   const [current, setCurrent] = useState(0);
-
+  // the first page shows at once; what moves it is loaded after it
+  const [moving, setMoving] = useState(false);
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setCurrent(api.selectedScrollSnap());
-    onSelect();
-    api.on('select', onSelect).on('reInit', onSelect);
-    return () => {
-      api.off('select', onSelect).off('reInit', onSelect);
-    };
-  }, [api]);
+    if (moving) return;
+    const t = setTimeout(() => setMoving(true), TRACK_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [moving]);
 
   const size = props.dotSize ?? 5;
   return (
@@ -47,7 +43,7 @@ export function Carousel(props: CarouselProps): ReactNode {
       data-current={current}
       style={{ position: 'relative', overflow: 'hidden', ...props.style }}
     >
-      <div ref={viewport} className="carousel-viewport" style={{ overflow: 'hidden', height: '100%' }}>
+      <div ref={setViewport} className="carousel-viewport" style={{ overflow: 'hidden', height: '100%' }}>
         <div className="carousel-track" style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {props.pages.map((page, i) => (
             <div
@@ -62,6 +58,11 @@ export function Carousel(props: CarouselProps): ReactNode {
           ))}
         </div>
       </div>
+      {moving && viewport && (
+        <Suspense fallback={null}>
+          <CarouselTrack viewport={viewport} autoplayMs={autoplayMs} loop={loop} onSelect={setCurrent} />
+        </Suspense>
+      )}
       <div
         className="carousel-dots"
         style={{

@@ -1,0 +1,36 @@
+// What moves the carousel: embla over the carousel's own viewport element. Loaded after
+// the carousel first shows, so the first screen does not wait for it; it takes over the
+// element already on screen, so a tap in progress is not lost.
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import { useEffect, useMemo, type ReactNode } from 'react';
+
+export interface CarouselTrackProps {
+  viewport: HTMLElement;
+  autoplayMs?: number;
+  loop: boolean;
+  onSelect: (index: number) => void;
+}
+
+export function CarouselTrack(props: CarouselTrackProps): ReactNode {
+  const { autoplayMs, loop, onSelect, viewport } = props;
+  const plugins = useMemo(
+    () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: false })] : []),
+    [autoplayMs],
+  );
+  const [attach, api] = useEmblaCarousel({ loop, align: 'start' }, plugins);
+  useEffect(() => {
+    attach(viewport);
+    return () => attach(null);
+  }, [attach, viewport]);
+  useEffect(() => {
+    if (!api) return;
+    const select = () => onSelect(api.selectedScrollSnap());
+    select();
+    api.on('select', select).on('reInit', select);
+    return () => {
+      api.off('select', select).off('reInit', select);
+    };
+  }, [api, onSelect]);
+  return null;
+}
