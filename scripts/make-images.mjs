@@ -945,6 +945,129 @@ for (const [name, top, bottom] of [
   pictures['edite.png'] = img;
 }
 
+// --- help area: video placeholder, shortcuts, medals, thumb, copy mark ---
+
+// Video placeholder, 750 x 422 (16:9): a dark screen with a parcel and a film strip.
+{
+  const img = canvas(750, 422);
+  paint(img, () => true, vGradient(422, 0x3a3b3d, 0x1d1e1f));
+  for (let i = 0; i < 12; i++) {
+    paint(img, roundRect(20 + i * 62, 16, 34, 18, 4), rgba(0xffffff, 0.18));
+    paint(img, roundRect(20 + i * 62, 388, 34, 18, 4), rgba(0xffffff, 0.18));
+  }
+  parcel(img, 300, 130, 150, rgba(0xffffff, 0.9), rgba(0xffe0d4, 0.9), rgba(ACCENT, 0.8));
+  pictures['zanweitu_video.png'] = img;
+}
+
+// Shortcuts, 80 x 80 (shown at 40): an open book, a parcel on a scale, a pin with a pencil.
+{
+  const shapes = {
+    nicon1: or(
+      and(roundRect(10, 18, 28, 44, 4), not(roundRect(14, 22, 22, 36, 2))),
+      and(roundRect(42, 18, 28, 44, 4), not(roundRect(44, 22, 22, 36, 2))),
+      rect(38, 18, 4, 46),
+      rect(18, 30, 14, 3),
+      rect(18, 38, 14, 3),
+      rect(48, 30, 14, 3),
+      rect(48, 38, 14, 3),
+    ),
+    nicon2: or(
+      and(roundRect(22, 14, 36, 30, 4), not(roundRect(26, 18, 28, 22, 2))),
+      rect(38, 14, 4, 14),
+      rect(36, 44, 8, 12),
+      roundRect(12, 56, 56, 10, 4),
+    ),
+    nicon3: or(
+      and(circle(32, 30, 16), not(circle(32, 30, 7))),
+      polygon([
+        [19, 38],
+        [45, 38],
+        [32, 66],
+      ]),
+      line(50, 64, 70, 44, 6),
+    ),
+  };
+  const colours = { nicon1: 0xff6e40, nicon2: 0x00bcd4, nicon3: 0xb388ff };
+  for (const [name, shape] of Object.entries(shapes)) {
+    for (const [suffix, alpha] of [
+      ['', 1],
+      ['_dark', 0.85],
+    ]) {
+      const img = canvas(80, 80);
+      paint(img, shape, rgba(colours[name], alpha));
+      pictures[`${name}${suffix}.png`] = img;
+    }
+  }
+}
+
+// Medals of the first three tutorials, 44 x 44 (shown at 22): gold, silver, bronze.
+for (const [name, colour, ribbon] of [
+  ['jinpai.png', 0xffc107, 0xe53935],
+  ['yinpai.png', 0xb0bec5, 0x1e88e5],
+  ['tongpai.png', 0xcd7f32, 0x43a047],
+]) {
+  const img = canvas(44, 44);
+  paint(
+    img,
+    polygon([
+      [12, 2],
+      [20, 2],
+      [24, 18],
+      [16, 18],
+    ]),
+    rgba(ribbon),
+  );
+  paint(
+    img,
+    polygon([
+      [24, 2],
+      [32, 2],
+      [28, 18],
+      [20, 18],
+    ]),
+    rgba(ribbon, 0.8),
+  );
+  paint(img, circle(22, 28, 14), rgba(colour));
+  paint(img, ring(22, 28, 9, 2), rgba(0xffffff, 0.7));
+  pictures[name] = img;
+}
+
+// The other tutorial rows, 44 x 44: a small grey document.
+{
+  const img = canvas(44, 44);
+  paint(img, and(roundRect(10, 6, 24, 32, 4), not(roundRect(13, 9, 18, 26, 2))), rgba(0xbdbdbd));
+  paint(img, or(rect(16, 16, 12, 2.5), rect(16, 22, 12, 2.5), rect(16, 28, 8, 2.5)), rgba(0xbdbdbd));
+  pictures['none_icon.png'] = img;
+}
+
+// Thumb beside "99+", 28 x 28 (shown at 14), and the copy mark of the address box, 40 x 40.
+{
+  const thumb = canvas(28, 28);
+  paint(
+    thumb,
+    or(
+      roundRect(3, 12, 6, 13, 1.5),
+      polygon([
+        [11, 12],
+        [15, 3],
+        [18, 4],
+        [17, 11],
+        [25, 11],
+        [24, 25],
+        [11, 25],
+      ]),
+    ),
+    rgba(0xff6e40),
+  );
+  pictures['zan.png'] = thumb;
+  const copy = canvas(40, 40);
+  const grey = rgba(0x9e9e9e);
+  paint(copy, and(roundRect(6, 4, 22, 26, 4), not(roundRect(9, 7, 16, 20, 2))), grey);
+  paint(copy, roundRect(12, 10, 24, 28, 4), rgba(0xffffff));
+  paint(copy, and(roundRect(12, 10, 22, 26, 4), not(roundRect(15, 13, 16, 20, 2))), grey);
+  pictures['copy.png'] = copy;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);

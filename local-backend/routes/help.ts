@@ -62,13 +62,13 @@ export function register({ api }: Apps): void {
   api.get(
     '/article/help',
     signed((req, c) => {
-      const customer = customerOf(req);
+      // a stale session is refused; a visitor gets the same warehouse
+      customerOf(req);
       return ok({
         VideoUrl: new URL(c.req.url).origin + '/media/howto.webm',
         HowToUseID: HOW_TO_USE_ID,
         HowToEditAddressID: HOW_TO_EDIT_ADDRESS_ID,
-        // the customer's warehouse; none for a visitor
-        Warehouse: customer ? warehouseRecord() : null,
+        Warehouse: warehouseRecord(),
       });
     }),
   );

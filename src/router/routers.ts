@@ -72,11 +72,11 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/overlayPage': lazyPage(() => import('../common/OverlayPage'), 'OverlayPage'),
   '/orderDetailPage': placeholder, // OrderDetailPage
   '/leaveMessagePage': lazyPage(() => import('../pages/mine/LeaveMessagePage'), 'LeaveMessagePage'),
-  '/useHelperPage': placeholder, // UseHelperPage
+  '/useHelperPage': lazyPage(() => import('../pages/home/UseHelperPage'), 'UseHelperPage'),
   '/MessageRocordPage': lazyPage(() => import('../pages/mine/MessageRocordPage'), 'MessageRocordPage'),
   '/PayWayPage': lazyPage(() => import('../pages/service/PayWayPage'), 'PayWayPage'),
   '/': () => createElement(SplashPage),
   '/tbOrder': placeholder, // TbOrderPage
-  '/helplistPage': placeholder, // HelpListPage
+  '/helplistPage': lazyPage(() => import('../pages/home/HelpListPage'), 'HelpListPage'),
   '/TaobaoOrderPage': placeholder, // TaobaoOrderPage
 };

@@ -1,0 +1,135 @@
+// Every tutorial, ten to a page, drawn as the help area draws its rows; a tap opens the article.
+import type { ReactNode } from 'react';
+import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
+import { PageRequests } from '../../framework/PageRequests';
+import { CourseModel } from '../../model/CourseModel';
+import { listFromJson } from '../../model/read';
+import { debugLog } from '../../util/log';
+import { ThemeUtils } from '../../util/ThemeUtils';
+import { AppBar } from '../../widgets/AppBar';
+import { Divider } from '../../widgets/Divider';
+import { PagedList } from '../../widgets/PagedList';
+import { AppColors, pageBackground } from '../../widgets/theme';
+import { openCourse } from './UseHelperPage';
+import { CourseRow, MEDAL_PICTURES } from './view/CourseRow';
+
+export const TUTORIALS_PAGE_SIZE = 10;
+
+export class HelpListPageState extends State {
+  /** The first load starts once, when the page is first laid out; rebuilds start nothing. */
+  isStarted = false;
+  page = 1;
+  courseList: CourseModel[] = [];
+  readonly medals: readonly string[] = MEDAL_PICTURES;
+  readonly refreshController = RefreshController.forPage(this);
+  readonly requests = new PageRequests(this);
+  /** Only the latest page-1 request and the load-mores after it are applied. */
+  private _generation = 0;
+
+  override initState(): void {
+    if (this.isStarted) return;
+    this.isStarted = true;
+    this._getCourseList();
+  }
+
+  build(context: BuildContext): ReactNode {
+    const dark = ThemeUtils.isDark(context);
+    return (
+      <div
+        className="help-list-page"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: pageBackground(dark) }}
+      >
+        <AppBar title="集運教程" centerTitle />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{this._buildBody(dark)}</div>
+      </div>
+    );
+  }
+
+  _buildBody(dark: boolean): ReactNode {
+    return (
+      <PagedList
+        controller={this.refreshController}
+        items={this.courseList}
+        itemBuilder={(course, index) => this._itemBuilder(index, course, dark)}
+        itemKey={(course, index) => course.ID ?? `i${index}`}
+        separator={() => this._separatorBuilder()}
+        onRefresh={() => this._onRefresh()}
+        onLoading={() => this._onLoading()}
+        empty={this._buildNonePage()}
+        noMoreText={null}
+        background={pageBackground(dark)}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+    );
+  }
+
+  _buildNonePage(): ReactNode {
+    return (
+      <div className="help-list-none" style={{ padding: '60px 0', textAlign: 'center', color: AppColors.grey }}>
+        暫無數據
+      </div>
+    );
+  }
+
+  _itemBuilder(index: number, course: CourseModel, dark: boolean): ReactNode {
+    debugLog('tutorial row', index);
+    return (
+      <CourseRow
+        index={index}
+        course={course}
+        medals={this.medals}
+        dark={dark}
+        onTap={() => openCourse(this.context, course)}
+      />
+    );
+  }
+
+  _separatorBuilder(): ReactNode {
+    return <Divider thickness={1} />;
+  }
+
+  _onRefresh(): void {
+    this.page = 1;
+    this._generation += 1;
+    this._getCourseList();
+  }
+
+  _onLoading(): void {
+    this.page += 1;
+    this._getCourseList();
+  }
+
+  _getCourseList(): void {
+    const page = this.page;
+    const generation = this._generation;
+    const current = () => generation === this._generation;
+    this.requests.get(
+      '/article/SingleList',
+      (env) => {
+        if (!current()) return;
+        let rows: CourseModel[];
+        try {
+          rows = listFromJson(env.data, CourseModel.fromJson, 'tutorials');
+        } catch {
+          // no readable page: the rows stay, and a load-more's footer offers the retry
+          this.refreshController.refreshFailed();
+          return;
+        }
+        this.setState(() => {
+          this.courseList = this.refreshController.pageArrived(this.courseList, rows, page);
+        });
+      },
+      {
+        data: { page, rows: TUTORIALS_PAGE_SIZE },
+        single: false,
+        recoverFromTransportFailure: true,
+        // the request helper has shown the message already
+        error: () => {
+          if (current()) this.refreshController.refreshFailed();
+        },
+      },
+    );
+  }
+}
+
+export const HelpListPage = statefulPage(() => new HelpListPageState());
