@@ -23,6 +23,7 @@ import { HttpUtil } from '../util/HttpUtil';
 import { ThemeUtils } from '../util/ThemeUtils';
 import { debugLog } from '../util/log';
 import { AppBar } from '../widgets/AppBar';
+import { Divider } from '../widgets/Divider';
 import { PersonCardView } from './mine/view/PersonCardView';
 import { AppColors, pageBackground } from '../widgets/theme';
 
@@ -314,14 +315,10 @@ export class PersonalPageWidgetState extends State {
       if (index === 0) items.push(<div key="gap0" style={{ height: 10, flexShrink: 0 }} />);
       else if (index < LETTERS_INDEX)
         items.push(
-          <div
+          <Divider
             key={'line' + index}
-            style={{
-              height: 0.5,
-              flexShrink: 0,
-              marginLeft: 50,
-              background: dark ? AppColors.lineDark : AppColors.line,
-            }}
+            color={dark ? AppColors.lineDark : AppColors.line}
+            style={{ margin: '0 0 0 50px' }}
           />,
         );
     });
