@@ -265,3 +265,48 @@ test('an optional update can be skipped for good; a forced one comes back on the
   await tab(app, '首頁').click();
   await expect(prompt).toContainText('發現新版程序:1.2.0');
 });
+
+test('the share picker shares to a web target; the back end hears of the channel only after a share', async ({
+  app,
+  context,
+}) => {
+  // the targets' web share pages are not reachable here: answer them with an empty page
+  const opened: string[] = [];
+  await context.route(/facebook\.com|wa\.me|twitter\.com/, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shared</p>' });
+  });
+  const shares = async () => (await (await fetch(apiUrl() + '/__test/shares')).json()) as { channel: string }[];
+  await enterApp(app);
+  await logIn(app);
+  await tab(app, '我的').click();
+  await top(app).getByText('分享APP', { exact: true }).click();
+  const notice = top(app).locator('.message-dialog-card');
+  if (await notice.count()) await notice.getByRole('button', { name: '知道了' }).click();
+  const picker = top(app).locator('.share-dialog-card');
+  await expect(picker).toContainText('分享到');
+
+  // WeChat is not installed in a browser: nothing handed over, nothing reported, the picker closes
+  await picker.getByRole('button', { name: '分享到微信' }).click();
+  await expect(app.locator('.share-dialog-card')).toHaveCount(0);
+  expect(await shares()).toEqual([]);
+
+  await top(app).getByText('分享APP', { exact: true }).click();
+  if (await notice.count()) await notice.getByRole('button', { name: '知道了' }).click();
+  // the close icon closes it without sharing
+  await picker.getByRole('button', { name: '關閉' }).click();
+  await expect(app.locator('.share-dialog-card')).toHaveCount(0);
+  expect(await shares()).toEqual([]);
+
+  await top(app).getByText('分享APP', { exact: true }).click();
+  if (await notice.count()) await notice.getByRole('button', { name: '知道了' }).click();
+  const popup = context.waitForEvent('page');
+  await picker.getByRole('button', { name: 'Facebook' }).click();
+  await popup;
+  await expect(toast(app)).toHaveText('分享完成');
+  await expect(app.locator('.share-dialog-card')).toHaveCount(0);
+  await expect.poll(shares).toEqual([expect.objectContaining({ channel: 'FaceBook' })]);
+  expect(opened[0]).toMatch(
+    /^https:\/\/www\.facebook\.com\/sharer\/sharer\.php\?u=https%3A%2F%2Fshare\.example\.com%2Fweimola&quote=/,
+  );
+});
