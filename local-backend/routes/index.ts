@@ -14,6 +14,7 @@ import * as feedback from './feedback';
 import * as order from './order';
 import * as warehouse from './warehouse';
 import * as help from './help';
+import * as freight from './freight';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
@@ -33,4 +34,5 @@ export const domains: Domain[] = [
   order,
   warehouse,
   help,
+  freight,
 ];

@@ -13,6 +13,7 @@ import { orders, type Order } from '../orders';
 import { table } from '../store';
 import { ARRIVED, type Parcel } from './parcels';
 import { PAID_ORDER_STATE, PAID_ORDER_STATE_NAME } from './pay';
+import { ownTrackSteps } from './freight';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PICTURE = readFileSync(join(here, '../../public/images/3center.png'));
@@ -158,7 +159,7 @@ export function register({ api }: Apps): void {
     signed((req) => {
       const customer = customerOf(req);
       const o = customer ? ownOrder(customer, intParam(req.query.num)) : undefined;
-      return o ? deliverySteps(o) : [];
+      return o ? deliverySteps(o) : ownTrackSteps(req.query.num);
     }),
   );
 

@@ -1,7 +1,7 @@
 // The service's warehouse in Shenzhen: its record, and the customer's whole receiving address
 // as the service words it for copying.
 import type { Apps } from '../apps';
-import { authed } from '../auth';
+import { authed, customerOf, signed } from '../auth';
 import type { Customer } from '../customers';
 import { ok } from '../envelope';
 import { serverDate } from '../store';
@@ -40,6 +40,15 @@ export function copyText(c: Customer): string {
 }
 
 export function register({ api }: Apps): void {
+  // the freight estimator opens without a login too (from the help area)
+  api.get(
+    '/Warehouse',
+    signed((req) => {
+      customerOf(req);
+      return ok(warehouseRecord());
+    }),
+  );
+
   api.get(
     '/Warehouse/CopyAddress',
     authed((_req, c) => ok({ Address: copyText(c) })),

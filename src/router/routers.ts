@@ -43,7 +43,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/dynamic/address': placeholder, // WarehouseAddressPage
   '/home/orderListPage': placeholder, // OrderListTabPage
   '/predictGoodsPage': lazyPage(() => import('../pages/mine/PredictGoodsPage'), 'PredictGoodsPage'),
-  '/home/transitCostPage': placeholder, // TransitCostPage
+  '/home/transitCostPage': lazyPage(() => import('../pages/home/TransitCostPage'), 'TransitCostPage'),
   '/home/goodsQueryPage': placeholder, // GoodsQueryPage
   '/mine/costDetailPage': placeholder, // CostDetailPage
   '/mine/addressBookPage': lazyPage(() => import('../pages/mine/AddressBookPage'), 'AddressBookPage'),
