@@ -7,7 +7,7 @@ export const apiUrl = () => process.env.E2E_API_URL!;
 export const payUrl = () => process.env.E2E_PAY_URL!;
 
 /** Texts that must never reach the console: seeded tokens and passwords. */
-export const SECRETS = ['tok-', 'abc123456', 'LOCALDEVKEY'];
+export const SECRETS = ['tok-', 'abc123456', 'LOCALDEVKEY', 'local-track-code'];
 
 export interface LoggedRequest {
   method: string;

@@ -40,11 +40,11 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/root': () => createElement(BottomNavigationWidget),
   '/login': lazyPage(() => import('../pages/mine/LoginPage'), 'LoginPage'),
   '/register': lazyPage(() => import('../pages/mine/RegisterPage'), 'RegisterPage'),
-  '/dynamic/address': placeholder, // WarehouseAddressPage
+  '/dynamic/address': lazyPage(() => import('../pages/mine/WarehouseAddressPage'), 'WarehouseAddressPage'),
   '/home/orderListPage': placeholder, // OrderListTabPage
   '/predictGoodsPage': lazyPage(() => import('../pages/mine/PredictGoodsPage'), 'PredictGoodsPage'),
   '/home/transitCostPage': lazyPage(() => import('../pages/home/TransitCostPage'), 'TransitCostPage'),
-  '/home/goodsQueryPage': placeholder, // GoodsQueryPage
+  '/home/goodsQueryPage': lazyPage(() => import('../pages/home/GoodsQueryPage'), 'GoodsQueryPage'),
   '/mine/costDetailPage': placeholder, // CostDetailPage
   '/mine/addressBookPage': lazyPage(() => import('../pages/mine/AddressBookPage'), 'AddressBookPage'),
   '/mine/addressBookPage/addAddressPage': lazyPage(

@@ -19,7 +19,16 @@ function side(caption: string, name: string, onTap: () => void, className: strin
         type="button"
         className={className}
         onClick={onTap}
-        style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', fontSize: 18, color: AppColors.white, minWidth: 60, minHeight: 24 }}
+        style={{
+          background: 'none',
+          border: 0,
+          padding: 0,
+          cursor: 'pointer',
+          fontSize: 18,
+          color: AppColors.white,
+          minWidth: 60,
+          minHeight: 24,
+        }}
       >
         {name}
       </button>

@@ -12,7 +12,8 @@ import { parseWholeNumber } from '../transitCost';
 export interface WeightCountViewProps {
   index: number;
   weight: number;
-  sizes: readonly number[];
+  /** The page's own list for this parcel: the card writes into it and reports it. */
+  sizes: number[];
   changeWeight: (weight: number, index: number, redraw: boolean) => void;
   changeSize: (sizes: number[], index: number) => void;
   clickDelete: (index: number) => void;
@@ -31,19 +32,23 @@ export class _WeightCountViewState extends State<WeightCountViewProps> {
   sizeTexts: (string | null)[] = [null, null, null];
 
   override initState(): void {
-    this.weight = this.widget.weight;
-    this.sizes = [...this.widget.sizes];
+    this._takeWidget();
   }
 
   override didUpdateWidget(): void {
     // the page redrew: its values win over what was typed
+    this._takeWidget();
     this.weightText = null;
     this.sizeTexts = [null, null, null];
   }
 
-  build(context: BuildContext): ReactNode {
+  /** The page's values; the card's own redraws (while typing) keep what it holds. */
+  _takeWidget(): void {
     this.weight = this.widget.weight;
-    this.sizes = [...this.widget.sizes];
+    this.sizes = this.widget.sizes;
+  }
+
+  build(context: BuildContext): ReactNode {
     const dark = ThemeUtils.isDark(context);
     const width = ScreenUtils.screenW(context) - 30;
     return (
@@ -62,7 +67,13 @@ export class _WeightCountViewState extends State<WeightCountViewProps> {
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-            <button type="button" className="weight-minus" aria-label="減少重量" style={bare} onClick={() => this._minus()}>
+            <button
+              type="button"
+              className="weight-minus"
+              aria-label="減少重量"
+              style={bare}
+              onClick={() => this._minus()}
+            >
               <img src="images/dh.png" width={28} height={28} alt="" />
             </button>
             <TextField
@@ -74,7 +85,13 @@ export class _WeightCountViewState extends State<WeightCountViewProps> {
               className="weight-field"
               style={{ flex: 1, maxWidth: 120, color: dark ? AppColors.white : AppColors.textStrong }}
             />
-            <button type="button" className="weight-plus" aria-label="增加重量" style={bare} onClick={() => this._plus()}>
+            <button
+              type="button"
+              className="weight-plus"
+              aria-label="增加重量"
+              style={bare}
+              onClick={() => this._plus()}
+            >
               <img src="images/jh.png" width={28} height={28} alt="" />
             </button>
           </div>
@@ -150,7 +167,7 @@ export class _WeightCountViewState extends State<WeightCountViewProps> {
     const n = parseWholeNumber(text);
     if (n === null) return;
     this.sizes[k] = n;
-    this.widget.changeSize([...this.sizes], this.widget.index);
+    this.widget.changeSize(this.sizes, this.widget.index);
   }
 }
 
