@@ -1,16 +1,12 @@
 // The freight estimator's prices, pricing parameters and routes, the service's own tracking
 // of a number, and the outside express-tracking service.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import type { Apps } from '../apps';
 import { customerOf, signed } from '../auth';
 import { warehouseRecord } from './warehouse';
 import { fail, intParam, ok } from '../envelope';
 import { recordRequest } from '../requestLog';
-
-const here = dirname(fileURLToPath(import.meta.url));
+import { fixture } from '../store';
 
 interface FreightSeed {
   priceScale: Record<string, unknown>;
@@ -21,7 +17,8 @@ interface FreightSeed {
 
 const WAREHOUSE = warehouseRecord() as { Id: number; Title: string };
 
-const SEED = JSON.parse(readFileSync(join(here, '../fixtures/freight.json'), 'utf8')) as FreightSeed;
+// one object, not rows
+const SEED = fixture<unknown>('freight.json') as unknown as FreightSeed;
 
 /** The access code the outside tracking service accepts (the client's VITE_TRACK_APPCODE). */
 export const TRACK_APPCODE = process.env.TRACK_APPCODE ?? 'local-track-code';
