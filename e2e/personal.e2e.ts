@@ -43,6 +43,8 @@ const MENU = [
 /** Passes the guide and selects the personal tab. */
 async function openPersonalTab(app: Page): Promise<void> {
   await enterApp(app);
+  // the home tab shows first (and sets up the push client) before the customer moves on
+  await expect(app.locator('.home-page')).toBeVisible();
   await tab(app, '我的').click();
   await expect(top(app).locator('.personal-page')).toBeVisible();
 }
