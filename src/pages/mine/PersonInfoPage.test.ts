@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
-import { UserInfoModel } from '../../model/UserInfoModel';
 import { findCustomer } from '../../../local-backend/customers';
-import { setUpKit, settle, pageContext, stack, type Kit } from './accountTestKit';
+import { logIn, setUpKit, settle, pageContext, stack, type Kit } from './accountTestKit';
 import { _PersonInfoPageState } from './PersonInfoPage';
 
 let kit: Kit;
@@ -17,12 +16,7 @@ function page(): _PersonInfoPageState {
 
 beforeEach(async () => {
   kit = await setUpKit();
-  kit.session.userInfo = UserInfoModel.fromJson({
-    Id: 1001,
-    AccountAmount: 0,
-    ClientNO: 'WM1001',
-    Token: 'tok-1001-seed',
-  });
+  logIn(kit);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
-import { UserInfoModel } from '../../model/UserInfoModel';
 import { findCustomer } from '../../../local-backend/customers';
-import { setUpKit, settle, pageContext, stack, focusedField, SEED_PASSWORD, type Kit } from './accountTestKit';
+import { logIn, setUpKit, settle, pageContext, stack, focusedField, SEED_PASSWORD, type Kit } from './accountTestKit';
 import { ReChangePsdPageState } from './ReChangePsdPage';
 
 let kit: Kit;
@@ -13,15 +12,6 @@ function passwordPage(form: Partial<Pick<ReChangePsdPageState, 'oldPassword' | '
   s.widget = {};
   void s.build(s.context);
   return Object.assign(s, form);
-}
-
-function logIn(kit: Kit): void {
-  kit.session.userInfo = UserInfoModel.fromJson({
-    Id: 1001,
-    AccountAmount: 0,
-    ClientNO: 'WM1001',
-    Token: 'tok-1001-seed',
-  });
 }
 
 afterEach(() => vi.restoreAllMocks());

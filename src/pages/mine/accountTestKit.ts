@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import type { BuildContext, Route } from '../../framework';
 import { NavigatorState, type RouteTable } from '../../framework';
 import { AccountSharedInstance } from '../../base/AccountSharedInstance';
+import { UserInfoModel } from '../../model/UserInfoModel';
 import { memoryKeyValueStore, preferencesIdle, setPreferencesStore } from '../../platform/preferences';
 import { memoryProtectedStore, setProtectedStore } from '../../platform/protectedStore';
 import { InProcessPushClient, setPushClientFactory } from '../../platform/push';
@@ -108,4 +109,14 @@ export function focusedField(): { focused: () => boolean; remove: () => void } {
   document.body.appendChild(input);
   input.focus();
   return { focused: () => document.activeElement === input, remove: () => input.remove() };
+}
+
+/** The seed customer in the session, as a login would leave it (balance 0). */
+export function logIn(kit: Kit): void {
+  kit.session.userInfo = UserInfoModel.fromJson({
+    Id: 1001,
+    AccountAmount: 0,
+    ClientNO: 'WM1001',
+    Token: 'tok-1001-seed',
+  });
 }
