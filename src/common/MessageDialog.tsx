@@ -1,10 +1,11 @@
 // The two-button modal dialog. Its buttons only run the caller's actions: closing the
 // dialog after a button is the action's work. A tap on the card or the back key closes it.
 import type { MouseEvent, ReactNode } from 'react';
-import { BackGuard, Navigator, useBuildContext, type BuildContext } from '../framework';
+import { Navigator, useBuildContext, type BuildContext } from '../framework';
 import { ThemeUtils } from '../util/ThemeUtils';
 import { Divider } from '../widgets/Divider';
 import { ACCENT, AppColors, textColor } from '../widgets/theme';
+import { DialogCard, DialogFrame } from './DialogFrame';
 
 export interface MessageDialogProps {
   title: string;
@@ -82,20 +83,16 @@ function _buildContentView(context: BuildContext, props: MessageDialogProps): Re
   const dark = ThemeUtils.isDark(context);
   const line = dark ? AppColors.lineDark : AppColors.line;
   return (
-    <div
+    <DialogCard
       className="message-dialog-card"
       role="alertdialog"
-      aria-label={props.title}
-      onClick={() => _onNavigationClickEvent(context)}
-      style={{
-        pointerEvents: 'auto',
-        margin: '0 30px',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: dark ? AppColors.cardDark : AppColors.white,
-        color: textColor(dark),
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
-      }}
+      label={props.title}
+      onTap={() => _onNavigationClickEvent(context)}
+      inset={30}
+      radius={8}
+      background={dark ? AppColors.cardDark : AppColors.white}
+      color={textColor(dark)}
+      shadow="0 2px 8px rgba(0, 0, 0, 0.25)"
     >
       <div
         className="message-dialog-title"
@@ -122,32 +119,15 @@ function _buildContentView(context: BuildContext, props: MessageDialogProps): Re
       </div>
       <Divider color={line} thickness={1} />
       {_buildBottomButtonGroup(props, dark)}
-    </div>
+    </DialogCard>
   );
 }
 
 export function MessageDialog(props: MessageDialogProps): ReactNode {
   const context = useBuildContext();
   return (
-    <BackGuard
-      onWillPop={() => {
-        _onNavigationClickEvent(context);
-        return false;
-      }}
-    >
-      {/* the space around the card lets taps through to the route's barrier */}
-      <div
-        className="message-dialog"
-        style={{
-          pointerEvents: 'none',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        {_buildContentView(context, props)}
-      </div>
-    </BackGuard>
+    <DialogFrame className="message-dialog" onBack={() => _onNavigationClickEvent(context)}>
+      {_buildContentView(context, props)}
+    </DialogFrame>
   );
 }

@@ -1,13 +1,14 @@
 // The share-target picker: five targets in a grid. It stays open after a tap; the share
 // closes it through its handle once the target has answered.
 import type { MouseEvent, ReactNode } from 'react';
-import { BackGuard, useBuildContext, type BuildContext } from '../framework';
+import { useBuildContext, type BuildContext } from '../framework';
 import { ThemeUtils } from '../util/ThemeUtils';
 import { debugLog } from '../util/log';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
 import { Share } from './Share';
 import { ACCENT, AppColors } from '../widgets/theme';
+import { DialogCard, DialogFrame } from './DialogFrame';
 
 export interface ShareDialogProps {
   /** The close icon; every caller closes the picker in it. */
@@ -75,18 +76,13 @@ function _buildGridView(props: ShareDialogProps): ReactNode {
 
 function _buildContentView(context: BuildContext, props: ShareDialogProps): ReactNode {
   return (
-    <div
+    <DialogCard
       className="share-dialog-card"
-      role="dialog"
-      aria-label="分享到"
-      onClick={() => _onNavigationClickEvent(context)}
-      style={{
-        pointerEvents: 'auto',
-        margin: '0 27px',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: ThemeUtils.isDark(context) ? AppColors.chip : AppColors.white,
-      }}
+      label="分享到"
+      onTap={() => _onNavigationClickEvent(context)}
+      inset={27}
+      radius={8}
+      background={ThemeUtils.isDark(context) ? AppColors.chip : AppColors.white}
     >
       <div style={{ position: 'relative', padding: 10, textAlign: 'center' }}>
         <span style={{ color: ACCENT, fontSize: 19 }}>分享到</span>
@@ -97,33 +93,16 @@ function _buildContentView(context: BuildContext, props: ShareDialogProps): Reac
       <div style={{ height: 1, background: LINE }} />
       <div style={{ height: 10 }} />
       {_buildGridView(props)}
-    </div>
+    </DialogCard>
   );
 }
 
 export function ShareDialog(props: ShareDialogProps): ReactNode {
   const context = useBuildContext();
   return (
-    <BackGuard
-      onWillPop={() => {
-        _onNavigationClickEvent(context);
-        return false;
-      }}
-    >
-      {/* a tap beside the card reaches the barrier, which does not close the picker */}
-      <div
-        className="share-dialog"
-        style={{
-          pointerEvents: 'none',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        {_buildContentView(context, props)}
-      </div>
-    </BackGuard>
+    <DialogFrame className="share-dialog" onBack={() => _onNavigationClickEvent(context)}>
+      {_buildContentView(context, props)}
+    </DialogFrame>
   );
 }
 

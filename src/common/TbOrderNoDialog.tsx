@@ -1,13 +1,14 @@
 // The dialog in which the customer types a Taobao order number. It only reports what
 // happens through its callbacks; the check of the number and its use are the caller's.
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { BackGuard, Toast, useBuildContext, type BuildContext, type NavigatorState } from '../framework';
+import { Toast, useBuildContext, type BuildContext, type NavigatorState } from '../framework';
 import { Router } from '../router/Router';
 import { API } from '../util/API';
 import { TextField, unfocusAll } from '../widgets/TextField';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
 import { ACCENT, AppColors } from '../widgets/theme';
+import { DialogCard, DialogFrame } from './DialogFrame';
 
 export interface TbOrderNoDialogProps {
   onCloseEvent: () => void;
@@ -31,18 +32,13 @@ function _buildContentView(
   setText: (t: string) => void,
 ): ReactNode {
   return (
-    <div
+    <DialogCard
       className="tb-order-dialog-card"
-      role="dialog"
-      aria-label="輸入淘寶訂單號"
-      onClick={() => _onNavigationClickEvent(context)}
-      style={{
-        pointerEvents: 'auto',
-        margin: '0 30px',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: AppColors.white,
-      }}
+      label="輸入淘寶訂單號"
+      onTap={() => _onNavigationClickEvent(context)}
+      inset={30}
+      radius={8}
+      background={AppColors.white}
     >
       <div style={{ position: 'relative', padding: '12px 36px', textAlign: 'center', color: ACCENT, fontSize: 17 }}>
         輸入淘寶訂單號
@@ -104,7 +100,7 @@ function _buildContentView(
       >
         如何獲取淘寶訂單號?
       </button>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -113,25 +109,9 @@ export function TbOrderNoDialog(props: TbOrderNoDialogProps): ReactNode {
   // the field starts empty at each opening
   const [text, setText] = useState('');
   return (
-    <BackGuard
-      onWillPop={() => {
-        _onNavigationClickEvent(context);
-        return false;
-      }}
-    >
-      <div
-        className="tb-order-dialog"
-        style={{
-          pointerEvents: 'none',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        {_buildContentView(context, props, text, setText)}
-      </div>
-    </BackGuard>
+    <DialogFrame className="tb-order-dialog" onBack={() => _onNavigationClickEvent(context)}>
+      {_buildContentView(context, props, text, setText)}
+    </DialogFrame>
   );
 }
 

@@ -2,7 +2,7 @@
 // whether there is a newer version and whether it must be installed; the client only
 // compares the offered name with the one the customer chose to skip.
 import type { MouseEvent, ReactNode } from 'react';
-import { BackGuard, Toast, useBuildContext, type BuildContext, type NavigatorState } from '../framework';
+import { Toast, useBuildContext, type BuildContext, type NavigatorState } from '../framework';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { VersionModel } from '../model/VersionModel';
 import { appInfo, type AppPlatform } from '../platform/appInfo';
@@ -13,6 +13,7 @@ import { debugLog } from '../util/log';
 import { AppColors } from '../widgets/theme';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
+import { DialogCard, DialogFrame } from './DialogFrame';
 
 /** What the answer offers on this platform. */
 export interface VersionOffer {
@@ -110,19 +111,14 @@ function _buildBottomButtonGroup(props: UpdateMessageDialogProps): ReactNode {
 function _buildContentView(context: BuildContext, props: UpdateMessageDialogProps): ReactNode {
   const dark = ThemeUtils.isDark(context);
   return (
-    <div
+    <DialogCard
       className="update-dialog-card"
-      role="dialog"
-      aria-label={props.title}
-      onClick={() => _onNavigationClickEvent(props)}
-      style={{
-        pointerEvents: 'auto',
-        margin: '0 27px',
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: dark ? AppColors.promptDark : AppColors.white,
-        color: dark ? AppColors.white : AppColors.text,
-      }}
+      label={props.title}
+      onTap={() => _onNavigationClickEvent(props)}
+      inset={27}
+      radius={12}
+      background={dark ? AppColors.promptDark : AppColors.white}
+      color={dark ? AppColors.white : AppColors.text}
     >
       <div style={{ position: 'relative', height: 106 }}>
         <img
@@ -149,32 +145,16 @@ function _buildContentView(context: BuildContext, props: UpdateMessageDialogProp
         <div style={{ textAlign: 'center' }}>{props.message1}</div>
       </div>
       {_buildBottomButtonGroup(props)}
-    </div>
+    </DialogCard>
   );
 }
 
 export function UpdateMessageDialog(props: UpdateMessageDialogProps): ReactNode {
   const context = useBuildContext();
   return (
-    <BackGuard
-      onWillPop={() => {
-        _onNavigationClickEvent(props);
-        return false;
-      }}
-    >
-      <div
-        className="update-dialog"
-        style={{
-          pointerEvents: 'none',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        {_buildContentView(context, props)}
-      </div>
-    </BackGuard>
+    <DialogFrame className="update-dialog" onBack={() => _onNavigationClickEvent(props)}>
+      {_buildContentView(context, props)}
+    </DialogFrame>
   );
 }
 

@@ -668,22 +668,29 @@ export class MyHomePageWidgetState extends State {
     return ScreenUtils.screenW(this.context) / 2 - 8;
   }
 
-  _buildCenterItem(index: number, title: string, subtitle: string, color: string): ReactNode {
+  /** An entry item: its picture with what lies over it; a tap opens the item's page. */
+  private _entryButton(index: number, ratio: string, over: ReactNode): ReactNode {
     const entry = ENTRIES[index - 1];
     return (
       <button
         key={index}
         type="button"
         className="home-entry"
-        aria-label={title}
+        aria-label={entry.title}
         onClick={() => this._open(entry)}
         style={{ ...itemStyle, width: this.itemWidth() }}
       >
-        <img
-          src={`images/index${index}.png`}
-          alt=""
-          style={{ width: '100%', aspectRatio: '360 / 200', display: 'block' }}
-        />
+        <img src={`images/index${index}.png`} alt="" style={{ width: '100%', aspectRatio: ratio, display: 'block' }} />
+        {over}
+      </button>
+    );
+  }
+
+  _buildCenterItem(index: number, title: string, subtitle: string, color: string): ReactNode {
+    return this._entryButton(
+      index,
+      '360 / 200',
+      <>
         <div
           style={{
             position: 'absolute',
@@ -713,26 +720,15 @@ export class MyHomePageWidgetState extends State {
             查看詳情 &gt;
           </span>
         </div>
-      </button>
+      </>,
     );
   }
 
   _buildBottomItem(index: number): ReactNode {
-    const entry = ENTRIES[index - 1];
-    return (
-      <button
-        key={index}
-        type="button"
-        className="home-entry"
-        aria-label={entry.title}
-        onClick={() => this._open(entry)}
-        style={{ ...itemStyle, width: this.itemWidth() }}
-      >
-        <img
-          src={`images/index${index}.png`}
-          alt=""
-          style={{ width: '100%', aspectRatio: '360 / 180', display: 'block' }}
-        />
+    return this._entryButton(
+      index,
+      '360 / 180',
+      <>
         <div
           style={{
             position: 'absolute',
@@ -752,12 +748,12 @@ export class MyHomePageWidgetState extends State {
             borderBottomRightRadius: 8,
           }}
         >
-          <span>{entry.title}</span>
+          <span>{ENTRIES[index - 1].title}</span>
           <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M9 6l6 6-6 6" stroke={AppColors.white} strokeWidth={2.4} fill="none" strokeLinecap="round" />
           </svg>
         </div>
-      </button>
+      </>,
     );
   }
 }
