@@ -140,6 +140,13 @@ async function lighthouseScores(url) {
         `  lighthouse run ${i + 1}: ${scores[i]}  FCP ${ms('first-contentful-paint')} ms, LCP ${ms('largest-contentful-paint')} ms, ` +
           `TBT ${ms('total-blocking-time')} ms, SI ${ms('speed-index')} ms, CLS ${(lhr?.audits?.['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)}`,
       );
+      if (process.env.BENCH_DETAILS) {
+        const items = (id) => lhr?.audits?.[id]?.details?.items ?? [];
+        console.log('    LCP element:', JSON.stringify(items('largest-contentful-paint-element')).slice(0, 400));
+        console.log('    main thread:', JSON.stringify(items('mainthread-work-breakdown').slice(0, 5)));
+        console.log('    boot-up:', JSON.stringify(items('bootup-time').slice(0, 4)));
+        console.log('    redirects/other:', lhr?.audits?.['server-response-time']?.displayValue);
+      }
     } finally {
       await new Promise((resolve) => {
         chrome.once('exit', resolve);
