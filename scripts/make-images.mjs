@@ -593,6 +593,26 @@ for (const [n, tint] of [
   pictures['dxicon.png'] = img;
 }
 
+// Import result picture, 300 x 200 (shown 150 wide): a parcel with an arrow into it.
+{
+  const img = canvas(300, 200);
+  paint(img, circle(150, 100, 96), rgba(ACCENT, 0.12));
+  parcel(img, 95, 60, 110, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff));
+  paint(
+    img,
+    or(
+      rect(143, 14, 14, 40),
+      polygon([
+        [128, 50],
+        [172, 50],
+        [150, 74],
+      ]),
+    ),
+    rgba(ACCENT),
+  );
+  pictures['daoru.png'] = img;
+}
+
 // Pay page channel icons, 84 x 84 (shown at 28), and the payment result's tick, 240 x 240.
 {
   const check = (img, cx, cy, r, t) =>

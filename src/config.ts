@@ -36,6 +36,11 @@ export const config = {
   taobaoLoginHost: setting('VITE_TAOBAO_LOGIN_HOST', '/site/taobao-login'),
   taobaoMainHost: setting('VITE_TAOBAO_MAIN_HOST', '/site/taobao-main'),
   taobaoTradeHost: setting('VITE_TAOBAO_TRADE_HOST', '/site/taobao-trade'),
+  /** The shopping site's account host and bought-items host. */
+  taobaoAccountHost: setting('VITE_TAOBAO_ACCOUNT_HOST', '/site/taobao-account'),
+  taobaoBoughtHost: setting('VITE_TAOBAO_BOUGHT_HOST', '/site/taobao-bought'),
+  /** Client tag of the shopping site's mobile web pages, sent with its gateway requests. */
+  taobaoTtid: setting('VITE_TAOBAO_TTID', 'h5@local'),
   /** Link used to test whether the shopping app is installed. */
   taobaoAppLink: setting('VITE_TAOBAO_APP_LINK', 'taobao://'),
   /** The service's telephone number. */

@@ -4,9 +4,10 @@ import { HttpUtil } from './util/HttpUtil';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { config } from './config';
 import { shellHooks } from './e2eShellHooks';
+import { setPlatformOverride } from './platform/device';
 import './e2ePush';
 
-const hooks = { HttpUtil, AccountSharedInstance, config, shell: shellHooks };
+const hooks = { HttpUtil, AccountSharedInstance, config, shell: shellHooks, setPlatform: setPlatformOverride };
 
 declare global {
   interface Window {

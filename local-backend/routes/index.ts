@@ -15,6 +15,7 @@ import * as order from './order';
 import * as warehouse from './warehouse';
 import * as help from './help';
 import * as freight from './freight';
+import * as taobao from './taobao';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
@@ -35,4 +36,5 @@ export const domains: Domain[] = [
   warehouse,
   help,
   freight,
+  taobao,
 ];

@@ -179,6 +179,34 @@ function pack(req: SignedRequest, customer: Customer) {
   return ok(answer);
 }
 
+/** A parcel with this tracking number is already on record. */
+export function parcelTracked(num: string): boolean {
+  return parcels().some((p) => p.Expressnum === num);
+}
+
+/** Adds a forecast parcel of the customer, not yet in the warehouse. */
+export function addForecast(customer: Customer, num: string, name: string): void {
+  const list = parcels();
+  list.push({
+    Id: nextId(list, 101),
+    Userid: customer.Id,
+    UserName: customer.ClientEmail,
+    State: FORECAST,
+    StateName: '未入倉',
+    ProductName: name,
+    Express: courierOf(num),
+    Expressnum: num,
+    ActualWeight: null,
+    Length: null,
+    Width: null,
+    Height: null,
+    Pic2: null,
+    Orderid: null,
+    Intotime: null,
+    Createtime: serverDate(Date.now()),
+  });
+}
+
 export function register({ api }: Apps): void {
   api.get('/ExList/IntWarhouseList', listOf([ARRIVED]));
   api.get('/ExList/NoIntWarhouseList', listOf([FORECAST]));
@@ -205,26 +233,8 @@ export function register({ api }: Apps): void {
       const name = req.query.prodcutname ?? '';
       if (num === '') return fail('請輸入快遞單號');
       if (name === '') return fail('請輸入物品名稱');
-      if (parcels().some((p) => p.Expressnum === num)) return fail('該快遞單號已被預報');
-      const list = parcels();
-      list.push({
-        Id: nextId(list, 101),
-        Userid: customer.Id,
-        UserName: customer.ClientEmail,
-        State: FORECAST,
-        StateName: '未入倉',
-        ProductName: name,
-        Express: courierOf(num),
-        Expressnum: num,
-        ActualWeight: null,
-        Length: null,
-        Width: null,
-        Height: null,
-        Pic2: null,
-        Orderid: null,
-        Intotime: null,
-        Createtime: serverDate(Date.now()),
-      });
+      if (parcelTracked(num)) return fail('該快遞單號已被預報');
+      addForecast(customer, num, name);
       return ok(null);
     }),
   );

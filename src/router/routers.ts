@@ -35,7 +35,7 @@ const placeholder: WidgetBuilder = () => createElement(PlaceholderPage);
 export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   notificationListPage: lazyPage(() => import('../pages/mine/NotificationListPage'), 'NotificationListPage'),
   notificationDetailPage: lazyPage(() => import('../pages/mine/NotificationDetailPage'), 'NotificationDetailPage'),
-  '/taoBaoWebPage': placeholder, // TaoBaoWebPage
+  '/taoBaoWebPage': lazyPage(() => import('../taobao/test/TaoBaoWebPage'), 'TaoBaoWebPage'),
   '/scanPage': lazyPage(() => import('../pages/common/ScanPage'), 'ScanPage'),
   '/root': () => createElement(BottomNavigationWidget),
   '/login': lazyPage(() => import('../pages/mine/LoginPage'), 'LoginPage'),
@@ -78,5 +78,5 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/': () => createElement(SplashPage),
   '/tbOrder': placeholder, // TbOrderPage
   '/helplistPage': lazyPage(() => import('../pages/home/HelpListPage'), 'HelpListPage'),
-  '/TaobaoOrderPage': placeholder, // TaobaoOrderPage
+  '/TaobaoOrderPage': lazyPage(() => import('../common/TaobaoOrderPage'), 'TaobaoOrderPage'),
 };

@@ -1,0 +1,147 @@
+// The order import as a new customer walks it: from the forecast page into the shopping site's
+// login inside the app, the progress, the imported orders as forecast parcels under "未入仓";
+// a failing detail page; the trial page's list of bought orders.
+import { test, expect, apiUrl, backendRequests } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const top = (app: Page) => app.locator('[data-route-top="true"]');
+const toast = (app: Page) => app.locator('#app-toast');
+const button = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true });
+const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
+const site = (app: Page) => app.frameLocator('iframe[title="taobao-session"]');
+
+const EMAIL = 'tb.newcomer@example.com';
+const PASSWORD = 'abc123456';
+
+interface SiteOrder {
+  id: string;
+  seller: string | null;
+  title: string;
+  company: string;
+  mailNo: string;
+  kind: string;
+}
+
+async function siteOrders(orders: SiteOrder[]): Promise<void> {
+  const r = await fetch(apiUrl() + '/__test/taobao/orders', { method: 'POST', body: JSON.stringify(orders) });
+  expect(r.status).toBe(200);
+}
+
+const order = (n: number, kind: string, title: string): SiteOrder => ({
+  id: `40000000000000${n}`,
+  seller: `店鋪${n}`,
+  title,
+  company: '中通快递',
+  mailNo: `7540000000${n}`,
+  kind,
+});
+
+/** A new customer, registered through the app's client, logged in from the home tab's box. */
+async function newCustomer(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await app.waitForFunction(() => !!window.__e2e);
+  const ok = await app.evaluate(
+    ([name, pwd]) =>
+      new Promise((resolve) => {
+        void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
+          data: { name, password: pwd, phone: '852' },
+          error: (m) => resolve(m),
+        });
+      }),
+    [EMAIL, PASSWORD] as const,
+  );
+  expect(ok).toBe(true);
+  await button(app, '登錄').click();
+  await field(app, '請輸入您的郵箱').fill(EMAIL);
+  await field(app, '請輸入登錄密碼').fill(PASSWORD);
+  await button(app, '登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
+}
+
+async function entry(app: Page, title: string, route: string): Promise<void> {
+  await top(app).locator(`.home-entry[aria-label="${title}"]`).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', route);
+}
+
+/** From the forecast page into the import, logged into the site inside the app. */
+async function importFromForecast(app: Page): Promise<void> {
+  // the way to the import is offered on Android phones
+  await app.evaluate(() => window.__e2e!.setPlatform('android'));
+  await entry(app, '認領包裹', '/predictGoodsPage');
+  await button(app, '包裹太多試試導入包裹 >').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/TaobaoOrderPage');
+  await expect(top(app).locator('.taobao-import-title')).toContainText('淘宝订单导入');
+  await expect(top(app).locator('.taobao-layer-1')).toHaveAttribute('data-shown', 'true');
+  await site(app).getByPlaceholder('手机号/会员名/邮箱').fill('tb_buyer');
+  await site(app).getByPlaceholder('请输入登录密码').fill('tb123456');
+  await site(app).getByRole('button', { name: '登录' }).click();
+}
+
+test('a new customer imports bought orders and finds them under 未入仓', async ({ app, consoleLines }) => {
+  await siteOrders([order(1, 'tmall', '羊毛圍巾'), order(2, 'tb', '陶瓷茶杯'), order(3, 'missing', '無標記')]);
+  await newCustomer(app);
+  await importFromForecast(app);
+
+  await expect(top(app).locator('.taobao-layer-0')).toHaveAttribute('data-shown', 'true');
+  await expect(top(app).locator('.taobao-import-progress')).toHaveText(/正在導入訂單\.\.\.\d+%/);
+  const dialog = app.locator('.taobao-import-result');
+  await expect(dialog).toContainText('成功導入2個包裹');
+  await expect(dialog.locator('img')).toHaveAttribute('src', 'images/daoru.png');
+
+  const posts = (await backendRequests()).filter((r) => r.path === '/ExList/AddFromTb');
+  expect(posts).toHaveLength(1);
+  expect(JSON.parse(posts[0].query.tmallorder)).toEqual([
+    {
+      orderId: '400000000000001',
+      logistics: { companyName: '中通快递', mailNo: '75400000001' },
+      items: [{ title: '羊毛圍巾' }],
+    },
+  ]);
+  expect(JSON.parse(posts[0].query.tborder)[0].items).toEqual([{ title: '陶瓷茶杯' }]);
+
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
+  await top(app).locator('.app-bar-back').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await entry(app, '我的包裹', '/home/myGoodsPage');
+  await top(app).getByRole('tab', { name: '未入仓', exact: true }).click();
+  const cards = top(app).locator('.goods-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: '羊毛圍巾' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: '陶瓷茶杯' })).toHaveCount(1);
+
+  // the site's cookies never reach the console
+  const cookie = await app.evaluate(() => document.cookie);
+  const session = /_tb_sess=([^;]+)/.exec(cookie)![1];
+  expect(consoleLines.filter((l) => l.includes(session))).toEqual([]);
+  expect(consoleLines.some((l) => l.includes('insert javascipt code'))).toBe(true);
+});
+
+test('a failing detail page ends the import with 導入失敗 and closes the page', async ({ app }) => {
+  await siteOrders([order(1, 'tmall', '羊毛圍巾'), order(2, 'fail', '壞頁面'), order(3, 'tmall', '不會到')]);
+  await newCustomer(app);
+  await importFromForecast(app);
+  await expect(toast(app)).toHaveText('導入失敗');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
+  const paths = (await backendRequests()).map((r) => r.path);
+  expect(paths).not.toContain('/ExList/AddFromTb');
+});
+
+test('the trial page lists the bought orders', async ({ app }) => {
+  await siteOrders([order(1, 'tmall', '羊毛圍巾'), { ...order(2, 'tmall', '茶杯'), seller: null }]);
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await app.waitForFunction(() => !!window.__e2e);
+  // no page of the app opens it
+  await app.evaluate(() => window.__e2e!.shell.push('/taoBaoWebPage'));
+  await expect(top(app)).toHaveAttribute('data-route-name', '/taoBaoWebPage');
+  const frame = app.frameLocator('iframe[title="taobao-trial"]');
+  await frame.getByPlaceholder('手机号/会员名/邮箱').fill('tb_buyer');
+  await frame.getByPlaceholder('请输入登录密码').fill('tb123456');
+  await frame.getByRole('button', { name: '登录' }).click();
+  const rows = top(app).locator('.tb-order-item');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('店鋪1');
+  await expect(rows.first()).toContainText('400000000000001');
+});
