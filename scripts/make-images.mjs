@@ -1088,6 +1088,99 @@ for (const [name, colour, ribbon] of [
   pictures['copy.png'] = copy;
 }
 
+// --- freight estimator, warehouse address, express query ---
+
+// Parcel card buttons, 56 x 56 (shown at 28): minus and plus in an accent ring; the delete
+// mark, 44 x 44, a white cross on a grey disc.
+{
+  const bar = (img, vertical) => {
+    paint(img, roundRect(16, 26, 24, 4, 2), rgba(ACCENT));
+    if (vertical) paint(img, roundRect(26, 16, 4, 24, 2), rgba(ACCENT));
+  };
+  for (const [name, plus] of [
+    ['dh.png', false],
+    ['jh.png', true],
+  ]) {
+    const img = canvas(56, 56);
+    paint(img, ring(28, 28, 26, 3), rgba(ACCENT));
+    bar(img, plus);
+    pictures[name] = img;
+  }
+  const del = canvas(44, 44);
+  paint(del, circle(22, 22, 21), rgba(0x9e9e9e));
+  paint(del, or(line(14, 14, 30, 30, 4), line(30, 14, 14, 30, 4)), rgba(0xffffff));
+  pictures['delete.png'] = del;
+}
+
+// The arrow between origin and destination, 80 x 40 (shown at 40 x 20), white.
+{
+  const img = canvas(80, 40);
+  const white = rgba(0xffffff);
+  paint(img, roundRect(6, 18, 56, 4, 2), white);
+  paint(
+    img,
+    polygon([
+      [56, 8],
+      [76, 20],
+      [56, 32],
+    ]),
+    white,
+  );
+  pictures['qd_Select.png'] = img;
+}
+
+// The express query's top picture, 750 x 300: a parcel under a magnifier on the accent.
+{
+  const img = canvas(750, 300);
+  fill(img, vGradient(300, 0xff7043, 0xffab91));
+  paint(img, circle(640, 40, 120), rgba(0xffffff, 0.12));
+  parcel(img, 250, 60, 180, rgba(0xd7a36a), rgba(0xe9c296), rgba(0xffffff, 0.9));
+  paint(img, ring(470, 130, 70, 14), rgba(0xffffff));
+  paint(img, circle(470, 130, 56), rgba(0xffffff, 0.25));
+  paint(img, line(520, 180, 580, 240, 22), rgba(0xffffff));
+  pictures['queryImg.png'] = img;
+}
+
+// Warehouse address steps, 72 x 72 (shown at 36): an order sheet, a parcel, a house;
+// the arrow between them, 48 x 24; the notice mark over the top picture, 32 x 32.
+{
+  const sheet = canvas(72, 72);
+  paint(sheet, roundRect(14, 6, 44, 60, 6), rgba(ACCENT));
+  for (const y of [20, 32, 44]) paint(sheet, roundRect(22, y, 28, 4, 2), rgba(0xffffff));
+  pictures['new_icon9.png'] = sheet;
+  const box = canvas(72, 72);
+  parcel(box, 6, 4, 60, rgba(ACCENT), rgba(0xff8a65), rgba(0xffffff, 0.9));
+  pictures['new_icon10.png'] = box;
+  const house = canvas(72, 72);
+  paint(
+    house,
+    polygon([
+      [6, 34],
+      [36, 8],
+      [66, 34],
+    ]),
+    rgba(ACCENT),
+  );
+  paint(house, and(rect(14, 32, 44, 32), not(rect(30, 44, 12, 20))), rgba(ACCENT));
+  pictures['new_icon11.png'] = house;
+  const arrow = canvas(48, 24);
+  paint(arrow, roundRect(2, 10, 34, 4, 2), rgba(0xbdbdbd));
+  paint(
+    arrow,
+    polygon([
+      [32, 4],
+      [46, 12],
+      [32, 20],
+    ]),
+    rgba(0xbdbdbd),
+  );
+  pictures['new_icon12.png'] = arrow;
+  const notice = canvas(32, 32);
+  paint(notice, circle(16, 16, 15), rgba(0xffffff));
+  paint(notice, or(roundRect(14, 7, 4, 12, 2), circle(16, 24, 2.5)), rgba(ACCENT));
+  pictures['new_icon13.png'] = notice;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);
