@@ -376,6 +376,14 @@ for (const [key, shape] of Object.entries(tabShapes)) {
   pictures['Placeholder.png'] = img;
 }
 
+// The service's own logo on its delivery tracking: a parcel on an accent tile.
+{
+  const img = canvas(160, 160);
+  paint(img, roundRect(0, 0, 160, 160, 32), rgba(ACCENT));
+  parcel(img, 26, 22, 108, rgba(0xffffff), rgba(0xffe0d4), rgba(ACCENT, 0.6));
+  pictures['velmora_logo.png'] = img;
+}
+
 // --- account pages: login field icons, registration banner, welcome poster ---
 
 // Login field icons, 60 x 60 (shown at 20): an envelope and a padlock.

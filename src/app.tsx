@@ -15,7 +15,6 @@ import {
 } from './framework';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
-import { PlaceholderPage } from './common/PlaceholderPage';
 import { config } from './config';
 import { analyticsAdapter, type AnalyticsAdapter } from './platform/analytics';
 import { statusBarAdapter } from './platform/statusBar';
@@ -67,19 +66,25 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 
 // ---- the tab frame ------------------------------------------------------------
 
-// The home tab loads with the tab frame's first build and the personal tab with its first
-// selection: neither is part of the guide's first screen.
+// The home tab loads with the tab frame's first build, the orders and personal tabs with their
+// first selection: none is part of the guide's first screen.
 const MyHomePageWidget = lazy(() => import('./pages/MyHomePage').then((m) => ({ default: m.MyHomePageWidget })));
+const OrderListTabPage = lazy(() =>
+  import('./pages/home/OrderListPage').then((m) => ({ default: m.OrderListTabPage })),
+);
 const PersonalPageWidget = lazy(() => import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })));
 
 const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
-  // the orders tab replaces this with its own page
   () => (
     <Suspense fallback={null}>
       <MyHomePageWidget />
     </Suspense>
   ),
-  () => <PlaceholderPage title="我的集運" />, // OrderListTabPage
+  () => (
+    <Suspense fallback={null}>
+      <OrderListTabPage />
+    </Suspense>
+  ),
   () => (
     <Suspense fallback={null}>
       <PersonalPageWidget />

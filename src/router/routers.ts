@@ -41,7 +41,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/login': lazyPage(() => import('../pages/mine/LoginPage'), 'LoginPage'),
   '/register': lazyPage(() => import('../pages/mine/RegisterPage'), 'RegisterPage'),
   '/dynamic/address': lazyPage(() => import('../pages/mine/WarehouseAddressPage'), 'WarehouseAddressPage'),
-  '/home/orderListPage': placeholder, // OrderListTabPage
+  '/home/orderListPage': lazyPage(() => import('../pages/home/OrderListPage'), 'OrderListTabPage'),
   '/predictGoodsPage': lazyPage(() => import('../pages/mine/PredictGoodsPage'), 'PredictGoodsPage'),
   '/home/transitCostPage': lazyPage(() => import('../pages/home/TransitCostPage'), 'TransitCostPage'),
   '/home/goodsQueryPage': lazyPage(() => import('../pages/home/GoodsQueryPage'), 'GoodsQueryPage'),
@@ -66,17 +66,17 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/order/ReturnRequestPage': placeholder, // ReturnRequestPage
   '/mine/SuccessForecastPage': lazyPage(() => import('../pages/mine/SuccessForecastPage'), 'SuccessForecastPage'),
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage
-  '/order/expressDetailPage': placeholder, // ExpressDetailPage
+  '/order/expressDetailPage': lazyPage(() => import('../pages/order/ExpressDetailPage'), 'ExpressDetailPage'),
   '/home/selectAddressPage': lazyPage(() => import('../pages/mine/SelectAddressPage'), 'SelectAddressPage'),
   '/common/Browser': lazyPage(() => import('../common/BrowserPage'), 'BrowserPage'),
   '/overlayPage': lazyPage(() => import('../common/OverlayPage'), 'OverlayPage'),
-  '/orderDetailPage': placeholder, // OrderDetailPage
+  '/orderDetailPage': lazyPage(() => import('../pages/order/OrderDetailPage'), 'OrderDetailPage'),
   '/leaveMessagePage': lazyPage(() => import('../pages/mine/LeaveMessagePage'), 'LeaveMessagePage'),
   '/useHelperPage': lazyPage(() => import('../pages/home/UseHelperPage'), 'UseHelperPage'),
   '/MessageRocordPage': lazyPage(() => import('../pages/mine/MessageRocordPage'), 'MessageRocordPage'),
   '/PayWayPage': lazyPage(() => import('../pages/service/PayWayPage'), 'PayWayPage'),
   '/': () => createElement(SplashPage),
-  '/tbOrder': placeholder, // TbOrderPage
+  '/tbOrder': lazyPage(() => import('../pages/order/TbOrderPage'), 'TbOrderPage'),
   '/helplistPage': lazyPage(() => import('../pages/home/HelpListPage'), 'HelpListPage'),
   '/TaobaoOrderPage': lazyPage(() => import('../common/TaobaoOrderPage'), 'TaobaoOrderPage'),
 };

@@ -47,6 +47,8 @@ export const AppColors = {
   entryFreight: '#A1887F',
   /** The service's replies to a complaint. */
   replyGreen: '#4CAF50',
+  /** The pale orange band of a section bar (the order detail's). */
+  sectionBand: '#FFF3E0',
   /** The mark of an unread site letter. */
   unreadRed: '#F44336',
   /** The personal tab's header: its gradient from deep orange to amber, the wallet's figures in amber. */
