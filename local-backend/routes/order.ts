@@ -110,7 +110,7 @@ export function register({ api }: Apps): void {
       const OrderList = o.OlIds.map((id) => parcels().find((p) => p.Id === id))
         .filter((p): p is Parcel => p !== undefined)
         .map((p) => ({
-          Cwt: p.ActualWeight,
+          Cwt: p.ActualWeight ?? 0,
           Expressnum: p.Expressnum,
           Intotime: p.Intotime,
           ProductName: p.ProductName,
