@@ -13,6 +13,7 @@ import { AppBar } from '../widgets/AppBar';
 import { Button } from '../widgets/Button';
 import { Spinner } from '../widgets/Spinner';
 import { ACCENT, AppColors, pageBackground, textColor } from '../widgets/theme';
+import { DialogCard, DialogFrame } from './DialogFrame';
 import { ViewController } from './ViewController';
 
 const IMPORT_FAILED = '導入失敗';
@@ -162,36 +163,33 @@ export class _TaobaoOrderPageState extends State {
     void showDialog(
       this.context,
       (ctx) => (
-        <div
-          className="taobao-import-result"
-          role="dialog"
-          style={{
-            margin: 'auto',
-            width: 280,
-            padding: 20,
-            borderRadius: 10,
-            background: dark ? AppColors.cardDark : AppColors.white,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 16,
-          }}
-        >
-          <img src="images/daoru.png" width={150} alt="" />
-          <p style={{ margin: 0, textAlign: 'center', color: textColor(dark) }}>{msg}</p>
-          <Button
-            expand="block"
-            background={ACCENT}
-            color={AppColors.white}
-            style={{ alignSelf: 'stretch' }}
-            onClick={() => {
-              Navigator.of(ctx).pop();
-              this._close();
-            }}
+        <DialogFrame className="taobao-import-dialog" onBack={() => Navigator.of(ctx).pop()}>
+          <DialogCard
+            className="taobao-import-result"
+            label="導入結果"
+            inset={40}
+            radius={10}
+            background={dark ? AppColors.cardDark : AppColors.white}
+            onTap={() => {}}
           >
-            確定
-          </Button>
-        </div>
+            <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+              <img src="images/daoru.png" width={150} alt="" />
+              <p style={{ margin: 0, textAlign: 'center', color: textColor(dark) }}>{msg}</p>
+              <Button
+                expand="block"
+                background={ACCENT}
+                color={AppColors.white}
+                style={{ alignSelf: 'stretch' }}
+                onClick={() => {
+                  Navigator.of(ctx).pop();
+                  this._close();
+                }}
+              >
+                確定
+              </Button>
+            </div>
+          </DialogCard>
+        </DialogFrame>
       ),
       { barrierDismissible: false },
     );

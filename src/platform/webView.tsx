@@ -58,7 +58,7 @@ export function valueAsText(v: unknown): string | null {
   return typeof v === 'string' ? v : (JSON.stringify(v) ?? null);
 }
 
-class FrameController implements WebViewController {
+export class FrameController implements WebViewController {
   frame: Frame | null = null;
   readonly handlers = new Map<string, { handler: ScriptHandler; origins: readonly string[] }>();
 
