@@ -180,6 +180,20 @@ describe('the red dot', () => {
     expect(s.showRedPoint).toBe(lit);
   });
 
+  it('a count that left before a site-letter notice does not put the notice out', async () => {
+    kit.session.userInfo = customer(1002, 'tok-1002-seed');
+    const s = tab();
+    await settle();
+    s.didChangeAppLifecycleState('resumed');
+    application.eventBus.fire(new ShowNotificationRedPoint());
+    await settle();
+    expect(s.showRedPoint).toBe(true);
+    // a count asked for afterwards counts again
+    s.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(s.showRedPoint).toBe(false);
+  });
+
   it('a site-letter event lights it; after dispose the tab hears nothing', async () => {
     const s = tab();
     application.eventBus.fire(new ShowNotificationRedPoint());

@@ -54,6 +54,8 @@ export class PersonalPageWidgetState extends State {
   /** The customer the tab last refreshed for; a different one is fetched for again. */
   private shownCustomer: UserInfoModel | null = null;
   private wasOnTop = true;
+  /** Site-letter notifications heard so far. */
+  private _letterNotices = 0;
   private stopWatching: Array<() => void> = [];
 
   private get session(): AccountSharedInstance {
@@ -63,6 +65,7 @@ export class PersonalPageWidgetState extends State {
   override initState(): void {
     WidgetsBinding.addObserver(this);
     this.redPointSubscription = application.eventBus.on(ShowNotificationRedPoint).listen(() => {
+      this._letterNotices += 1;
       this.setState(() => {
         this.showRedPoint = true;
       });
@@ -162,7 +165,10 @@ export class PersonalPageWidgetState extends State {
   }
 
   _loadUnreadNotificationCount(): void {
+    const notices = this._letterNotices;
     void HttpUtil.get('/Notification/GetUnReadCount', (res: RootMoel) => {
+      // a letter notified while the count was on its way is newer than the count
+      if (notices !== this._letterNotices) return;
       const count = NotificationCountModel.fromJson(res.data).Counts ?? 0;
       this.setState(() => {
         this.showRedPoint = count !== 0;
