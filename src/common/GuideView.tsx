@@ -20,6 +20,18 @@ export interface GuideHost {
   _openPrivacy(): void;
 }
 
+/** One of the guide's pictures, across the page 30 in from its sides, `top` from its top. */
+function pictureAt(src: string, top: number): ReactNode {
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ position: 'absolute', left: 30, right: 30, top, width: 'calc(100% - 60px)', objectFit: 'contain' }}
+    />
+  );
+}
+
 function buildGuidePage(host: GuideHost, pics: string[], last: boolean, index: number): ReactNode {
   const [top, centre, background] = pics;
   return (
@@ -34,32 +46,8 @@ function buildGuidePage(host: GuideHost, pics: string[], last: boolean, index: n
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
-      <img
-        src={top}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          left: 30,
-          right: 30,
-          top: 100,
-          width: 'calc(100% - 60px)',
-          objectFit: 'contain',
-        }}
-      />
-      <img
-        src={centre}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          left: 30,
-          right: 30,
-          top: 200,
-          width: 'calc(100% - 60px)',
-          objectFit: 'contain',
-        }}
-      />
+      {pictureAt(top, 100)}
+      {pictureAt(centre, 200)}
       {last && (
         <>
           <button
