@@ -1,13 +1,47 @@
 // Test-only: browser tests reach a few modules through window.__e2e.
 // Loaded only by builds made with VITE_E2E_HOOKS=1; never part of the app bundle.
-import { HttpUtil } from './util/HttpUtil';
+import { HttpUtil, timeouts } from './util/HttpUtil';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { config } from './config';
 import { shellHooks } from './e2eShellHooks';
 import { setPlatformOverride } from './platform/device';
 import './e2ePush';
 
-const hooks = { HttpUtil, AccountSharedInstance, config, shell: shellHooks, setPlatform: setPlatformOverride };
+/** Requests whose callbacks ran more than once (each must reach at most one). */
+const doubledCallbacks: string[] = [];
+const send = HttpUtil._sendRequest.bind(HttpUtil);
+HttpUtil._sendRequest = (url, method, success, data, error, headers, opts) => {
+  let calls = 0;
+  const counted = () => {
+    if (++calls > 1) doubledCallbacks.push(url);
+  };
+  return send(
+    url,
+    method,
+    (value) => {
+      counted();
+      success(value);
+    },
+    data,
+    error &&
+      ((msg, code) => {
+        counted();
+        error(msg, code);
+      }),
+    headers,
+    opts,
+  );
+};
+
+const hooks = {
+  HttpUtil,
+  timeouts,
+  doubledCallbacks,
+  AccountSharedInstance,
+  config,
+  shell: shellHooks,
+  setPlatform: setPlatformOverride,
+};
 
 declare global {
   interface Window {

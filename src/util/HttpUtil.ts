@@ -32,6 +32,9 @@ export const RESPONSE_TIMEOUT_MS = 15_000;
 /** A body that stalls this long abandons the request. */
 export const BODY_STALL_MS = 10_000;
 
+/** The limits in force; browser tests shorten them to try a late answer without waiting. */
+export const timeouts = { responseMs: RESPONSE_TIMEOUT_MS, bodyStallMs: BODY_STALL_MS };
+
 const STARS = '*'.repeat(30);
 
 /** The transport, swappable in tests. */
@@ -108,7 +111,7 @@ async function readBody(res: Response, controller: AbortController): Promise<Uin
       timer = setTimeout(() => {
         controller.abort();
         reject(new TransportError('receive timeout'));
-      }, BODY_STALL_MS);
+      }, timeouts.bodyStallMs);
     });
     try {
       const { done, value } = await Promise.race([reader.read(), stalled]);
@@ -130,7 +133,7 @@ async function readBody(res: Response, controller: AbortController): Promise<Uin
 
 async function send(url: string, init: RequestInit): Promise<{ res: Response; body: Uint8Array }> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), RESPONSE_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), timeouts.responseMs);
   let res: Response;
   try {
     res = await transport(url, { ...init, signal: controller.signal });
