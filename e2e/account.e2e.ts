@@ -4,6 +4,7 @@
 import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { signParams } from '../src/util/sign';
+import { registerThroughClient } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -57,22 +58,6 @@ function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]
       'console must not show a secret',
     ).toEqual([]);
   }
-}
-
-/** A customer created through the app's own client, as the registration page sends it. */
-async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
-  const ok = await app.evaluate(
-    ([name, pwd]) =>
-      new Promise(
-        (resolve) =>
-          void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
-            data: { name, password: pwd, phone: '852' },
-            error: (m) => resolve(m),
-          }),
-      ),
-    [email, password] as const,
-  );
-  expect(ok).toBe(true);
 }
 
 async function logIn(app: Page, email: string, password: string): Promise<void> {

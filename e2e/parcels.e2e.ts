@@ -3,6 +3,7 @@
 // forecast; switch tabs and scroll through the pages.
 import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { registerThroughClient } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -55,21 +56,6 @@ async function arrive(expressNum: string, weight: number): Promise<void> {
 
 async function listPages(path: string): Promise<string[]> {
   return (await backendRequests()).filter((r) => r.path === path).map((r) => r.query.page);
-}
-
-/** A customer created through the app's own client, as the registration page sends it. */
-async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
-  const ok = await app.evaluate(
-    ([name, pwd]) =>
-      new Promise((resolve) => {
-        void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
-          data: { name, password: pwd, phone: '852' },
-          error: (m) => resolve(m),
-        });
-      }),
-    [email, password] as const,
-  );
-  expect(ok).toBe(true);
 }
 
 /**

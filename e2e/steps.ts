@@ -105,3 +105,18 @@ export async function pullDown(app: Page): Promise<void> {
   for (let i = 1; i <= 20; i++) await app.mouse.move(x, y + i * 15);
   await app.mouse.up();
 }
+
+/** A customer created through the app's own client, as the registration page sends it. */
+export async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
+  const ok = await app.evaluate(
+    ([name, pwd]) =>
+      new Promise((resolve) => {
+        void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
+          data: { name, password: pwd, phone: '852' },
+          error: (m) => resolve(m),
+        });
+      }),
+    [email, password] as const,
+  );
+  expect(ok).toBe(true);
+}

@@ -1,13 +1,10 @@
 // The order import as a new customer walks it: from the forecast page into the shopping site's
 // login inside the app, the progress, the imported orders as forecast parcels under "未入仓";
 // a failing detail page; the trial page's list of bought orders.
-import { test, expect, apiUrl, backendRequests } from './fixtures';
+import { test, expect, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
+import { button, control, enterApp, expectRoute, field, registerThroughClient, toast, top } from './steps';
 
-const top = (app: Page) => app.locator('[data-route-top="true"]');
-const toast = (app: Page) => app.locator('#app-toast');
-const button = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true });
-const field = (app: Page, hint: string) => top(app).getByPlaceholder(hint, { exact: true });
 const site = (app: Page) => app.frameLocator('iframe[title="taobao-session"]');
 
 const EMAIL = 'tb.newcomer@example.com';
@@ -23,8 +20,7 @@ interface SiteOrder {
 }
 
 async function siteOrders(orders: SiteOrder[]): Promise<void> {
-  const r = await fetch(apiUrl() + '/__test/taobao/orders', { method: 'POST', body: JSON.stringify(orders) });
-  expect(r.status).toBe(200);
+  await control('/__test/taobao/orders', orders);
 }
 
 const order = (n: number, kind: string, title: string): SiteOrder => ({
@@ -38,25 +34,13 @@ const order = (n: number, kind: string, title: string): SiteOrder => ({
 
 /** A new customer, registered through the app's client, logged in from the home tab's box. */
 async function newCustomer(app: Page): Promise<void> {
-  await app.getByRole('button', { name: '立即体验' }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  await app.waitForFunction(() => !!window.__e2e);
-  const ok = await app.evaluate(
-    ([name, pwd]) =>
-      new Promise((resolve) => {
-        void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
-          data: { name, password: pwd, phone: '852' },
-          error: (m) => resolve(m),
-        });
-      }),
-    [EMAIL, PASSWORD] as const,
-  );
-  expect(ok).toBe(true);
+  await enterApp(app);
+  await registerThroughClient(app, EMAIL, PASSWORD);
   await button(app, '登錄').click();
   await field(app, '請輸入您的郵箱').fill(EMAIL);
   await field(app, '請輸入登錄密碼').fill(PASSWORD);
   await button(app, '登錄').click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expectRoute(app, '/root');
   await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
 }
 
@@ -131,8 +115,7 @@ test('a failing detail page ends the import with 導入失敗 and closes the pag
 
 test('the trial page lists the bought orders', async ({ app }) => {
   await siteOrders([order(1, 'tmall', '羊毛圍巾'), { ...order(2, 'tmall', '茶杯'), seller: null }]);
-  await app.getByRole('button', { name: '立即体验' }).click();
-  await app.waitForFunction(() => !!window.__e2e);
+  await enterApp(app);
   // no page of the app opens it
   await app.evaluate(() => window.__e2e!.shell.push('/taoBaoWebPage'));
   await expect(top(app)).toHaveAttribute('data-route-name', '/taoBaoWebPage');
