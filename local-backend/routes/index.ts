@@ -16,6 +16,8 @@ import * as warehouse from './warehouse';
 import * as help from './help';
 import * as freight from './freight';
 import * as taobao from './taobao';
+import * as returns from './returns';
+import * as cost from './cost';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
@@ -37,4 +39,6 @@ export const domains: Domain[] = [
   help,
   freight,
   taobao,
+  returns,
+  cost,
 ];

@@ -16,6 +16,7 @@ import { nextOrderId, orders, type Order } from '../orders';
 import { md5Upper } from '../../src/util/sign';
 import { onReset, registerTable, table } from '../store';
 import { ARRIVED, RETURNING, type Parcel } from './parcels';
+import { recordMovement } from './cost';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -102,6 +103,8 @@ function amountParam(v: string | undefined): number | null {
 interface Payable {
   amount: number;
   settle: () => void;
+  /** The spending records' remark of a balance payment. */
+  remark: string;
 }
 
 function rechargeOf(req: SignedRequest, customer: Customer): Payable | string {
@@ -112,8 +115,10 @@ function rechargeOf(req: SignedRequest, customer: Customer): Payable | string {
   if (!scheme || scheme.PayMoney !== pay || scheme.GiftMoney !== gift) return '充值方案不存在';
   return {
     amount: scheme.PayMoney,
+    remark: '賬戶充值',
     settle: () => {
       customer.AccountAmount = customer.AccountAmount + scheme.PayMoney + scheme.GiftMoney;
+      recordMovement(customer.Id, { Get: scheme.PayMoney + scheme.GiftMoney, Remark: '賬戶充值' });
     },
   };
 }
@@ -131,6 +136,7 @@ function orderOf(req: SignedRequest, customer: Customer): Payable | string {
   if (typeof order === 'string') return order;
   return {
     amount: order.Worth,
+    remark: `訂單${order.ID}支付`,
     settle: () => {
       order.State = PAID_ORDER_STATE;
       order.StateName = PAID_ORDER_STATE_NAME;
@@ -148,6 +154,7 @@ function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | '
   if (amount === null || !req.query.province) return '運費錯誤';
   return {
     amount,
+    remark: `包裹${parcel.Expressnum ?? parcel.Id}退貨運費`,
     settle: () => {
       parcel.ReturnPaid = 1;
       parcel.ReturnFreight = amount;
@@ -161,6 +168,7 @@ function payFromBalance(customer: Customer, target: Payable | string): { Success
   if (customer.AccountAmount < target.amount) return { Success: false, Msg: '余額不足' };
   customer.AccountAmount = Math.round((customer.AccountAmount - target.amount) * 100) / 100;
   target.settle();
+  recordMovement(customer.Id, { Pay: target.amount, Remark: target.remark });
   return { Success: true };
 }
 

@@ -17,6 +17,14 @@ import type { UserInfoModel } from '../model/UserInfoModel';
 /** The area picker's result: one one-entry map (key text -> name) per level passed, first level first. */
 export type AreaPath = ReadonlyArray<Readonly<Record<string, string>>>;
 
+/** The mainland region picker's choice: the three names and the city's code. */
+export interface RegionChoice {
+  readonly province: string;
+  readonly city: string;
+  readonly district: string;
+  readonly cityCode: string;
+}
+
 /** "/PayWayPage": what is paid, by kind. */
 export type PayWayArguments =
   | { readonly payType: 1; readonly payParam: { RID: number; PayAmount: number; GiftAmount: number } }
@@ -73,6 +81,8 @@ export interface RouteArguments {
   '/mine/ReChangePsdPage': undefined;
   /** The parcel to return. */
   '/order/ReturnRequestPage': Goods;
+  /** The city code to open at; absent = the first province. */
+  '/order/ReturnRequestPage/regionPicker': string | undefined;
   '/mine/SuccessForecastPage': undefined;
   /** [the order, the delivery address]. */
   '/order/verifyOrderPage': readonly [OrderModel, RecAddressBook];
@@ -103,6 +113,7 @@ export interface RouteResults {
   /** In picking mode, the picked coupon. */
   '/mine/couponListPage': CouponModel;
   '/home/selectAddressPage': AreaPath;
+  '/order/ReturnRequestPage/regionPicker': RegionChoice;
   /** true after the order was cancelled. */
   '/orderDetailPage': true;
   /** true after a successful payment. */

@@ -45,7 +45,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/predictGoodsPage': lazyPage(() => import('../pages/mine/PredictGoodsPage'), 'PredictGoodsPage'),
   '/home/transitCostPage': lazyPage(() => import('../pages/home/TransitCostPage'), 'TransitCostPage'),
   '/home/goodsQueryPage': lazyPage(() => import('../pages/home/GoodsQueryPage'), 'GoodsQueryPage'),
-  '/mine/costDetailPage': placeholder, // CostDetailPage
+  '/mine/costDetailPage': lazyPage(() => import('../pages/mine/CostDetailPage'), 'CostDetailPage'),
   '/mine/addressBookPage': lazyPage(() => import('../pages/mine/AddressBookPage'), 'AddressBookPage'),
   '/mine/addressBookPage/addAddressPage': lazyPage(
     () => import('../pages/mine/AddAddressPage'),
@@ -63,7 +63,9 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/home/myGoodsPage': lazyPage(() => import('../pages/home/MyGoodsPage'), 'MyGoodsPage'),
   '/mine/couponListPage': placeholder, // CouponListPage
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
-  '/order/ReturnRequestPage': placeholder, // ReturnRequestPage
+  '/order/ReturnRequestPage': lazyPage(() => import('../pages/order/ReturnRequestPage'), 'ReturnRequestPage'),
+  // in the return page's module, so the region data comes with it
+  '/order/ReturnRequestPage/regionPicker': lazyPage(() => import('../pages/order/ReturnRequestPage'), 'RegionPickerPage'),
   '/mine/SuccessForecastPage': lazyPage(() => import('../pages/mine/SuccessForecastPage'), 'SuccessForecastPage'),
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage
   '/order/expressDetailPage': lazyPage(() => import('../pages/order/ExpressDetailPage'), 'ExpressDetailPage'),

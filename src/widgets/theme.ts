@@ -58,6 +58,11 @@ export const AppColors = {
   noteGrey: '#828282',
   /** Close marks of dialogs. */
   greyLight: '#BDBDBD',
+  /** Money out (red) and in (green): the spending records, the return freight. */
+  amountOut: '#F44336',
+  amountIn: '#4CAF50',
+  /** The accent's pale tint behind a notice (the return page's banner). */
+  accentTint: '#FFF3EE',
   /** The parcel cards' left-to-right gradients: orange, blue, green. */
   cardGradients: [
     ['#FFA26B', '#FF6A3D'],

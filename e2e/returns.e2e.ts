@@ -1,0 +1,134 @@
+// Sending an arrived parcel back as a customer does: from the parcel list's warehouse tab to
+// the return form, each check in turn, a region from the picker with its freight, the pay
+// page in the form's place and the balance; then the spending records with the test's own
+// top-up and payment, page by page. A region the service does not serve is refused.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  button,
+  enterAndLogIn,
+  expectRoute,
+  expectToast,
+  field,
+  listFooter,
+  openMenuRow,
+  scrollToEnd,
+  tab,
+  toast,
+  top,
+} from './steps';
+
+const cards = (app: Page) => top(app).locator('.goods-card');
+const payRows = (app: Page) => top(app).locator('.pay-way-row');
+const freight = (app: Page) => top(app).locator('.return-row[data-label="運費"] .return-value');
+const sheet = (app: Page) => app.getByRole('dialog', { name: '模擬支付' });
+
+/** From the home tab's entry to the first parcel in the warehouse, whose return opens; its tracking number. */
+async function openReturn(app: Page): Promise<string> {
+  await tab(app, '首頁').click();
+  await top(app).locator('.home-entry[aria-label="我的包裹"]').click();
+  await expectRoute(app, '/home/myGoodsPage');
+  const card = cards(app).first();
+  await expect(card).toBeVisible();
+  const num = /单号：(\S+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
+  expect(num).not.toBe('');
+  await card.getByRole('button', { name: '申請退貨' }).click();
+  await expectRoute(app, '/order/ReturnRequestPage');
+  await expect(top(app).locator('.return-row[data-label="快遞單號"]')).toContainText(num);
+  return num;
+}
+
+async function pickRegion(app: Page, names: string[]): Promise<void> {
+  await top(app).locator('.return-region').click();
+  await expectRoute(app, '/order/ReturnRequestPage/regionPicker');
+  for (const name of names) await top(app).locator('.region-option', { hasText: name }).first().click();
+  await expectRoute(app, '/order/ReturnRequestPage');
+}
+
+test('a return of an arrived parcel, paid from the balance; the records show the top-up and the payment', async ({
+  app,
+}) => {
+  await enterAndLogIn(app);
+  // a top-up first, so the records have the test's own income
+  await top(app).locator('.money-card-balance').click();
+  await expectRoute(app, '/home/rechargePage');
+  await top(app).locator('.recharge-scheme', { hasText: '200' }).click();
+  await expectRoute(app, '/PayWayPage');
+  await payRows(app).filter({ hasText: '支付宝' }).click();
+  await sheet(app).getByRole('button', { name: '確認付款' }).click();
+  await expect(toast(app)).toHaveText('支付成功');
+  await expectRoute(app, '/home/rechargePage');
+  await button(app, '返回').click();
+
+  const num = await openReturn(app);
+  await expect(freight(app)).toHaveText('0.0元');
+  await expect(top(app).locator('.return-area')).toHaveText('選擇區域');
+  const pay = button(app, '支付運費');
+  await expectToast(app, pay, '收件人不能為空');
+  await field(app, '請輸入收件人').fill('李小龍');
+  await expectToast(app, pay, '收件人手機號碼不能為空');
+  await field(app, '請輸入手機號碼').fill('13800138000');
+  await expectToast(app, pay, '详细地址不能為空');
+  await field(app, '請輸入詳細地址').fill('南山區科技園1號');
+  await expectToast(app, pay, '請選擇退貨區域');
+
+  // leaving the picker chooses nothing
+  await top(app).locator('.return-region').click();
+  await expectRoute(app, '/order/ReturnRequestPage/regionPicker');
+  await button(app, '返回').click();
+  await expect(toast(app)).toHaveText('地址選擇異常');
+  await expect(top(app).locator('.return-area')).toHaveText('選擇區域');
+
+  await pickRegion(app, ['广东省', '深圳市', '南山区']);
+  await expect(top(app).locator('.return-area')).toHaveText('广东省 深圳市 南山区');
+  await expect(freight(app)).toHaveText('12.5元');
+  // the picker opens again at the city chosen
+  await top(app).locator('.return-region').click();
+  await expect(top(app).locator('.region-level')).toHaveText(['广东省', '深圳市', '請選擇']);
+  await expect(top(app).locator('.region-option', { hasText: '福田区' })).toBeVisible();
+  await button(app, '返回').click();
+  await expect(freight(app)).toHaveText('12.5元');
+
+  await pay.click();
+  await expectRoute(app, '/PayWayPage');
+  expect(await app.evaluate(() => window.__e2e!.shell.routeNames())).toEqual([
+    '/root',
+    '/home/myGoodsPage',
+    '/PayWayPage',
+  ]);
+  await payRows(app).filter({ hasText: '余額支付' }).click();
+  await expect(toast(app)).toHaveText('支付成功');
+  await expectRoute(app, '/home/myGoodsPage');
+  // the parcel has left the warehouse
+  await expect(cards(app).first()).toBeVisible();
+  await expect(cards(app).filter({ hasText: num })).toHaveCount(0);
+  await button(app, '返回').click();
+
+  await tab(app, '我的').click();
+  await openMenuRow(app, '消费明细', '/mine/costDetailPage');
+  const rows = top(app).locator('.cost-row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.nth(0)).toContainText(`包裹${num}退貨運費`);
+  await expect(rows.nth(0).locator('.cost-amount')).toHaveText('- 12.5');
+  await expect(rows.nth(1)).toContainText('賬戶充值');
+  await expect(rows.nth(1).locator('.cost-amount')).toHaveText('+ 210.0');
+  await scrollToEnd(app);
+  await expect(rows).toHaveCount(13);
+  await expect(rows.nth(12).locator('.cost-amount')).toHaveText('+ 500.0');
+  await expect(rows.filter({ hasText: '賬戶調整' }).locator('.cost-amount')).toHaveText('交易异常');
+  await scrollToEnd(app);
+  await expect(listFooter(app)).toHaveText('没有更多数据了!');
+});
+
+test('a region the service does not serve is refused, and so is the submit', async ({ app }) => {
+  await enterAndLogIn(app);
+  await openReturn(app);
+  await field(app, '請輸入收件人').fill('李小龍');
+  await field(app, '請輸入手機號碼').fill('13800138000');
+  await field(app, '請輸入詳細地址').fill('城關區1號');
+  await pickRegion(app, ['西藏自治区', '拉萨市', '城关区']);
+  await expect(toast(app)).toHaveText('暫不支持該區域，請重新選擇退貨區域');
+  await expect(freight(app)).toHaveText('0.0元');
+  await expectToast(app, button(app, '支付運費'), '暫不支持該區域，請重新選擇退貨區域');
+  await expectRoute(app, '/order/ReturnRequestPage');
+});

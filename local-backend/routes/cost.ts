@@ -1,0 +1,45 @@
+// The spending records: every movement of a customer's account, newest first, ten a page.
+// Top-ups and balance payments add their lines as they happen.
+import type { Apps } from '../apps';
+import { authed } from '../auth';
+import { ok, pageOf } from '../envelope';
+import { fixture, nextId, registerTable, serverDate, table } from '../store';
+
+export interface CostLine {
+  Id: number;
+  Clientid: number;
+  Remark: string | null;
+  Pay: number | null;
+  Get: number | null;
+  Createtime: string | null;
+  [k: string]: unknown;
+}
+
+registerTable<CostLine>('costs', () => fixture<CostLine>('costs.json'));
+
+const costs = () => table<CostLine>('costs');
+
+/** One movement: `Pay` paid out of the account or `Get` put into it. */
+export function recordMovement(customerId: number, line: { Pay?: number; Get?: number; Remark: string }): void {
+  const list = costs();
+  list.push({
+    Id: nextId(list, 1),
+    Clientid: customerId,
+    Remark: line.Remark,
+    Pay: line.Pay ?? 0,
+    Get: line.Get ?? 0,
+    Createtime: serverDate(Date.now()),
+  });
+}
+
+export function register({ api }: Apps): void {
+  api.get(
+    '/cost',
+    authed((req, customer) => {
+      const own = costs()
+        .filter((l) => l.Clientid === customer.Id)
+        .sort((a, b) => b.Id - a.Id);
+      return ok(pageOf(own, req.query), { page: Number(req.query.page) || 1, rows: 10, total: own.length });
+    }),
+  );
+}
