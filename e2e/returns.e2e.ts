@@ -30,7 +30,7 @@ async function openReturn(app: Page): Promise<string> {
   await expectRoute(app, '/home/myGoodsPage');
   const card = cards(app).first();
   await expect(card).toBeVisible();
-  const num = /单号：(\S+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
+  const num = /单号：([A-Z0-9]+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
   expect(num).not.toBe('');
   await card.getByRole('button', { name: '申請退貨' }).click();
   await expectRoute(app, '/order/ReturnRequestPage');

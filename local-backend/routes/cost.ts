@@ -32,6 +32,16 @@ export function recordMovement(customerId: number, line: { Pay?: number; Get?: n
   });
 }
 
+// The service answers every key of a line, unfilled ones as null (the amounts as 0).
+const KEYS = ['Bank', 'ClientName', 'ClientNo', 'Cwt', 'Destination', 'InCharge', 'Over', 'PId', 'PersonName'];
+const MORE_KEYS = ['Pog', 'Single', 'Transit', 'Turnnum', 'Type'];
+
+function lineJson(line: CostLine): Record<string, unknown> {
+  const full: Record<string, unknown> = {};
+  for (const k of [...KEYS, ...MORE_KEYS]) full[k] = null;
+  return { ...full, Over: 0, ...line, Pay: line.Pay ?? 0, Get: line.Get ?? 0 };
+}
+
 export function register({ api }: Apps): void {
   api.get(
     '/cost',
@@ -39,7 +49,11 @@ export function register({ api }: Apps): void {
       const own = costs()
         .filter((l) => l.Clientid === customer.Id)
         .sort((a, b) => b.Id - a.Id);
-      return ok(pageOf(own, req.query), { page: Number(req.query.page) || 1, rows: 10, total: own.length });
+      return ok(pageOf(own, req.query).map(lineJson), {
+        page: Number(req.query.page) || 1,
+        rows: 10,
+        total: own.length,
+      });
     }),
   );
 }

@@ -65,7 +65,10 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
   '/order/ReturnRequestPage': lazyPage(() => import('../pages/order/ReturnRequestPage'), 'ReturnRequestPage'),
   // in the return page's module, so the region data comes with it
-  '/order/ReturnRequestPage/regionPicker': lazyPage(() => import('../pages/order/ReturnRequestPage'), 'RegionPickerPage'),
+  '/order/ReturnRequestPage/regionPicker': lazyPage(
+    () => import('../pages/order/ReturnRequestPage'),
+    'RegionPickerPage',
+  ),
   '/mine/SuccessForecastPage': lazyPage(() => import('../pages/mine/SuccessForecastPage'), 'SuccessForecastPage'),
   '/order/verifyOrderPage': placeholder, // VerifyOrderPage
   '/order/expressDetailPage': lazyPage(() => import('../pages/order/ExpressDetailPage'), 'ExpressDetailPage'),

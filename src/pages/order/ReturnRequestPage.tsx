@@ -98,7 +98,12 @@ export class ReturnRequestPageState extends State {
         <Divider />
         {this.buildTextField('運費', `${doubleText(this.money)}元`, 6, row)}
         <div style={{ padding: '24px 16px 8px' }}>
-          <Button expand="block" background={AppColors.accent} color={AppColors.white} onClick={() => this._returnGoods()}>
+          <Button
+            expand="block"
+            background={AppColors.accent}
+            color={AppColors.white}
+            onClick={() => this._returnGoods()}
+          >
             支付運費
           </Button>
         </div>
