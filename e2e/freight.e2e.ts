@@ -149,12 +149,16 @@ test('a tracking number queried outside and of the service itself, opened on the
   await number.fill('YT1000000001');
   await query.click();
   await expectRoute(app, '/order/expressDetailPage');
+  await expect(top(app).locator('.express-source')).toContainText('圓通速遞');
+  await expect(top(app).locator('.express-source')).toContainText('YT1000000001');
+  await expect(top(app).locator('.express-step')).toHaveCount(3);
+  await expect(top(app).locator('.express-step').first()).toContainText('快件已簽收');
   const sent = (await backendRequests()).filter((r) => r.path === '/cexpress');
   expect(sent.map((r) => r.query)).toEqual([
     { type: 'AUTO', no: 'YT1000000002' },
     { type: 'AUTO', no: 'YT1000000001' },
   ]);
-  await app.goBack();
+  await button(app, '繼續查詢包裹').click();
   await expectRoute(app, '/home/goodsQueryPage');
   await expect(number).toHaveValue('YT1000000001');
 
@@ -167,6 +171,9 @@ test('a tracking number queried outside and of the service itself, opened on the
   await number.fill('WML000000001');
   await query.click();
   await expectRoute(app, '/order/expressDetailPage');
+  await expect(top(app).locator('.express-source')).toContainText('WML000000001');
+  await expect(top(app).locator('.express-step')).toHaveCount(3);
+  await expect(top(app).locator('.express-tel')).toHaveText('85261234567');
   const own = (await backendRequests()).filter((r) => r.path === '/track/index');
   expect(own.map((r) => r.query.num)).toEqual(['WML000000002', '', 'WML000000001']);
 });
