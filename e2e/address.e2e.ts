@@ -268,5 +268,5 @@ test('the parcel list takes the address picked in the book for the consolidation
   await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
   const packing = (await backendRequests()).filter((r) => r.path === '/Order/Packing');
   expect(packing.map((r) => r.query.Attnid)).toEqual([id]);
-  await expect(top(app).getByTestId('route-argument')).toContainText(`"Id":${id}`);
+  await expect(top(app).locator('.verify-order-address')).toBeVisible();
 });

@@ -1,9 +1,14 @@
 // Starts the local back end on free ports, builds the app against it with the
 // test hooks on, and serves the build with `vite preview`.
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { run, startBackend, startPreview } from '../scripts/proc.mjs';
+import { E2E_QR_TEXT, E2E_QR_VIDEO, writeQrVideo } from '../scripts/make-qr-video.mjs';
 
 export default async function globalSetup() {
+  // the fake camera's film of a coupon's QR code
+  mkdirSync(dirname(E2E_QR_VIDEO), { recursive: true });
+  writeQrVideo(E2E_QR_TEXT, E2E_QR_VIDEO);
   const backend = await startBackend({ API_PORT: '0', PAY_PORT: '0', TRACK_PORT: '0', LOCAL_BACKEND_TEST: '1' });
   const outDir = `node_modules/.e2e/dist-${process.pid}`;
   const env = {

@@ -123,7 +123,7 @@ test('logging in from the tab brings the account card and the wallet with balanc
   await app.goBack();
   await card.locator('.money-card-coupons').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/couponListPage');
-  await expect(top(app).getByTestId('route-argument')).toHaveText('{"state":false,"curSum":0}');
+  await expect(top(app).locator('ion-title')).toHaveText('优惠券');
   const before = (await accountPaths()).length;
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');

@@ -1,7 +1,7 @@
 // Steps the browser tests share: what a customer taps to get somewhere, and the few test
 // hooks for what a customer cannot do (a push arriving, the app going to the background).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { apiUrl } from './fixtures';
+import { apiUrl, backendRequests } from './fixtures';
 
 /** The demonstration customer of the local back end. */
 export const SEED_EMAIL = 'chan.taiman@example.com';
@@ -106,6 +106,25 @@ export async function pullDown(app: Page): Promise<void> {
   await app.mouse.up();
 }
 
+/** Logs in from the home tab's box. */
+export async function logInFromHome(app: Page, email: string, password: string): Promise<void> {
+  await button(app, '登錄').click();
+  await logInHere(app, email, password);
+  await expectRoute(app, '/root');
+  await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
+}
+
+/** Taps one of the home tab's entries. */
+export async function entry(app: Page, title: string, route: string): Promise<void> {
+  await top(app).locator(`.home-entry[aria-label="${title}"]`).click();
+  await expectRoute(app, route);
+}
+
+/** The warehouse receives a forecast parcel: weighed and measured. */
+export async function arrive(expressNum: string, weight: number): Promise<void> {
+  await control('/__test/parcels/arrive', { expressNum, weight, length: 30, width: 20, height: 10 });
+}
+
 /** A customer created through the app's own client, as the registration page sends it. */
 export async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
   const ok = await app.evaluate(
@@ -119,4 +138,39 @@ export async function registerThroughClient(app: Page, email: string, password: 
     [email, password] as const,
   );
   expect(ok).toBe(true);
+}
+
+/**
+ * In the address book opened for picking, a customer without an address adds one and picks
+ * it; returns its id.
+ */
+export async function addAndPickAddress(app: Page): Promise<number> {
+  await expectRoute(app, '/mine/addressBookPage');
+  await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
+  await button(app, '新增收件人地址').click();
+  await field(app, '用於收貨聯系人').fill('吳詠欣');
+  await top(app).locator('.address-area-row').click();
+  for (const area of ['香港', '新界', '沙田區'])
+    await top(app).getByRole('button', { name: area, exact: true }).click();
+  await field(app, '8位數為香港').fill('61234567');
+  await field(app, '請輸入妳的详细地址').fill('沙田正街1號');
+  await button(app, '保 存').click();
+  await expectRoute(app, '/mine/addressBookPage');
+  const cell = top(app).locator('.address-book-cell').filter({ hasText: '吳詠欣' });
+  const id = Number(await cell.getAttribute('data-address-id'));
+  await cell.click();
+  const question = app.getByRole('alertdialog');
+  await expect(question).toContainText('地址確定之後無法更換!');
+  await question.getByRole('button', { name: '繼續' }).click();
+  return id;
+}
+
+/** The names of the routes on the navigator, bottom first. */
+export async function routeNames(app: Page): Promise<(string | null)[]> {
+  return app.evaluate(() => window.__e2e!.shell.routeNames());
+}
+
+/** The requests of one path the back end saw since the reset. */
+export async function requestsTo(path: string) {
+  return (await backendRequests()).filter((r) => r.path === path);
 }

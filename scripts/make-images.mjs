@@ -1189,6 +1189,42 @@ for (const [name, colour, ribbon] of [
   pictures['new_icon13.png'] = notice;
 }
 
+// Coupons and the order confirmation: the coupon's ticket, 240 x 180 (shown at 80 x 60), the
+// add dialog's close cross and scan frame, 60 x 60 (shown at 20), the address card's pin,
+// 90 x 90 (shown at 30).
+{
+  const ticket = canvas(240, 180);
+  paint(ticket, and(roundRect(0, 0, 240, 180, 18), not(or(circle(0, 90, 16), circle(240, 90, 16)))), (_x, y) =>
+    rgba(ACCENT, 1 - (y / 180) * 0.25),
+  );
+  paint(ticket, rect(206, 20, 3, 140), rgba(0xffffff, 0.5));
+  pictures['couponIcon.png'] = ticket;
+  const cross = canvas(60, 60);
+  paint(cross, or(line(16, 16, 44, 44, 5), line(44, 16, 16, 44, 5)), rgba(0x9e9e9e));
+  pictures['gbicon.png'] = cross;
+  const scan = canvas(60, 60);
+  const corner = (x, y, dx, dy) =>
+    or(rect(Math.min(x, x + dx * 16), y, 16, 5), rect(x, Math.min(y, y + dy * 16), 5, 16));
+  paint(scan, or(corner(6, 6, 1, 1), corner(49, 6, -1, 1), corner(6, 49, 1, -1), corner(49, 49, -1, -1)), rgba(ACCENT));
+  paint(scan, rect(12, 28, 36, 4), rgba(ACCENT));
+  pictures['sys.png'] = scan;
+  const pin = canvas(90, 90);
+  paint(
+    pin,
+    or(
+      circle(45, 36, 26),
+      polygon([
+        [22, 48],
+        [68, 48],
+        [45, 84],
+      ]),
+    ),
+    rgba(ACCENT),
+  );
+  paint(pin, circle(45, 36, 10), rgba(0xffffff));
+  pictures['addressIcon.png'] = pin;
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, img] of Object.entries(pictures)) {
   const file = join(OUT, name);

@@ -18,6 +18,7 @@ import * as freight from './freight';
 import * as taobao from './taobao';
 import * as returns from './returns';
 import * as cost from './cost';
+import * as transit from './transit';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
 type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
@@ -41,4 +42,5 @@ export const domains: Domain[] = [
   taobao,
   returns,
   cost,
+  transit,
 ];

@@ -11,6 +11,7 @@ import type { Address } from './address';
 import { fail, ok, page } from '../envelope';
 import { nextOrderId, orders } from '../orders';
 import { nextId, registerTable, serverDate, table } from '../store';
+import { DEFAULT_TRANSIT, orderJson, priceOrder } from './transit';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -169,14 +170,15 @@ function pack(req: SignedRequest, customer: Customer) {
     OverType: null,
     OlIds: ids,
   };
+  // a new order starts on the default route, priced by its weight
+  priceOrder(order, DEFAULT_TRANSIT);
   orders().push(order);
   for (const p of packed) {
     p.State = PACKED;
     p.StateName = '已集運';
     p.Orderid = order.ID;
   }
-  const { OlIds: _ids, Attnid: _attn, ...answer } = order;
-  return ok(answer);
+  return ok(orderJson(order));
 }
 
 /** A parcel with this tracking number is already on record. */

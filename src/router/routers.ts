@@ -61,7 +61,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/home/rechargePage': lazyPage(() => import('../pages/home/RechargePage'), 'RechargePage'),
   '/home/rechargePage/payResultPage': lazyPage(() => import('../pages/home/PayResultPage'), 'PayResultPage'),
   '/home/myGoodsPage': lazyPage(() => import('../pages/home/MyGoodsPage'), 'MyGoodsPage'),
-  '/mine/couponListPage': placeholder, // CouponListPage
+  '/mine/couponListPage': lazyPage(() => import('../pages/mine/CouponListPage'), 'CouponListPage'),
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
   '/order/ReturnRequestPage': lazyPage(() => import('../pages/order/ReturnRequestPage'), 'ReturnRequestPage'),
   // in the return page's module, so the region data comes with it
@@ -70,7 +70,7 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
     'RegionPickerPage',
   ),
   '/mine/SuccessForecastPage': lazyPage(() => import('../pages/mine/SuccessForecastPage'), 'SuccessForecastPage'),
-  '/order/verifyOrderPage': placeholder, // VerifyOrderPage
+  '/order/verifyOrderPage': lazyPage(() => import('../pages/order/VerifyOrderPage'), 'VerifyOrderPage'),
   '/order/expressDetailPage': lazyPage(() => import('../pages/order/ExpressDetailPage'), 'ExpressDetailPage'),
   '/home/selectAddressPage': lazyPage(() => import('../pages/mine/SelectAddressPage'), 'SelectAddressPage'),
   '/common/Browser': lazyPage(() => import('../common/BrowserPage'), 'BrowserPage'),

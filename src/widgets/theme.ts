@@ -45,6 +45,8 @@ export const AppColors = {
   entryWarehouse: '#00BCD4',
   entryHelp: '#B388FF',
   entryFreight: '#A1887F',
+  /** The tinted background of the order confirmation's agreement row. */
+  agreementTint: '#FFF3EE',
   /** The service's replies to a complaint. */
   replyGreen: '#4CAF50',
   /** The pale orange band of a section bar (the order detail's). */

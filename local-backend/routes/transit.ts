@@ -1,0 +1,72 @@
+// The pricing of an order by its delivery route (the routes "/Transit/GetTransit" lists),
+// and the change of an order's route.
+import type { Apps } from '../apps';
+import { authed } from '../auth';
+import { fail, intParam, ok } from '../envelope';
+import { orders, type Order } from '../orders';
+
+export interface Transit {
+  Id: number;
+  Name: string;
+  /** Price of the first kilogram, and of each further one begun. */
+  First: number;
+  Extra: number;
+  /** Weight above which the route adds its surcharge. */
+  OverWeight: number;
+  OverType: string;
+  OverCost: number;
+}
+
+export const TRANSITS: Transit[] = [
+  { Id: 11, Name: '香港陸運快線', First: 60, Extra: 25, OverWeight: 30, OverType: '超重', OverCost: 50 },
+  { Id: 12, Name: '香港經濟專線', First: 48.5, Extra: 20, OverWeight: 30, OverType: '超重', OverCost: 40 },
+  { Id: 13, Name: '順豐冷運專線', First: 88, Extra: 30, OverWeight: 20, OverType: '超重', OverCost: 60 },
+  { Id: 14, Name: '大件包稅專線', First: 120, Extra: 0, OverWeight: 100, OverType: '超重', OverCost: 80 },
+];
+
+/** The route a new order starts on. */
+export const DEFAULT_TRANSIT = TRANSITS[1];
+
+/** Areas the couriers charge extra for (the islands). */
+const REMOTE_AREAS = new Set([810018]);
+const REMOTE_COST = 30;
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** Puts the order on the route and prices it: freight, surcharges and the sum. */
+export function priceOrder(order: Order, transit: Transit): void {
+  const kg = Math.max(1, Math.ceil(order.Cwt));
+  const cost = cents(transit.First + transit.Extra * (kg - 1));
+  const over = order.Cwt > transit.OverWeight;
+  const remote = REMOTE_AREAS.has(order.AreaId) ? REMOTE_COST : 0;
+  Object.assign(order, {
+    Transit: transit.Name,
+    TransitID: transit.Id,
+    Cost: cost,
+    OverType: over ? transit.OverType : null,
+    OverWeightCost: over ? transit.OverCost : 0,
+    RemoteCost: remote,
+    Worth: cents(cost + (over ? transit.OverCost : 0) + remote),
+  });
+}
+
+/** An order as the client reads it. */
+export function orderJson(order: Order): Record<string, unknown> {
+  const { OlIds: _ids, Attnid: _attn, ...answer } = order;
+  return answer;
+}
+
+export function register({ api }: Apps): void {
+  api.get(
+    '/Order/OrderChangTransit',
+    authed((req, customer) => {
+      const transit = TRANSITS.find((t) => t.Id === intParam(req.query.transitId));
+      if (!transit) return fail('集運線路不存在');
+      const order = orders().find((o) => o.ID === intParam(req.query.orderID) && o.UserID === customer.Id);
+      if (!order) return fail('訂單不存在');
+      if (order.State !== 2) return fail('訂單已確認，無法更換線路');
+      priceOrder(order, transit);
+      return ok(orderJson(order));
+    }),
+  );
+}
