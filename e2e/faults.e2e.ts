@@ -5,27 +5,11 @@
 // reload. `npm test` runs each fault kind on one road; `npm run faults` runs every pair.
 import { test, expect, apiUrl } from './fixtures';
 import type { Page } from '@playwright/test';
+import { FAULT_KINDS, type FaultKind } from '../local-backend/faults';
 import { button, enterAndLogIn, enterApp, expectRoute, field, logInHere, scrollToEnd, tab, top } from './steps';
 
-const KINDS = [
-  'status500',
-  'status404',
-  'status304',
-  'emptyBody',
-  'notJson',
-  'jsonNotObject',
-  'noSuccess',
-  'failWithMsg',
-  'failWithoutMsg',
-  'negativeCode',
-  'successNoPayload',
-  'textForList',
-  'listForRecord',
-  'wrongFieldKind',
-  'delayed',
-  'droppedMidBody',
-] as const;
-type Kind = (typeof KINDS)[number];
+const KINDS = FAULT_KINDS;
+type Kind = FaultKind;
 
 const SEED = Number(process.env.FAULT_SEED ?? 20261221);
 /** A late answer: past the client's (shortened) time-out. */

@@ -16,6 +16,7 @@ export function toastMessage(msg: string | null | undefined): void {
 export class RefreshController {
   private _header: RefreshStatus = 'idle';
   private _footer: LoadStatus = 'idle';
+  private _generation = 0;
   private readonly listeners = new Set<() => void>();
 
   /**
@@ -110,6 +111,17 @@ export class RefreshController {
     }
     this.loadComplete();
     return [...shown, ...rows];
+  }
+
+  /**
+   * For the request about to be sent for `page`: a check telling whether its answer still
+   * counts. A page-1 request supersedes every answer still on its way (a late load-more would
+   * otherwise append to the new first page).
+   */
+  answerCounts(page: number): () => boolean {
+    if (page === 1) this._generation += 1;
+    const generation = this._generation;
+    return () => generation === this._generation;
   }
 
   /** Whether a load-more may start now (idle or failed footer, no pull-down out). */

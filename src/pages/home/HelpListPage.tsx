@@ -4,14 +4,12 @@ import { RefreshController, State, statefulPage, type BuildContext } from '../..
 import { PageRequests } from '../../framework/PageRequests';
 import { CourseModel } from '../../model/CourseModel';
 import { listFromJson } from '../../model/read';
-import { debugLog } from '../../util/log';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
 import { Divider } from '../../widgets/Divider';
 import { PagedList } from '../../widgets/PagedList';
 import { AppColors, pageBackground } from '../../widgets/theme';
-import { openCourse } from './UseHelperPage';
-import { CourseRow, MEDAL_PICTURES } from './view/CourseRow';
+import { MEDAL_PICTURES, tutorialRow } from './view/CourseRow';
 
 export const TUTORIALS_PAGE_SIZE = 10;
 
@@ -23,8 +21,6 @@ export class HelpListPageState extends State {
   readonly medals: readonly string[] = MEDAL_PICTURES;
   readonly refreshController = RefreshController.forPage(this);
   readonly requests = new PageRequests(this);
-  /** Only the latest page-1 request and the load-mores after it are applied. */
-  private _generation = 0;
 
   override initState(): void {
     if (this.isStarted) return;
@@ -50,7 +46,7 @@ export class HelpListPageState extends State {
       <PagedList
         controller={this.refreshController}
         items={this.courseList}
-        itemBuilder={(course, index) => this._itemBuilder(index, course, dark)}
+        itemBuilder={(course, index) => this._itemBuilder(index, course)}
         itemKey={(course, index) => course.ID ?? `i${index}`}
         separator={() => this._separatorBuilder()}
         onRefresh={() => this._onRefresh()}
@@ -71,17 +67,8 @@ export class HelpListPageState extends State {
     );
   }
 
-  _itemBuilder(index: number, course: CourseModel, dark: boolean): ReactNode {
-    debugLog('tutorial row', index);
-    return (
-      <CourseRow
-        index={index}
-        course={course}
-        medals={this.medals}
-        dark={dark}
-        onTap={() => openCourse(this.context, course)}
-      />
-    );
+  _itemBuilder(index: number, course: CourseModel): ReactNode {
+    return tutorialRow(this.context, index, course, this.medals);
   }
 
   _separatorBuilder(): ReactNode {
@@ -90,7 +77,6 @@ export class HelpListPageState extends State {
 
   _onRefresh(): void {
     this.page = 1;
-    this._generation += 1;
     this._getCourseList();
   }
 
@@ -101,8 +87,7 @@ export class HelpListPageState extends State {
 
   _getCourseList(): void {
     const page = this.page;
-    const generation = this._generation;
-    const current = () => generation === this._generation;
+    const current = this.refreshController.answerCounts(page);
     this.requests.get(
       '/article/SingleList',
       (env) => {

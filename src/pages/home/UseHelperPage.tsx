@@ -19,7 +19,7 @@ import { ContentScroller } from '../../widgets/ContentScroller';
 import { Divider } from '../../widgets/Divider';
 import { VideoPlayerView } from '../../widgets/VideoPlayerView';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
-import { CourseRow, MEDAL_PICTURES } from './view/CourseRow';
+import { MEDAL_PICTURES, tutorialRow } from './view/CourseRow';
 
 export const VIDEO_ASPECT_RATIO = 1.7777777777777777;
 export const VIDEO_PLACEHOLDER = 'images/zanweitu_video.png';
@@ -169,7 +169,7 @@ export class _UseHelperPageState extends State {
               +More
             </button>
           </div>
-          {this._buildCourseList(dark)}
+          {this._buildCourseList()}
         </div>
       </ContentScroller>
     );
@@ -223,30 +223,21 @@ export class _UseHelperPageState extends State {
     );
   }
 
-  _buildCourseList(dark: boolean): ReactNode {
+  _buildCourseList(): ReactNode {
     return (
       <div className="helper-courses">
         {this.courseList.map((course, index) => (
           <div key={course.ID ?? `i${index}`}>
             {index > 0 && this._separatorBuilder()}
-            {this._itemBuilder(index, course, dark)}
+            {this._itemBuilder(index, course)}
           </div>
         ))}
       </div>
     );
   }
 
-  _itemBuilder(index: number, course: CourseModel, dark: boolean): ReactNode {
-    debugLog('tutorial row', index);
-    return (
-      <CourseRow
-        index={index}
-        course={course}
-        medals={this.medals}
-        dark={dark}
-        onTap={() => openCourse(this.context, course)}
-      />
-    );
+  _itemBuilder(index: number, course: CourseModel): ReactNode {
+    return tutorialRow(this.context, index, course, this.medals);
   }
 
   _separatorBuilder(): ReactNode {
@@ -304,15 +295,6 @@ export class _UseHelperPageState extends State {
       { recoverFromTransportFailure: true },
     );
   }
-}
-
-/** A tutorial's article in the in-app browser; a row without an id opens nothing. */
-export function openCourse(context: BuildContext, course: CourseModel): void {
-  if (course.ID === null) return;
-  void Router.pushWithParams(context, '/common/Browser', {
-    url: API.getArticleUrl(course.ID),
-    title: course.Title ?? '',
-  });
 }
 
 const iconButton = { background: 'none', border: 0, padding: 4, font: 'inherit', cursor: 'pointer' } as const;

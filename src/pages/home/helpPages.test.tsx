@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast, type BuildContext } from '../../framework';
+import { Toast } from '../../framework';
 import { renderView } from '../../framework/testing';
 import { CourseModel } from '../../model/CourseModel';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { setClipboardAdapter } from '../../platform/clipboard';
 import { HtmlVideoPlayer, setVideoPlayerFactory, type VideoPlayer } from '../../platform/videoPlayer';
 import { setTransport } from '../../util/HttpUtil';
-import { createApps } from '../../../local-backend/server';
-import { pageContext, settle, setUpKit, stack, stubRoutes, type Kit } from '../mine/accountTestKit';
+import { answerFor, settle, setUpKit, stack, startState, stubRoutes, type Kit } from '../mine/accountTestKit';
 import { HelpListPageState } from './HelpListPage';
 import { _UseHelperPageState } from './UseHelperPage';
 import { CourseRow, MEDAL_PICTURES } from './view/CourseRow';
 
 let kit: Kit;
-const apps = createApps(true);
 const ROUTES = stubRoutes('/login', '/dynamic/address', '/home/transitCostPage', '/helplistPage', '/common/Browser');
 
 /** A player that records what the page asked of it. */
@@ -61,27 +59,8 @@ function logIn(): void {
   });
 }
 
-function start<S extends { context: BuildContext; widget: object; initState(): void; build(c: BuildContext): unknown }>(
-  s: S,
-  name: string,
-): S {
-  s.context = pageContext(name, undefined, ROUTES);
-  s.widget = {};
-  s.initState();
-  void s.build(s.context);
-  return s;
-}
-
-/** The back end answers `body` for `path`, and really answers everything else. */
-function answerFor(path: string, body: unknown): void {
-  setTransport(async (input, init) => {
-    const url = String(input);
-    if (new URL(url).pathname === path) {
-      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-    }
-    return apps.api.request(url, init);
-  });
-}
+const start = <S extends Parameters<typeof startState>[0]>(s: S, name: string): S =>
+  startState(s, name, undefined, ROUTES);
 
 const refused = { Success: false, Code: 1, Msg: '服務繁忙', data: null };
 

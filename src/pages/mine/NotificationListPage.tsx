@@ -22,8 +22,6 @@ export class NotificationListPageState extends State {
   page = 1;
   readonly refreshController = RefreshController.forPage(this);
   readonly requests = new PageRequests(this);
-  /** Only the latest page-1 request and the load-mores after it are applied. */
-  private _generation = 0;
 
   override initState(): void {
     this._onRefresh();
@@ -135,7 +133,6 @@ export class NotificationListPageState extends State {
 
   _onRefresh(): void {
     this.page = 1;
-    this._generation += 1;
     this._getLoadData();
   }
 
@@ -147,8 +144,7 @@ export class NotificationListPageState extends State {
   _getLoadData(): void {
     this.refreshController.refreshCompleted();
     const page = this.page;
-    const generation = this._generation;
-    const current = () => generation === this._generation;
+    const current = this.refreshController.answerCounts(page);
     this.requests.get(
       '/Notification',
       (env) => {

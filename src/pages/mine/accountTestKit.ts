@@ -120,3 +120,25 @@ export function logIn(kit: Kit): void {
     Token: 'tok-1001-seed',
   });
 }
+
+/** A page state started as its page starts it: its route on a stack, initState, a first build. */
+export function startState<
+  S extends { context: BuildContext; widget: object; initState(): void; build(c: BuildContext): unknown },
+>(s: S, name: string, args?: unknown, routes: RouteTable = stubRoutes()): S {
+  s.context = pageContext(name, args, routes);
+  s.widget = {};
+  s.initState();
+  void s.build(s.context);
+  return s;
+}
+
+/** The back end answers `body` for `path`, and really answers everything else. */
+export function answerFor(path: string, body: unknown): void {
+  setTransport(async (input, init) => {
+    const url = String(input);
+    if (new URL(url).pathname === path) {
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    }
+    return apps.api.request(url, init);
+  });
+}

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast, type BuildContext } from '../../framework';
+import { Toast } from '../../framework';
 import { renderView } from '../../framework/testing';
 import { MessageRecordModel } from '../../model/MessageRecordModel';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { setTransport } from '../../util/HttpUtil';
 import { createApps } from '../../../local-backend/server';
 import { table } from '../../../local-backend/store';
-import { pageContext, settle, setUpKit, stack, stubRoutes, type Kit } from './accountTestKit';
+import { answerFor, settle, setUpKit, stack, startState, stubRoutes, type Kit } from './accountTestKit';
 import { _LeaveMessagePageState } from './LeaveMessagePage';
 import { _MessageRocordPageState } from './MessageRocordPage';
 import { NotificationDetailPageState } from './NotificationDetailPage';
@@ -25,28 +25,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start<S extends { context: BuildContext; widget: object; initState(): void; build(c: BuildContext): unknown }>(
-  s: S,
-  name: string,
-  args?: unknown,
-): S {
-  s.context = pageContext(name, args, stubRoutes('/MessageRocordPage', 'notificationDetailPage'));
-  s.widget = {};
-  s.initState();
-  void s.build(s.context);
-  return s;
-}
-
-/** The back end answers `body` for `path`, and really answers everything else. */
-function answerFor(path: string, body: unknown): void {
-  setTransport(async (input, init) => {
-    const url = String(input);
-    if (new URL(url).pathname === path) {
-      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-    }
-    return apps.api.request(url, init);
-  });
-}
+const start = <S extends Parameters<typeof startState>[0]>(s: S, name: string, args?: unknown): S =>
+  startState(s, name, args, stubRoutes('/MessageRocordPage', 'notificationDetailPage'));
 
 const sent = (path: string) =>
   kit

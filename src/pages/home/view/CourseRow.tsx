@@ -1,8 +1,12 @@
 // One tutorial row, as the help area and the tutorial list draw it: a medal picture (or
 // none), the title and date, "99+" with a thumb; a tap opens the article.
 import type { ReactNode } from 'react';
+import type { BuildContext } from '../../../framework';
 import { Helper } from '../../../helper/Helper';
 import type { CourseModel } from '../../../model/CourseModel';
+import { Router } from '../../../router/Router';
+import { API } from '../../../util/API';
+import { debugLog } from '../../../util/log';
 import { AppColors } from '../../../widgets/theme';
 
 export const MEDAL_PICTURES = ['images/jinpai.png', 'images/yinpai.png', 'images/tongpai.png'] as const;
@@ -53,5 +57,33 @@ export function CourseRow(props: {
       </span>
       <img src="images/zan.png" alt="" style={{ width: 14, height: 14, flex: 'none' }} />
     </button>
+  );
+}
+
+/** A tutorial's article in the in-app browser; a row without an id opens nothing. */
+export function openCourse(context: BuildContext, course: CourseModel): void {
+  if (course.ID === null) return;
+  void Router.pushWithParams(context, '/common/Browser', {
+    url: API.getArticleUrl(course.ID),
+    title: course.Title ?? '',
+  });
+}
+
+/** Row `index` of a tutorial list, as both pages build it (the index goes to the debug console). */
+export function tutorialRow(
+  context: BuildContext,
+  index: number,
+  course: CourseModel,
+  medals: readonly string[],
+): ReactNode {
+  debugLog('tutorial row', index);
+  return (
+    <CourseRow
+      index={index}
+      course={course}
+      medals={medals}
+      dark={context.isDark}
+      onTap={() => openCourse(context, course)}
+    />
   );
 }
