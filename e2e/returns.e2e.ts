@@ -2,7 +2,7 @@
 // the return form, each check in turn, a region from the picker with its freight, the pay
 // page in the form's place and the balance; then the spending records with the test's own
 // top-up and payment, page by page. A region the service does not serve is refused.
-import { test, expect } from './fixtures';
+import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
 import {
   button,
@@ -38,9 +38,26 @@ async function openReturn(app: Page): Promise<string> {
   return num;
 }
 
+async function faults(path: string, kind: string): Promise<void> {
+  const r = await fetch(apiUrl() + '/__test/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ seed: 1, paths: [path], kinds: [kind] }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+async function fillForm(app: Page): Promise<void> {
+  await field(app, '請輸入收件人').fill('李小龍');
+  await field(app, '請輸入手機號碼').fill('13800138000');
+  await field(app, '請輸入詳細地址').fill('城關區1號');
+}
+
 async function pickRegion(app: Page, names: string[]): Promise<void> {
   await top(app).locator('.return-region').click();
   await expectRoute(app, '/order/ReturnRequestPage/regionPicker');
+  // a second opening starts at the districts of the city chosen before
+  await top(app).locator('.region-level').first().click();
   for (const name of names) await top(app).locator('.region-option', { hasText: name }).first().click();
   await expectRoute(app, '/order/ReturnRequestPage');
 }
@@ -91,6 +108,19 @@ test('a return of an arrived parcel, paid from the balance; the records show the
 
   await pay.click();
   await expectRoute(app, '/PayWayPage');
+  const sent = (await backendRequests()).filter((r) => r.path === '/exlist/return').map((r) => r.query);
+  expect(sent).toEqual([
+    {
+      olid: expect.any(String),
+      province: '广东省',
+      city: '深圳市',
+      area: '南山区',
+      address: '南山區科技園1號',
+      contact: '李小龍',
+      phone: '13800138000',
+      money: '12.5',
+    },
+  ]);
   expect(await app.evaluate(() => window.__e2e!.shell.routeNames())).toEqual([
     '/root',
     '/home/myGoodsPage',
@@ -123,12 +153,40 @@ test('a return of an arrived parcel, paid from the balance; the records show the
 test('a region the service does not serve is refused, and so is the submit', async ({ app }) => {
   await enterAndLogIn(app);
   await openReturn(app);
-  await field(app, '請輸入收件人').fill('李小龍');
-  await field(app, '請輸入手機號碼').fill('13800138000');
-  await field(app, '請輸入詳細地址').fill('城關區1號');
+  await fillForm(app);
   await pickRegion(app, ['西藏自治区', '拉萨市', '城关区']);
   await expect(toast(app)).toHaveText('暫不支持該區域，請重新選擇退貨區域');
   await expect(freight(app)).toHaveText('0.0元');
   await expectToast(app, button(app, '支付運費'), '暫不支持該區域，請重新選擇退貨區域');
   await expectRoute(app, '/order/ReturnRequestPage');
+});
+
+for (const kind of ['jsonNotObject', 'failWithMsg']) {
+  test(`a quote that fails (${kind}) leaves no earlier region's freight to pay`, async ({ app }) => {
+    await enterAndLogIn(app);
+    await openReturn(app);
+    await fillForm(app);
+    await pickRegion(app, ['广东省', '深圳市', '南山区']);
+    await expect(freight(app)).toHaveText('12.5元');
+    await faults('/exlist/GetReturnamony', kind);
+    await pickRegion(app, ['北京市', '北京市', '东城区']);
+    await expect(top(app).locator('.return-area')).toHaveText('北京市 北京市 东城区');
+    await expect(freight(app)).toHaveText('0.0元');
+    await expect(top(app).locator('.load-widget')).toHaveCount(0);
+    await expectToast(app, button(app, '支付運費'), '暫不支持該區域，請重新選擇退貨區域');
+    expect((await backendRequests()).filter((r) => r.path === '/exlist/return')).toEqual([]);
+  });
+}
+
+test("a refused return shows the service's message and keeps the form", async ({ app }) => {
+  await enterAndLogIn(app);
+  await openReturn(app);
+  await fillForm(app);
+  await pickRegion(app, ['河南省', '郑州市', '中原区']);
+  await expect(freight(app)).toHaveText('20.0元');
+  await faults('/exlist/return', 'failWithMsg');
+  await expectToast(app, button(app, '支付運費'), '服務暫時不可用');
+  await expectRoute(app, '/order/ReturnRequestPage');
+  await expect(field(app, '請輸入收件人')).toHaveValue('李小龍');
+  await expect(top(app).locator('.load-widget')).toHaveCount(0);
 });

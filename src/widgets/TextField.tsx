@@ -7,7 +7,7 @@ import { defineElements } from './ionic';
 
 defineElements(defineInput);
 
-export type KeyboardKind = 'text' | 'number';
+export type KeyboardKind = 'text' | 'number' | 'phone';
 
 export interface TextFieldProps {
   value: string;
@@ -18,7 +18,7 @@ export interface TextFieldProps {
   maxLength?: number;
   /** Password-style dots; the selection menu offers no copy or cut. */
   obscureText?: boolean;
-  /** The on-screen keyboard: text (default) or digits. */
+  /** The on-screen keyboard: text (default), digits or the telephone pad. */
   keyboardType?: KeyboardKind;
   disabled?: boolean;
   readOnly?: boolean;
@@ -58,7 +58,7 @@ export function TextField(props: TextFieldProps): ReactNode {
       // Ionic empties a password field on the first key after it is refocused: a customer
       // correcting a password would lose what was typed.
       clearOnEdit={props.obscureText ? false : undefined}
-      inputmode={props.keyboardType === 'number' ? 'numeric' : 'text'}
+      inputmode={props.keyboardType === 'number' ? 'numeric' : props.keyboardType === 'phone' ? 'tel' : 'text'}
       placeholder={props.hint}
       maxlength={props.maxLength}
       disabled={props.disabled ?? false}

@@ -59,7 +59,12 @@ export class ReturnRequestPageState extends State {
       <div className="return-form" style={{ height: '100%', overflowY: 'auto', color: textColor(dark) }}>
         <div
           className="return-banner"
-          style={{ padding: '10px 16px', color: AppColors.accent, background: AppColors.accentTint, fontSize: 13 }}
+          style={{
+            padding: '10px 16px',
+            color: AppColors.accent,
+            background: dark ? AppColors.promptDark : AppColors.accentTint,
+            fontSize: 13,
+          }}
         >
           退貨產生的費用由買家承當，需先支付運費才可退貨
         </div>
@@ -123,9 +128,8 @@ export class ReturnRequestPageState extends State {
           value={this.param[key] ?? ''}
           onChange={(t) => (this.param[key] = t)}
           hint={hint}
-          // the telephone keyboard
+          keyboardType={key === 'phone' ? 'phone' : 'text'}
           style={{ flex: 1 }}
-          {...(key === 'phone' ? { ariaLabel: hint } : {})}
         />
       </label>
     );
