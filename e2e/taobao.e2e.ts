@@ -113,7 +113,7 @@ test('a failing detail page ends the import with 導入失敗 and closes the pag
   expect(paths).not.toContain('/ExList/AddFromTb');
 });
 
-test('the trial page lists the bought orders', async ({ app }) => {
+test('the trial page lists the bought orders', async ({ app, consoleLines }) => {
   await siteOrders([order(1, 'tmall', '羊毛圍巾'), { ...order(2, 'tmall', '茶杯'), seller: null }]);
   await enterApp(app);
   // no page of the app opens it
@@ -127,4 +127,5 @@ test('the trial page lists the bought orders', async ({ app }) => {
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('店鋪1');
   await expect(rows.first()).toContainText('400000000000001');
+  expect(consoleLines.some((l) => l.startsWith('xxxxx0 -- ') && l.endsWith('/login.htm'))).toBe(true);
 });

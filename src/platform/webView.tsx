@@ -60,10 +60,14 @@ export function valueAsText(v: unknown): string | null {
 
 export class FrameController implements WebViewController {
   frame: Frame | null = null;
+  /** Told of the loads the app starts (a frame does not report the page's own navigations). */
+  onStart: ((url: string) => void) | null = null;
   readonly handlers = new Map<string, { handler: ScriptHandler; origins: readonly string[] }>();
 
   loadUrl(url: string): void {
-    if (this.frame) this.frame.src = url;
+    if (!this.frame) return;
+    this.onStart?.(url);
+    this.frame.src = url;
   }
 
   evaluateJavascript(source: string): Promise<string | null> {
@@ -109,8 +113,10 @@ function FrameWebView(props: WebViewProps): ReactNode {
   useEffect(() => {
     const c = new FrameController();
     c.frame = ref.current;
+    c.onStart = (url) => latest.current.onLoadStart?.(c, url);
     controller.current = c;
     latest.current.onWebViewCreated?.(c);
+    c.onStart(latest.current.initialUrl);
     return () => {
       c.frame = null;
     };
