@@ -1,11 +1,10 @@
-// The route table: route name -> page. One line per route; a page's own work replaces its
-// placeholder line with `lazyPage(() => import('../pages/...'), 'ExportedPage')`.
+// The route table: route name -> page. One line per route, most of them
+// `lazyPage(() => import('../pages/...'), 'ExportedPage')`.
 // Argument and result types of every name are in ./routeArguments.
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { lazyWithRetry, type BuildContext, type WidgetBuilder } from '../framework';
 import { BottomNavigationWidget } from '../app';
 import { SplashPage } from '../common/SplashPage';
-import { PlaceholderPage } from '../common/PlaceholderPage';
 import { RecAddressBook } from '../model/RecAddressBook';
 import { routeArgument, type RouteName } from './routeArguments';
 
@@ -27,9 +26,6 @@ function lazyPage<M, K extends keyof M>(
   const Page = lazyWithRetry<object>(() => load().then((m) => ({ default: m[exported] as ComponentType<object> })));
   return (context) => createElement(Suspense, { fallback: pending() }, createElement(Page, props?.(context) ?? {}));
 }
-
-/** Stand-in for pages still to be built: shows the route name and argument. */
-const placeholder: WidgetBuilder = () => createElement(PlaceholderPage);
 
 /** Route name -> page, in this order. The guide and the tab frame are the first screen: not lazy. */
 export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
