@@ -1,9 +1,9 @@
 // The parcel road as a customer walks it: forecast a parcel, find it under "未入仓", have it
 // arrive, select it with another, pick an address and get the consolidation order; delete a
 // forecast; switch tabs and scroll through the pages.
-import { test, expect, apiUrl, backendRequests } from './fixtures';
+import { test, expect, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { registerThroughClient } from './steps';
+import { addAndPickAddress, arrive, entry, registerThroughClient } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -32,55 +32,14 @@ async function logIn(app: Page, email: string, password: string): Promise<void> 
   await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
 }
 
-/** Taps one of the home tab's entries. */
-async function entry(app: Page, title: string, route: string): Promise<void> {
-  await top(app).locator(`.home-entry[aria-label="${title}"]`).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', route);
-}
-
 async function expectToast(app: Page, press: Locator, text: string): Promise<void> {
   await app.evaluate(() => document.getElementById('app-toast')?.remove());
   await press.click();
   await expect(toast(app)).toHaveText(text);
 }
 
-/** The warehouse receives a forecast parcel: weighed and measured. */
-async function arrive(expressNum: string, weight: number): Promise<void> {
-  const r = await fetch(apiUrl() + '/__test/parcels/arrive', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ expressNum, weight, length: 30, width: 20, height: 10 }),
-  });
-  expect(r.status).toBe(200);
-}
-
 async function listPages(path: string): Promise<string[]> {
   return (await backendRequests()).filter((r) => r.path === path).map((r) => r.query.page);
-}
-
-/**
- * In the address book opened for picking, a customer without an address adds one and picks
- * it; returns its id.
- */
-async function addAndPickAddress(app: Page): Promise<number> {
-  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-  await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
-  await button(app, '新增收件人地址').click();
-  await field(app, '用於收貨聯系人').fill('吳詠欣');
-  await top(app).locator('.address-area-row').click();
-  for (const area of ['香港', '新界', '沙田區'])
-    await top(app).getByRole('button', { name: area, exact: true }).click();
-  await field(app, '8位數為香港').fill('61234567');
-  await field(app, '請輸入妳的详细地址').fill('沙田正街1號');
-  await button(app, '保 存').click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-  const cell = top(app).locator('.address-book-cell').filter({ hasText: '吳詠欣' });
-  const id = Number(await cell.getAttribute('data-address-id'));
-  await cell.click();
-  const question = app.getByRole('alertdialog');
-  await expect(question).toContainText('地址確定之後無法更換!');
-  await question.getByRole('button', { name: '繼續' }).click();
-  return id;
 }
 
 /** Scrolls the list to its end, as a pull-up does. */
