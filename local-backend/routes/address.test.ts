@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecAddressBook } from '../../src/model/RecAddressBook';
 import { ParentArea } from '../../src/model/ParentArea';
-import { signParams } from '../../src/util/sign';
-import { SIGN_KEY } from '../auth';
 import { createApps } from '../server';
 import { resetStore } from '../store';
+import { signedCaller } from '../testCall';
 import { ADDRESS_PAGE_SIZE } from './address';
 
 const { api } = createApps(true);
@@ -12,26 +11,7 @@ const CHAN = { id: 1001, token: 'tok-1001-seed' };
 const LEE = { id: 1002, token: 'tok-1002-seed' };
 type Session = typeof CHAN;
 
-/** A request signed as the app signs it: GET with a query, POST with a multipart form. */
-async function call(method: 'GET' | 'POST', path: string, query: Record<string, string>, session?: Session) {
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const params: Record<string, string> = { ...query, timestamp };
-  const headers: Record<string, string> = { timestamp };
-  if (session) {
-    params.userid = headers.userid = String(session.id);
-    params.token = headers.token = session.token;
-  }
-  headers.sign = signParams(params, session ? session.id + session.token : SIGN_KEY);
-  let res: Response;
-  if (method === 'GET') {
-    res = await api.request(path + '?' + new URLSearchParams(query).toString(), { headers });
-  } else {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(params)) form.append(k, v);
-    res = await api.request(path, { method, headers, body: form });
-  }
-  return (await res.json()) as { Success: boolean; Msg: string; Code: number; data: any; TotalCount?: number };
-}
+const call = signedCaller(api);
 
 const book = async (session: Session, page: number) =>
   ((await call('GET', '/address/list', { page: String(page) }, session)).data as unknown[]).map((e) =>

@@ -5,11 +5,10 @@ import type { ReactNode } from 'react';
 import { State, statefulPage, Toast, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
+import { showOwnTracking } from '../order/ownTracking';
 import { dropFocus } from '../../common/FormChecks';
 import { config } from '../../config';
 import { ExpressItem } from '../../model/ExpressItem';
-import { GoodsTrackModel } from '../../model/GoodsTrackModel';
-import { listFromJson } from '../../model/read';
 import { Router } from '../../router/Router';
 import { routeArgument } from '../../router/routeArguments';
 import { ThemeUtils } from '../../util/ThemeUtils';
@@ -23,15 +22,6 @@ import { ACCENT, AppColors, pageBackground } from '../../widgets/theme';
 /** The outside service's query address. */
 export function expressQueryUrl(): string {
   return config.trackHost.replace(/\/+$/, '') + '/cexpress';
-}
-
-/** The steps of an own-tracking answer; anything but a list of step objects gives none. */
-export function readTrackSteps(body: unknown): GoodsTrackModel[] {
-  try {
-    return listFromJson(body, GoodsTrackModel.fromJson);
-  } catch {
-    return [];
-  }
 }
 
 export class _GoodsQueryPageState extends State {
@@ -56,33 +46,7 @@ export class _GoodsQueryPageState extends State {
   }
 
   _queryOwn(): void {
-    const num = this.expressNum ?? '';
-    const sent = this.requests.get<unknown>(
-      '/track/index',
-      (body) => {
-        Toast.cancel();
-        const steps = readTrackSteps(body);
-        if (steps.length === 0) {
-          Toast.show('暫無物流信息，請稍後再查', 2);
-          return;
-        }
-        void Router.pushWithParams(this.context, '/order/expressDetailPage', {
-          modelKey: steps,
-          showTypeKey: 2,
-          numKey: num,
-        });
-      },
-      {
-        isAlone: true,
-        data: { num },
-        veil: false,
-        error: () => {
-          Toast.cancel();
-          Toast.show('查詢失敗');
-        },
-      },
-    );
-    if (sent) Toast.show('物流信息查詢中...', 5);
+    showOwnTracking(this.requests, this.context, this.expressNum ?? '');
   }
 
   _queryApi(): void {

@@ -9,7 +9,8 @@ import { findCustomer } from '../../../local-backend/customers';
 import { setFaults } from '../../../local-backend/faults';
 import { orders, type Order } from '../../../local-backend/orders';
 import { pageContext, settle, setUpKit, stubRoutes, type Kit } from '../mine/accountTestKit';
-import { _OrderListPageState, trackSteps } from './OrderListPage';
+import { readTrackSteps } from '../order/ownTracking';
+import { _OrderListPageState } from './OrderListPage';
 
 const ROUTES = stubRoutes('/orderDetailPage', '/order/verifyOrderPage', '/PayWayPage', '/order/expressDetailPage');
 
@@ -196,8 +197,8 @@ describe('row actions', () => {
   it.each([
     ['a list of steps', [{ location: 'a', time: 't', tel: '' }], 1],
     ['not a list', { location: 'a' }, 0],
-    ['a list with a non-object', [1, null, { location: 'b' }], 1],
-  ])('trackSteps of %s', (_name, body, count) => {
-    expect(trackSteps(body)).toHaveLength(count);
+    ['a list with a non-object', [1, null, { location: 'b' }], 0],
+  ])('the steps of %s', (_name, body, count) => {
+    expect(readTrackSteps(body)).toHaveLength(count);
   });
 });

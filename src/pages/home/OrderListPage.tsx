@@ -8,7 +8,6 @@ import { AccountSharedInstance } from '../../base/AccountSharedInstance';
 import { application, type StreamSubscription } from '../../common/AppApplication';
 import { showTbOrderNoDialog } from '../../common/TbOrderNoDialog';
 import { ViewController } from '../../common/ViewController';
-import { GoodsTrackModel } from '../../model/GoodsTrackModel';
 import { OrderDetailModel } from '../../model/OrderDetailModel';
 import { OrderModel } from '../../model/OrderModel';
 import { RecAddressBook } from '../../model/RecAddressBook';
@@ -21,6 +20,7 @@ import { Button } from '../../widgets/Button';
 import { PagedList } from '../../widgets/PagedList';
 import { SegmentTabs } from '../../widgets/SegmentTabs';
 import { ACCENT, AppColors, pageBackground } from '../../widgets/theme';
+import { showOwnTracking } from '../order/ownTracking';
 import { OrderListCell, STATE_TO_CONFIRM, STATE_TO_PAY } from './cell/OrderListCell';
 
 /** The tabs' titles, also the "type" each list asks for. */
@@ -42,14 +42,6 @@ export function orderToConfirm(d: OrderDetailModel): OrderModel {
     TransitID: d.TransitID,
     OverWeightCost: 0.0,
   });
-}
-
-/** The steps of a "/track/index" body; anything but a list of objects gives none. */
-export function trackSteps(body: unknown): GoodsTrackModel[] {
-  if (!Array.isArray(body)) return [];
-  return body
-    .filter((e): e is object => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => GoodsTrackModel.fromJson(e));
 }
 
 export interface OrderListPageProps {
@@ -181,33 +173,7 @@ export class _OrderListPageState extends State<OrderListPageProps> {
   }
 
   _showTracking(order: OrderModel): void {
-    Toast.show('物流信息查詢中...', 5);
-    this.requests.get<unknown>(
-      '/track/index',
-      (body) => {
-        Toast.cancel();
-        const steps = trackSteps(body);
-        if (steps.length === 0) {
-          Toast.show('暫無物流信息，請稍後再查', 2);
-          return;
-        }
-        void Router.pushWithParams(this.context, '/order/expressDetailPage', {
-          modelKey: steps,
-          showTypeKey: 2,
-          numKey: String(order.ID),
-        });
-      },
-      {
-        data: { num: order.ID },
-        isAlone: true,
-        veil: false,
-        recoverFromTransportFailure: true,
-        error: () => {
-          Toast.cancel();
-          Toast.show('查詢失敗');
-        },
-      },
-    );
+    showOwnTracking(this.requests, this.context, String(order.ID));
   }
 
   _showPackingPicture(order: OrderModel): void {
