@@ -1,10 +1,11 @@
 // The system's main road as a new customer walks it, with no test hook where a person could
-// tap: register, forecast two parcels, have them arrive (the warehouse's part), select both,
-// add and pick a delivery address, get the consolidation order, find it in the orders tab,
-// open its detail, and cancel the unconfirmed order there.
+// tap (only the warehouse's receipt of the parcels): register, top up, add a coupon, forecast
+// two parcels, select both, add and pick a delivery address, confirm with a route and the
+// coupon, pay from the balance, find the paid order in the order list, open its detail and its
+// delivery steps and tap a telephone number; and an unconfirmed order cancelled from its detail.
 import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { button, control, enterApp, expectRoute, expectToast, field, tab, top } from './steps';
+import { button, control, enterApp, expectRoute, expectToast, field, tab, toast, top } from './steps';
 
 const EMAIL = 'ho.kaming@example.com';
 const PASSWORD = 'Road2026';
@@ -90,12 +91,11 @@ test('a new customer gets a consolidation order, finds it under "未完成", ope
   await addAndPickAddress(app);
   await expectRoute(app, '/order/verifyOrderPage');
 
-  // the order confirmation is left without confirming: the order waits to be confirmed
-  for (const below of ['/home/myGoodsPage', '/predictGoodsPage', '/root']) {
-    await app.goBack();
-    await expectRoute(app, below);
-  }
-  await tab(app, '我的集運').click();
+  // the order confirmation is left without confirming: the parcel list gives way to the
+  // order list, where the order waits to be confirmed
+  await expect(top(app).locator('.verify-order-total-value')).toBeVisible();
+  await top(app).locator('.app-bar-back').click();
+  await expectRoute(app, '/home/orderListPage');
   await orderTab(app, '未完成').click();
   await expect(orderRows(app)).toHaveCount(1);
   const row = orderRows(app).first();
@@ -112,13 +112,115 @@ test('a new customer gets a consolidation order, finds it under "未完成", ope
   await expect(detail.locator('.order-detail-bar', { hasText: '運單【YT3000000002】' })).toBeVisible();
 
   await expectToast(app, button(app, '删除'), '訂單已取消');
-  await expectRoute(app, '/root');
+  await expectRoute(app, '/home/orderListPage');
   await expect(top(app).locator('.order-list-empty')).toHaveText('暫無數據');
   await orderTab(app, '全部').click();
   await expect(top(app).locator('.order-list-empty')).toHaveText('暫無數據');
 
   // the parcels are back on the warehouse shelf
-  await tab(app, '首頁').click();
+  await app.goBack();
+  await expectRoute(app, '/predictGoodsPage');
+  await app.goBack();
+  await expectRoute(app, '/root');
   await top(app).locator('.home-entry[aria-label="我的包裹"]').click();
   await expect(top(app).locator('.goods-card')).toHaveCount(2);
+});
+
+test('the main road: a new customer tops up, orders with a route and a coupon, pays from the balance and follows the delivery', async ({
+  app,
+}) => {
+  await enterApp(app);
+  await register(app);
+
+  // a top-up from the personal tab's wallet, paid in the payment app's stand-in sheet
+  await top(app).locator('.money-card-balance').click();
+  await expectRoute(app, '/home/rechargePage');
+  await top(app).locator('.recharge-scheme', { hasText: '200' }).click();
+  await expectRoute(app, '/PayWayPage');
+  await top(app).locator('.pay-way-row').filter({ hasText: '支付宝' }).click();
+  await app.getByRole('button', { name: '確認付款' }).click();
+  await expect(toast(app)).toHaveText('支付成功');
+  await expectRoute(app, '/home/rechargePage');
+  await expect(top(app).locator('.recharge-balance')).toHaveText('210.0');
+  await app.goBack();
+  await expectRoute(app, '/root');
+  // a coupon by its code, from the wallet's coupon count
+  await top(app).locator('.money-card-coupons').click();
+  await expectRoute(app, '/mine/couponListPage');
+  await top(app).locator('.coupon-list-add').click();
+  await app.getByPlaceholder('输入优惠券').fill('SCANQR88');
+  await app.getByRole('button', { name: '確定', exact: true }).click();
+  await expect(toast(app)).toHaveText('添加成功');
+  await app.goBack();
+  await expectRoute(app, '/root');
+
+  await tab(app, '首頁').click();
+  await top(app).locator('.home-entry[aria-label="認領包裹"]').click();
+  await forecast(app, 'SF4000000001', '咖啡機');
+  await button(app, '繼續預報包裹').click();
+  await forecast(app, 'YT4000000002', '電熱水壺');
+  await button(app, '查看我的包裹').click();
+  await control('/__test/parcels/arrive', {
+    expressNum: 'SF4000000001',
+    weight: 2.5,
+    length: 30,
+    width: 20,
+    height: 10,
+  });
+  await control('/__test/parcels/arrive', {
+    expressNum: 'YT4000000002',
+    weight: 1.25,
+    length: 20,
+    width: 20,
+    height: 20,
+  });
+  await top(app).getByRole('tab', { name: '仓库中', exact: true }).click();
+  await expect(top(app).locator('.goods-card')).toHaveCount(2);
+  await top(app).locator('.goods-select-all').click();
+  await button(app, '申请集运').click();
+  await addAndPickAddress(app);
+  await expectRoute(app, '/order/verifyOrderPage');
+
+  // the confirmation: another route, then the coupon
+  const cell = (label: string) => top(app).locator(`.verify-order-cell[data-label="${label}"]`);
+  await cell('渠道').click();
+  await app
+    .getByRole('dialog', { name: '選著集運路線' })
+    .getByRole('button', { name: '香港陸運快線', exact: true })
+    .click();
+  await expect(cell('渠道').locator('.verify-order-cell-value')).toHaveText('香港陸運快線');
+  await cell('优惠券').click();
+  await expectRoute(app, '/mine/couponListPage');
+  await top(app).locator('.coupon-cell').filter({ hasText: '掃碼專享立減8元' }).click();
+  await expectRoute(app, '/order/verifyOrderPage');
+  await expect(cell('优惠券').locator('.verify-order-cell-value')).toHaveText('掃碼專享立減8元');
+  await top(app).getByRole('button', { name: '確定下單', exact: true }).click();
+  await expectRoute(app, '/PayWayPage');
+  await top(app).locator('.pay-way-row').filter({ hasText: '余額支付' }).click();
+  await expect(toast(app)).toHaveText('支付成功');
+
+  // the parcel list gave way to the order list: the order is paid and not finished
+  await expectRoute(app, '/home/orderListPage');
+  await orderTab(app, '未完成').click();
+  await expect(orderRows(app)).toHaveCount(1);
+  const row = orderRows(app).first();
+  await expect(row.locator('.order-state')).toHaveText('已付款');
+  await row.locator('.order-context').click();
+  await expectRoute(app, '/orderDetailPage');
+  await expect(top(app).locator('.order-detail-row').filter({ hasText: '收貨人' })).toContainText('何家明');
+  await expect(button(app, '删除')).toHaveCount(0);
+  await app.goBack();
+  await expectRoute(app, '/home/orderListPage');
+
+  await orderRows(app).first().getByRole('button', { name: '查看物流', exact: true }).click();
+  await expectRoute(app, '/order/expressDetailPage');
+  await app.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => (w.__opened.push(String(url)), null);
+  });
+  await top(app).locator('.express-tel').first().click();
+  expect(await app.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    'tel:0755-86001234',
+  ]);
 });
