@@ -33,6 +33,8 @@ const TABLE_ORDER = [
   '/mine/couponListPage',
   '/mine/ReChangePsdPage',
   '/order/ReturnRequestPage',
+  // the app's own addition: the return page's mainland region picker
+  '/order/ReturnRequestPage/regionPicker',
   '/mine/SuccessForecastPage',
   '/order/verifyOrderPage',
   '/order/expressDetailPage',
@@ -50,6 +52,11 @@ const TABLE_ORDER = [
   '/TaobaoOrderPage',
 ];
 
+function ArgumentPage() {
+  const arg = useBuildContext().route.settings.arguments;
+  return <p data-testid="route-argument">{arg === undefined ? '(none)' : JSON.stringify(arg)}</p>;
+}
+
 let m: MountedNavigator | null = null;
 afterEach(() => {
   m?.unmount();
@@ -57,13 +64,19 @@ afterEach(() => {
 });
 
 describe('routers', () => {
-  it('holds the 38 routes in their order', () => {
+  it('holds the routes in their order', () => {
     expect(Object.keys(routers)).toEqual(TABLE_ORDER);
   });
 });
 
 describe('Router operations', () => {
-  const table = { ...routers, '/': () => <p>start</p> };
+  const table = {
+    ...routers,
+    '/': () => <p>start</p>,
+    // pages that show what they were opened with
+    '/home/goodsQueryPage': () => <ArgumentPage />,
+    '/mine/costDetailPage': () => <ArgumentPage />,
+  };
   const topText = (mm: MountedNavigator) => mm.container.querySelector('[data-route-top="true"]')?.textContent ?? '';
 
   it('pushWithParams hands the argument to the page and gives back its pop value', async () => {
