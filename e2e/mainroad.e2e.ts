@@ -56,40 +56,32 @@ async function addAndPickAddress(app: Page): Promise<void> {
   await app.getByRole('alertdialog').getByRole('button', { name: '繼續' }).click();
 }
 
-test('a new customer gets a consolidation order, finds it under "未完成", opens it and cancels it', async ({ app }) => {
-  await enterApp(app);
-  await register(app);
-
+/** From the home tab: forecasts two parcels, has them arrive, selects both and packs them to a new address. */
+async function orderTwoParcels(app: Page, first: string, second: string): Promise<void> {
   await tab(app, '首頁').click();
   await top(app).locator('.home-entry[aria-label="認領包裹"]').click();
   await expectRoute(app, '/predictGoodsPage');
-  await forecast(app, 'SF3000000001', '咖啡機');
+  await forecast(app, first, '咖啡機');
   await button(app, '繼續預報包裹').click();
-  await forecast(app, 'YT3000000002', '電熱水壺');
+  await forecast(app, second, '電熱水壺');
   await button(app, '查看我的包裹').click();
   await expectRoute(app, '/home/myGoodsPage');
-
   // the warehouse receives both: the one thing a customer cannot do
-  await control('/__test/parcels/arrive', {
-    expressNum: 'SF3000000001',
-    weight: 2.5,
-    length: 30,
-    width: 20,
-    height: 10,
-  });
-  await control('/__test/parcels/arrive', {
-    expressNum: 'YT3000000002',
-    weight: 1.25,
-    length: 20,
-    width: 20,
-    height: 20,
-  });
+  await control('/__test/parcels/arrive', { expressNum: first, weight: 2.5, length: 30, width: 20, height: 10 });
+  await control('/__test/parcels/arrive', { expressNum: second, weight: 1.25, length: 20, width: 20, height: 20 });
   await top(app).getByRole('tab', { name: '仓库中', exact: true }).click();
   await expect(top(app).locator('.goods-card')).toHaveCount(2);
   await top(app).locator('.goods-select-all').click();
   await button(app, '申请集运').click();
   await addAndPickAddress(app);
   await expectRoute(app, '/order/verifyOrderPage');
+}
+
+test('a new customer gets a consolidation order, finds it under "未完成", opens it and cancels it', async ({ app }) => {
+  await enterApp(app);
+  await register(app);
+
+  await orderTwoParcels(app, 'SF3000000001', 'YT3000000002');
 
   // the order confirmation is left without confirming: the parcel list gives way to the
   // order list, where the order waits to be confirmed
@@ -154,32 +146,7 @@ test('the main road: a new customer tops up, orders with a route and a coupon, p
   await app.goBack();
   await expectRoute(app, '/root');
 
-  await tab(app, '首頁').click();
-  await top(app).locator('.home-entry[aria-label="認領包裹"]').click();
-  await forecast(app, 'SF4000000001', '咖啡機');
-  await button(app, '繼續預報包裹').click();
-  await forecast(app, 'YT4000000002', '電熱水壺');
-  await button(app, '查看我的包裹').click();
-  await control('/__test/parcels/arrive', {
-    expressNum: 'SF4000000001',
-    weight: 2.5,
-    length: 30,
-    width: 20,
-    height: 10,
-  });
-  await control('/__test/parcels/arrive', {
-    expressNum: 'YT4000000002',
-    weight: 1.25,
-    length: 20,
-    width: 20,
-    height: 20,
-  });
-  await top(app).getByRole('tab', { name: '仓库中', exact: true }).click();
-  await expect(top(app).locator('.goods-card')).toHaveCount(2);
-  await top(app).locator('.goods-select-all').click();
-  await button(app, '申请集运').click();
-  await addAndPickAddress(app);
-  await expectRoute(app, '/order/verifyOrderPage');
+  await orderTwoParcels(app, 'SF4000000001', 'YT4000000002');
 
   // the confirmation: another route, then the coupon
   const cell = (label: string) => top(app).locator(`.verify-order-cell[data-label="${label}"]`);
