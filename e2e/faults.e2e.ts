@@ -164,6 +164,67 @@ const roads: Road[] = [
     ],
   },
   {
+    name: 'orders tab and an order',
+    start: enterAndLogIn,
+    steps: [
+      {
+        name: 'orders',
+        // from another tab, so the orders tab is made afresh
+        act: async (app, timeout) => {
+          await tab(app, '首頁').click({ timeout });
+          await tab(app, '我的集運').click({ timeout });
+        },
+        done: (app) => expect(top(app).locator('.order-header').first()).toBeVisible(),
+      },
+      {
+        name: 'detail',
+        act: (app, timeout) => tap(app, '.order-context', timeout),
+        done: (app) => expect(top(app).locator('.order-detail')).toBeVisible(),
+      },
+    ],
+  },
+  {
+    name: 'coupons',
+    start: enterAndLogIn,
+    steps: [
+      {
+        name: 'coupon list',
+        act: (app, timeout) => tap(app, '.money-card-coupons', timeout),
+        done: (app) => expect(top(app).locator('.coupon-cell').first()).toBeVisible(),
+      },
+    ],
+  },
+  {
+    name: 'spending records',
+    start: enterAndLogIn,
+    steps: [
+      {
+        name: 'records',
+        act: (app, timeout) => tap(app, '.personal-menu-row:has-text("消费明细")', timeout),
+        done: (app) => expect(top(app).locator('.cost-row').first()).toBeVisible(),
+      },
+      {
+        name: 'next page',
+        act: (app) => scrollToEnd(app),
+        done: (app) => expect(top(app).locator('.cost-row')).toHaveCount(11),
+      },
+    ],
+  },
+  {
+    name: 'freight estimator',
+    start: async (app) => {
+      await enterAndLogIn(app);
+      await tab(app, '首頁').click();
+    },
+    steps: [
+      {
+        name: 'estimator',
+        act: (app, timeout) => tap(app, '.home-entry[aria-label="運費計算"]', timeout),
+        done: (app) => expectRoute(app, '/home/transitCostPage'),
+      },
+    ],
+  },
+  {
     name: 'recharge',
     start: enterAndLogIn,
     steps: [
