@@ -7,6 +7,8 @@ import type { RootMoel } from '../model/RootModel';
 import type { RequestParams } from '../util/valueText';
 import { toastMessage } from './RefreshController';
 import type { State } from './State';
+import type { RefreshController } from './RefreshController';
+import { listFromJson } from '../model/read';
 
 export interface PageRequestOptions {
   /** What counts as one operation; the path by default. */
@@ -127,4 +129,60 @@ export class PageRequests {
   private veilOff(): void {
     if (this.veiled > 0 && --this.veiled === 0) this.state.setState(() => this.setVeil?.(false));
   }
+}
+
+export interface ListPageRequest<T> {
+  path: string;
+  /** The page asked for (1-based): page 1 supersedes answers still on their way. */
+  page: number;
+  data: RequestParams;
+  fromJson: (json: unknown) => T;
+  /** Names the rows in a failure of their reading. */
+  what: string;
+  /** The page's rows, in the order received. */
+  arrived: (rows: T[]) => void;
+  /** Any answer or failure that counts (before `arrived`): a page clears its veil here. */
+  answered?: () => void;
+}
+
+/**
+ * One page of a paged list under the common rules: a failure's message as a toast and the
+ * refresh marked failed (a load-more's failure steps the page back for the retry); a late
+ * answer superseded by a page-1 request is dropped; an answer without readable rows keeps what
+ * is shown, and after a load-more the footer offers the retry; a request lost in transport
+ * ends as a failure ("网络请求错误").
+ */
+export function requestListPage<T>(requests: PageRequests, controller: RefreshController, r: ListPageRequest<T>): void {
+  const current = controller.answerCounts(r.page);
+  requests.get(
+    r.path,
+    (env) => {
+      if (!current()) return;
+      r.answered?.();
+      let rows: T[] | null = null;
+      if (env.data != null) {
+        try {
+          rows = listFromJson(env.data, r.fromJson, r.what);
+        } catch {
+          rows = null;
+        }
+      }
+      if (rows === null) {
+        if (r.page > 1) controller.loadFailed();
+        return;
+      }
+      r.arrived(rows);
+    },
+    {
+      data: r.data,
+      single: false,
+      recoverFromTransportFailure: true,
+      // the message has been shown already
+      error: () => {
+        if (!current()) return;
+        controller.refreshFailed();
+        r.answered?.();
+      },
+    },
+  );
 }

@@ -1,9 +1,8 @@
 // Every tutorial, ten to a page, drawn as the help area draws its rows; a tap opens the article.
 import type { ReactNode } from 'react';
 import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { CourseModel } from '../../model/CourseModel';
-import { listFromJson } from '../../model/read';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
 import { Divider } from '../../widgets/Divider';
@@ -87,33 +86,20 @@ export class HelpListPageState extends State {
 
   _getCourseList(): void {
     const page = this.page;
-    const current = this.refreshController.answerCounts(page);
-    this.requests.get(
-      '/article/SingleList',
-      (env) => {
-        if (!current()) return;
-        let rows: CourseModel[];
-        try {
-          rows = listFromJson(env.data, CourseModel.fromJson, 'tutorials');
-        } catch {
-          // no readable page: the rows stay, and a load-more's footer offers the retry
-          this.refreshController.refreshFailed();
-          return;
-        }
-        this.setState(() => {
-          this.courseList = this.refreshController.pageArrived(this.courseList, rows, page);
-        });
-      },
-      {
-        data: { page, rows: TUTORIALS_PAGE_SIZE },
-        single: false,
-        recoverFromTransportFailure: true,
-        // the request helper has shown the message already
-        error: () => {
-          if (current()) this.refreshController.refreshFailed();
-        },
-      },
-    );
+    requestListPage(this.requests, this.refreshController, {
+      path: '/article/SingleList',
+      page,
+      data: { page, rows: TUTORIALS_PAGE_SIZE },
+      fromJson: CourseModel.fromJson,
+      what: 'tutorials',
+      arrived: (rows) => this._responseAnalysis(rows, page),
+    });
+  }
+
+  _responseAnalysis(rows: CourseModel[], page: number): void {
+    this.setState(() => {
+      this.courseList = this.refreshController.pageArrived(this.courseList, rows, page);
+    });
   }
 }
 

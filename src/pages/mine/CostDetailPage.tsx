@@ -1,11 +1,10 @@
 // The spending records: the account's movements ten a page, money out in red, in in green.
 import type { ReactNode } from 'react';
 import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { Helper } from '../../helper/Helper';
 import { CostDetailModel } from '../../model/CostDetailModel';
-import { listFromJson } from '../../model/read';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { doubleText } from '../../util/valueText';
 import { AppBar } from '../../widgets/AppBar';
@@ -29,8 +28,6 @@ export class _CostDetailPageState extends State {
   page = 1;
   readonly refreshController = RefreshController.forPage(this);
   readonly requests = new PageRequests(this);
-  /** Only the latest page-1 request and the load-mores after it are applied. */
-  private _generation = 0;
 
   override initState(): void {
     this._onRefresh();
@@ -101,7 +98,6 @@ export class _CostDetailPageState extends State {
 
   _onRefresh(): void {
     this.page = 1;
-    this._generation += 1;
     this._getLoadData();
   }
 
@@ -113,53 +109,24 @@ export class _CostDetailPageState extends State {
   _getLoadData(): void {
     this.refreshController.refreshCompleted();
     const page = this.page;
-    const generation = this._generation;
-    const current = () => generation === this._generation;
-    this.requests.get(
-      '/cost',
-      (env) => {
-        if (!current()) return;
+    requestListPage(this.requests, this.refreshController, {
+      path: '/cost',
+      page,
+      data: { page, rows: COST_PAGE_SIZE },
+      fromJson: CostDetailModel.fromJson,
+      what: 'cost lines',
+      arrived: (rows) => this._responseAnalysis(rows, page),
+      answered: () =>
         this.setState(() => {
           this.isLoading = false;
-        });
-        if (env.data == null) {
-          this._noPayload(page);
-          return;
-        }
-        this._responseAnalysis(env.data, page);
-      },
-      {
-        data: { page, rows: COST_PAGE_SIZE },
-        single: false,
-        recoverFromTransportFailure: true,
-        // the request helper has shown the message already
-        error: () => {
-          if (!current()) return;
-          this.refreshController.refreshFailed();
-          this.setState(() => {
-            this.isLoading = false;
-          });
-        },
-      },
-    );
-  }
-
-  _responseAnalysis(data: unknown, page: number): void {
-    let rows: CostDetailModel[];
-    try {
-      rows = listFromJson(data, CostDetailModel.fromJson, 'cost lines');
-    } catch {
-      this._noPayload(page);
-      return;
-    }
-    this.setState(() => {
-      this.dataList = this.refreshController.pageArrived(this.dataList, rows, page);
+        }),
     });
   }
 
-  /** No readable lines: what is shown stays, and a load-more's footer offers the retry. */
-  _noPayload(page: number): void {
-    if (page > 1) this.refreshController.loadFailed();
+  _responseAnalysis(rows: CostDetailModel[], page: number): void {
+    this.setState(() => {
+      this.dataList = this.refreshController.pageArrived(this.dataList, rows, page);
+    });
   }
 }
 

@@ -1,10 +1,9 @@
 // The customer's complaints and suggestions with the service's replies, page by page.
 import type { ReactNode } from 'react';
 import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { MessageRecordModel } from '../../model/MessageRecordModel';
-import { listFromJson } from '../../model/read';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
 import { PagedList } from '../../widgets/PagedList';
@@ -71,45 +70,20 @@ export class _MessageRocordPageState extends State {
   _getLoadData(): void {
     this.refreshController.refreshCompleted();
     const page = this.page;
-    const current = this.refreshController.answerCounts(page);
-    this.requests.get(
-      '/FeedBack/List',
-      (env) => {
-        if (!current()) return;
-        if (env.data == null) {
-          this._noPayload(page);
-          return;
-        }
-        this._responseAnalysis(env.data, page);
-      },
-      {
-        data: { page, row: RECORDS_PAGE_SIZE },
-        single: false,
-        recoverFromTransportFailure: true,
-        // the request helper has shown the message already
-        error: () => {
-          if (current()) this.refreshController.refreshFailed();
-        },
-      },
-    );
-  }
-
-  _responseAnalysis(data: unknown, page: number): void {
-    let rows: MessageRecordModel[];
-    try {
-      rows = listFromJson(data, MessageRecordModel.fromJson, 'complaints');
-    } catch {
-      this._noPayload(page);
-      return;
-    }
-    this.setState(() => {
-      this.records = this.refreshController.pageArrived(this.records, rows, page);
+    requestListPage(this.requests, this.refreshController, {
+      path: '/FeedBack/List',
+      page,
+      data: { page, row: RECORDS_PAGE_SIZE },
+      fromJson: MessageRecordModel.fromJson,
+      what: 'complaints',
+      arrived: (rows) => this._responseAnalysis(rows, page),
     });
   }
 
-  /** No readable rows: what is shown stays, and a load-more's footer offers the retry. */
-  _noPayload(page: number): void {
-    if (page > 1) this.refreshController.loadFailed();
+  _responseAnalysis(rows: MessageRecordModel[], page: number): void {
+    this.setState(() => {
+      this.records = this.refreshController.pageArrived(this.records, rows, page);
+    });
   }
 }
 

@@ -1,11 +1,10 @@
 // The site letters, page by page, with a red mark on each unread one; a tap reads it.
 import type { ReactNode } from 'react';
 import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { Helper } from '../../helper/Helper';
 import { NotificationModel } from '../../model/NotificationModel';
-import { listFromJson } from '../../model/read';
 import { Router } from '../../router/Router';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
@@ -144,52 +143,24 @@ export class NotificationListPageState extends State {
   _getLoadData(): void {
     this.refreshController.refreshCompleted();
     const page = this.page;
-    const current = this.refreshController.answerCounts(page);
-    this.requests.get(
-      '/Notification',
-      (env) => {
-        if (!current()) return;
+    requestListPage(this.requests, this.refreshController, {
+      path: '/Notification',
+      page,
+      data: { page, rows: LETTERS_PAGE_SIZE },
+      fromJson: NotificationModel.fromJson,
+      what: 'letters',
+      arrived: (rows) => this._responseAnalysis(rows, page),
+      answered: () =>
         this.setState(() => {
           this.isLoading = false;
-        });
-        if (env.data == null) {
-          this._noPayload(page);
-          return;
-        }
-        this._responseAnalysis(env.data, page);
-      },
-      {
-        data: { page, rows: LETTERS_PAGE_SIZE },
-        single: false,
-        recoverFromTransportFailure: true,
-        // the request helper has shown the message already
-        error: () => {
-          if (!current()) return;
-          this.refreshController.refreshFailed();
-          this.setState(() => {
-            this.isLoading = false;
-          });
-        },
-      },
-    );
-  }
-
-  _responseAnalysis(data: unknown, page: number): void {
-    let rows: NotificationModel[];
-    try {
-      rows = listFromJson(data, NotificationModel.fromJson, 'letters');
-    } catch {
-      this._noPayload(page);
-      return;
-    }
-    this.setState(() => {
-      this.dataList = this.refreshController.pageArrived(this.dataList, rows, page);
+        }),
     });
   }
 
-  /** No readable letters: what is shown stays, and a load-more's footer offers the retry. */
-  _noPayload(page: number): void {
-    if (page > 1) this.refreshController.loadFailed();
+  _responseAnalysis(rows: NotificationModel[], page: number): void {
+    this.setState(() => {
+      this.dataList = this.refreshController.pageArrived(this.dataList, rows, page);
+    });
   }
 }
 
