@@ -1,6 +1,7 @@
 // The address book as a customer meets it: browsing page by page, adding an address with
 // its area chosen level by level, editing and deleting it, and picking one for an order.
 import { test, expect, backendRequests } from './fixtures';
+import { pullDown } from './steps';
 import type { Locator, Page } from '@playwright/test';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
@@ -151,17 +152,6 @@ test('the book pages, and an address is added, edited and deleted', async ({ app
   // each change reloaded the book from its first page
   expect(await listPages()).toEqual(['1', '1', '1', '1']);
 });
-
-/** Drags the list down from its top, as a finger pulls to refresh. */
-async function pullDown(app: Page): Promise<void> {
-  const box = (await top(app).locator('ion-content').first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await app.mouse.move(x, y);
-  await app.mouse.down();
-  for (let i = 1; i <= 20; i++) await app.mouse.move(x, y + i * 15);
-  await app.mouse.up();
-}
 
 test('the book loads its next page at the end of the rows and reloads on a pull', async ({ app }) => {
   await logIn(app);

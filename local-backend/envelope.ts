@@ -45,3 +45,17 @@ export function intParam(v: string | undefined): number | null {
 export function pageOf<T>(list: T[], query: Record<string, string>, sizeKey = 'rows', defaultRows = 10): T[] {
   return page(list, intParam(query.page) ?? 1, intParam(query[sizeKey]) ?? defaultRows);
 }
+
+/** A paged call's answer: the asked-for page of `list` (each row through `row`), with the paging figures. */
+export function pagedOk<T>(
+  list: T[],
+  query: Record<string, string>,
+  sizeKey = 'rows',
+  row: (item: T) => unknown = (item) => item,
+): Envelope {
+  return ok(pageOf(list, query, sizeKey).map(row), {
+    page: intParam(query.page) ?? 1,
+    rows: intParam(query[sizeKey]) ?? 10,
+    total: list.length,
+  });
+}

@@ -2,7 +2,7 @@
 // reads them back with the service's replies.
 import type { Apps } from '../apps';
 import { authed } from '../auth';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok, pagedOk } from '../envelope';
 import { nextId, registerTable, serverDate, table } from '../store';
 
 export interface FeedbackRow {
@@ -101,11 +101,7 @@ export function register({ api }: Apps): void {
       const mine = feedback()
         .filter((f) => f.Userid === c.Id)
         .sort((a, b) => dateMs(b.Createtime) - dateMs(a.Createtime) || b.Id - a.Id);
-      return ok(pageOf(mine, req.query, 'row'), {
-        page: intParam(req.query.page) ?? 1,
-        rows: intParam(req.query.row) ?? 10,
-        total: mine.length,
-      });
+      return pagedOk(mine, req.query, 'row');
     }),
   );
 }

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Apps } from '../apps';
 import { customerOf, signed } from '../auth';
-import { intParam, ok, pageOf } from '../envelope';
+import { ok, pagedOk } from '../envelope';
 import { serverDate } from '../store';
 import { warehouseRecord } from './warehouse';
 
@@ -52,11 +52,7 @@ export function register({ api }: Apps): void {
     '/article/SingleList',
     signed((req) => {
       const all = tutorials();
-      return ok(pageOf(all, req.query), {
-        page: intParam(req.query.page) ?? 1,
-        rows: intParam(req.query.rows) ?? 10,
-        total: all.length,
-      });
+      return pagedOk(all, req.query);
     }),
   );
   api.get(

@@ -2,7 +2,7 @@
 // personal tab's red dot.
 import type { Apps } from '../apps';
 import { authed, customerOf, signed } from '../auth';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, intParam, ok, pagedOk } from '../envelope';
 import { fixture, registerTable, table } from '../store';
 
 export interface NotificationRow {
@@ -39,11 +39,7 @@ export function register({ api }: Apps): void {
     '/Notification',
     authed((req, c) => {
       const all = lettersOf(c.Id);
-      return ok(pageOf(all, req.query).map(letter), {
-        page: intParam(req.query.page) ?? 1,
-        rows: intParam(req.query.rows) ?? 10,
-        total: all.length,
-      });
+      return pagedOk(all, req.query, 'rows', letter);
     }),
   );
   api.get(
