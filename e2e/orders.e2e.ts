@@ -3,7 +3,7 @@
 // telephone numbers, the detail and the cancel; and the tab while nobody is logged in.
 import { test, expect, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { button, enterAndLogIn, enterApp, expectRoute, expectToast, logInHere, tab, toast, top } from './steps';
+import { button, enterAndLogIn, enterApp, expectRoute, expectToast, logInHere, swipe, tab, toast, top } from './steps';
 
 const row = (app: Page, id: number): Locator => top(app).locator(`.order-cell[data-order-id="${id}"]`);
 const rowButton = (app: Page, id: number, name: string): Locator =>
@@ -54,6 +54,15 @@ test('each state shows its buttons; the tabs ask for their own type', async ({ a
   await expect.poll(() => shownIds(app)).toEqual(['9009', '9008', '9005', '9004', '9001']);
   const types = (await backendRequests()).filter((r) => r.path === '/order/orderlist/').map((r) => r.query.type);
   expect(types).toEqual(['全部', '已完成', '未完成']);
+
+  // a finger drawn leftwards over the list moves to the next tab, rightwards back
+  await swipe(app, top(app).locator('.order-tab-view'), -200);
+  await expect(orderTab(app, '已完成')).toHaveClass(/segment-button-checked/);
+  await expect.poll(() => shownIds(app)).toEqual(['9000']);
+  await swipe(app, top(app).locator('.order-tab-view'), 200);
+  await swipe(app, top(app).locator('.order-tab-view'), 200);
+  await expect(orderTab(app, '全部')).toHaveClass(/segment-button-checked/);
+  await expect.poll(() => shownIds(app)).toEqual(['9009', '9008', '9005', '9004', '9001', '9000']);
 });
 
 test('packing pictures and tracking: none shown, the picture, no steps, and the steps with their telephones', async ({

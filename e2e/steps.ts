@@ -106,6 +106,21 @@ export async function pullDown(app: Page): Promise<void> {
   await app.mouse.up();
 }
 
+/** A finger drawn sideways across what `over` shows, through the browser's touch input. */
+export async function swipe(app: Page, over: Locator, dx: number): Promise<void> {
+  const box = (await over.boundingBox())!;
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + Math.min(box.height / 2, 120);
+  const cdp = await app.context().newCDPSession(app);
+  const at = (px: number) => [{ x: px, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Logs in from the home tab's box. */
 export async function logInFromHome(app: Page, email: string, password: string): Promise<void> {
   await button(app, '登錄').click();

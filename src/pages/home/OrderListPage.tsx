@@ -19,6 +19,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { Button } from '../../widgets/Button';
 import { PagedList } from '../../widgets/PagedList';
 import { SegmentTabs } from '../../widgets/SegmentTabs';
+import { SwipeView } from '../../widgets/SwipeView';
 import { ACCENT, AppColors, pageBackground } from '../../widgets/theme';
 import { showOwnTracking } from '../order/ownTracking';
 import { OrderListCell, STATE_TO_CONFIRM, STATE_TO_PAY } from './cell/OrderListCell';
@@ -325,20 +326,30 @@ export class _OrderListTabPageState extends State {
   }
 
   _buildBody(dark: boolean): ReactNode {
-    // the selected tab's list; a list whose tab comes back starts over with its first page
+    // the selected tab's list, tapped or swiped to; a list whose tab comes back starts over
+    // with its first page
+    const select = (i: number) => this.setState(() => (this.selectedTab = i));
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SegmentTabs
           className="order-tabs"
           tabs={this.titles}
           index={this.selectedTab}
-          onChange={(i) => this.setState(() => (this.selectedTab = i))}
+          onChange={select}
           selectedColor={ACCENT}
           color={AppColors.grey}
           background={dark ? AppColors.barDark : AppColors.white}
           style={{ flex: 'none' }}
         />
-        <OrderListPage key={this.selectedTab} tabIndex={this.selectedTab} />
+        <SwipeView
+          className="order-tab-view"
+          index={this.selectedTab}
+          count={this.titles.length}
+          onChange={select}
+          style={{ flex: 1, minHeight: 0 }}
+        >
+          <OrderListPage key={this.selectedTab} tabIndex={this.selectedTab} />
+        </SwipeView>
       </div>
     );
   }
