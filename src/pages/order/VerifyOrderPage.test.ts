@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../framework';
 import { CouponModel } from '../../model/CouponModel';
-import { feeText, orderPrice, preselectTransit, totalText } from './VerifyOrderPage';
+import { OrderModel } from '../../model/OrderModel';
+import { RecAddressBook } from '../../model/RecAddressBook';
+import { answerFor, logIn, settle, setUpKit, stack, startState, stubRoutes, type Kit } from '../mine/accountTestKit';
+import { _VerifyOrderPageState, feeText, orderPrice, preselectTransit, totalText } from './VerifyOrderPage';
 
 const coupon = (UsedAmount: number) => Object.assign(new CouponModel(), { UsedAmount });
 
@@ -44,5 +48,47 @@ describe('route preselection', () => {
   ])('%s', (_case, routes, own, name) => {
     const picked = preselectTransit(routes, own);
     expect(picked === null ? null : picked.Name).toBe(name);
+  });
+});
+
+describe('the start-up chain', () => {
+  let kit: Kit;
+  beforeEach(async () => {
+    kit = await setUpKit();
+    logIn(kit);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const ROUTES = stubRoutes('/mine/couponListPage');
+  const start = (transitId: number | null) =>
+    startState(
+      new _VerifyOrderPageState(),
+      '/order/verifyOrderPage',
+      [
+        Object.assign(new OrderModel(), { ID: 9008, Worth: 120, TransitID: transitId }),
+        Object.assign(new RecAddressBook(), { Id: 1, Areaid: 3 }),
+      ],
+      ROUTES,
+    );
+  const asked = () => kit.requests().map((r) => r.path);
+
+  it('a warehouse answer without the warehouse ends the chain: no route list, the veil goes, the message shows', async () => {
+    answerFor('/Warehouse', { Success: true, Code: 0, Msg: '倉庫維護中', data: null });
+    const s = start(11);
+    await settle();
+    // the warehouse answer is the stand-in's; the real back end saw the rest
+    expect(asked()).toEqual(['/User/UserInfo']);
+    expect([s.showLoading, s.loaded]).toEqual([false, false]);
+    expect(Toast.current()).toBe('倉庫維護中');
+  });
+
+  it('no route preselected: the coupon row asks for a route and opens nothing', async () => {
+    const s = start(99);
+    await settle();
+    expect([s.loaded, s.selectedTransit]).toEqual([true, null]);
+    s._chooseCoupon();
+    await settle();
+    expect(Toast.current()).toBe('請選擇集運轉線');
+    expect(stack(s.context)).toEqual(['/', '/order/verifyOrderPage']);
   });
 });
