@@ -60,4 +60,15 @@ describe('order cell', () => {
     expect(el.querySelector('.order-header')!.textContent).toBe('集運單號：9005待付款');
     view.unmount();
   });
+
+  it.each([
+    ['no date: empty', undefined, ''],
+    ["a broken date: the helper's error text", '/Date(-5)/', '时间格式错误'],
+  ])('%s', async (_name, CreateTime, shown) => {
+    const view = await renderView(
+      <OrderListCell model={order({ ID: 1, State: 6, CreateTime })} clickCell={() => {}} clickButton={() => {}} />,
+    );
+    expect(view.container.querySelector('.order-bottom span')!.textContent).toBe(shown);
+    view.unmount();
+  });
 });

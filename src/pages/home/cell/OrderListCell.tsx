@@ -110,7 +110,7 @@ export function OrderBottom(props: { model: OrderModel | null; clickButton: (ind
   return (
     <div className="order-bottom" style={{ display: 'flex', alignItems: 'center', padding: '6px 12px', gap: 6 }}>
       <span style={{ flex: 1, minWidth: 0, color: AppColors.grey, fontSize: 12 }}>
-        {Helper.formtTime(m.CreateTime)}
+        {Helper.formtTimeOrEmpty(m.CreateTime)}
       </span>
       {left !== null && <PillButton label={left} accent={false} onPress={() => props.clickButton(0)} />}
       <PillButton label={right} accent={right === '支付'} onPress={() => props.clickButton(1)} />
