@@ -161,7 +161,7 @@ test('a region the service does not serve is refused, and so is the submit', asy
   await expectRoute(app, '/order/ReturnRequestPage');
 });
 
-for (const kind of ['jsonNotObject', 'failWithMsg']) {
+for (const kind of ['jsonNotObject', 'failWithMsg', 'notJson', 'status500', 'droppedMidBody']) {
   test(`a quote that fails (${kind}) leaves no earlier region's freight to pay`, async ({ app }) => {
     await enterAndLogIn(app);
     await openReturn(app);

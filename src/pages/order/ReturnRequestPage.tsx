@@ -185,7 +185,13 @@ export class ReturnRequestPageState extends State {
         if (!(this.money > 0)) Toast.show(UNSUPPORTED_REGION, 2);
         unfocusAll();
       },
-      { isAlone: true, data: { olid: this.goods?.Id ?? null, province: choice.province }, single: false },
+      {
+        isAlone: true,
+        data: { olid: this.goods?.Id ?? null, province: choice.province },
+        single: false,
+        // a failed or unreadable quote lifts the veil: the freight stays 0 and the submit refuses
+        recoverFromTransportFailure: true,
+      },
     );
   }
 
