@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { setTransport } from '../util/HttpUtil';
 import { setDeviceAdapter } from '../platform/device';
-import { PageRequests } from './PageRequests';
+import { PageRequests, requestListPage } from './PageRequests';
+import { RefreshController } from './RefreshController';
 import { State } from './State';
 import { Toast } from './Toast';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
@@ -217,5 +218,61 @@ describe('PageRequests', () => {
     p.requests.get('/a', () => undefined);
     expect(p.isLoading).toBe(false);
     await flush();
+  });
+});
+
+describe('requestListPage', () => {
+  const rows = (...ids: number[]) => ({ Success: true, Code: 0, Msg: '', data: ids.map((id) => ({ id })) });
+  const list = () => {
+    const p = page();
+    const controller = new RefreshController();
+    const shown: number[][] = [];
+    const load = (n: number) =>
+      requestListPage(p.requests, controller, {
+        path: '/rows',
+        page: n,
+        data: { page: n },
+        fromJson: (j) => (j as { id: number }).id,
+        what: 'rows',
+        arrived: (r) => shown.push(r),
+      });
+    return { controller, shown, load };
+  };
+
+  it('no load-more while the first page is out, though the header has closed', async () => {
+    const { controller, shown, load } = list();
+    load(1);
+    controller.refreshCompleted();
+    expect(controller._beginLoad()).toBe(false);
+    await flush();
+    pending[0].release(rows(1, 2));
+    await flush();
+    expect(shown).toEqual([[1, 2]]);
+    expect(controller._beginLoad()).toBe(true);
+  });
+
+  it('a failed first page lets load-more start again; a first page superseded by another does not', async () => {
+    const { controller, load } = list();
+    load(1);
+    load(1);
+    await flush();
+    pending[0].release(rows(1));
+    await flush();
+    expect(controller.canLoad).toBe(false);
+    pending[1].fail();
+    await flush();
+    expect(Toast.current()).toBe('网络请求错误');
+    expect(controller.canLoad).toBe(true);
+  });
+
+  it('a later page answered after a new first page was asked for is dropped', async () => {
+    const { shown, load } = list();
+    load(2);
+    load(1);
+    await flush();
+    pending[0].release(rows(11, 12));
+    pending[1].release(rows(1));
+    await flush();
+    expect(shown).toEqual([[1]]);
   });
 });

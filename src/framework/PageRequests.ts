@@ -158,6 +158,7 @@ export function requestListPage<T>(requests: PageRequests, controller: RefreshCo
     r.path,
     (env) => {
       if (!current()) return;
+      if (r.page === 1) controller.firstPageSettled();
       r.answered?.();
       let rows: T[] | null = null;
       if (env.data != null) {
@@ -180,6 +181,7 @@ export function requestListPage<T>(requests: PageRequests, controller: RefreshCo
       // the message has been shown already
       error: () => {
         if (!current()) return;
+        if (r.page === 1) controller.firstPageSettled();
         controller.refreshFailed();
         r.answered?.();
       },

@@ -17,6 +17,7 @@ export class RefreshController {
   private _header: RefreshStatus = 'idle';
   private _footer: LoadStatus = 'idle';
   private _generation = 0;
+  private _firstPageOut = false;
   private readonly listeners = new Set<() => void>();
 
   /**
@@ -119,14 +120,30 @@ export class RefreshController {
    * otherwise append to the new first page).
    */
   answerCounts(page: number): () => boolean {
-    if (page === 1) this._generation += 1;
+    if (page === 1) {
+      this._generation += 1;
+      this._firstPageOut = true;
+    }
     const generation = this._generation;
     return () => generation === this._generation;
   }
 
-  /** Whether a load-more may start now (idle or failed footer, no pull-down out). */
+  /**
+   * The latest first page has answered or failed. Until then no load-more starts even when
+   * the header has already closed: a page 2 answered before page 1 would be replaced by it
+   * and never asked for again.
+   */
+  firstPageSettled(): void {
+    if (!this._firstPageOut) return;
+    this._firstPageOut = false;
+    this.notify();
+  }
+
+  /** Whether a load-more may start now (idle or failed footer, no first page out). */
   get canLoad(): boolean {
-    return (this._footer === 'idle' || this._footer === 'failed') && this._header !== 'refreshing';
+    return (
+      (this._footer === 'idle' || this._footer === 'failed') && this._header !== 'refreshing' && !this._firstPageOut
+    );
   }
 
   /** Whether a pull-down may start now (no load-more out). */
