@@ -21,9 +21,9 @@ const order =
   (p, r, t) =>
     p.onlinePay(way, 1001, id, coupon, r, t);
 const freight =
-  (way: PayWay, olid = 104): Flow =>
+  (way: PayWay, olid = 104, money = 25.5): Flow =>
   (p, r, t) =>
-    p.onlineReturnPay(way, 1001, olid, 25.5, '广东省', r, t);
+    p.onlineReturnPay(way, 1001, olid, money, '广东省', r, t);
 
 interface Outcome {
   results: [number, string][];
@@ -197,6 +197,16 @@ describe('the requests of each flow', () => {
       [
         ['olid', '104'],
         ['money', '25.5'],
+        ['province', '广东省'],
+      ],
+    ],
+    [
+      'return of a whole-number freight, balance: its text form',
+      freight(PayWay.balance_pay, 104, 20),
+      '/Order/PayReturn',
+      [
+        ['olid', '104'],
+        ['money', '20.0'],
         ['province', '广东省'],
       ],
     ],
