@@ -22,6 +22,7 @@ import { weChatAdapter } from './platform/wechat';
 import { ThemeUtils } from './util/ThemeUtils';
 import { debugLog } from './util/log';
 import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
+import { TAB_ITEMS, tabIconName } from './tabItems';
 import { pageBackground } from './widgets/theme';
 
 /** The analytics client; it is made on first use, so tests may set another adapter before. */
@@ -91,18 +92,6 @@ const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
     </Suspense>
   ),
 ];
-
-const TAB_ITEMS = [
-  { label: '首頁', on: 'images/bot_h1', off: 'images/bot1' },
-  { label: '我的集運', on: 'images/bot_h2', off: 'images/bot2' },
-  { label: '我的', on: 'images/bot_h4', off: 'images/bot4' },
-] as const;
-
-/** The bottom-bar picture of a tab for its selection and the dark setting. */
-export function tabIconName(index: number, selected: boolean, dark: boolean): string {
-  const item = TAB_ITEMS[index];
-  return (selected ? item.on : item.off) + (dark ? '_dark' : '') + '.png';
-}
 
 export class BottomNavigationWidgetState extends State {
   pages: ReactNode[] = [];
@@ -193,6 +182,8 @@ export class BottomNavigationWidgetState extends State {
 }
 
 export const BottomNavigationWidget = statefulPage(() => new BottomNavigationWidgetState());
+
+export { tabIconName };
 
 /** @internal Tests start from a fresh navigator handle. */
 export function _resetAppForTests(): void {
