@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // The app's own version name in a browser build (a phone reports its own).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,8 +13,22 @@ const proxy = {
   '/site': { target: backend, changeOrigin: true },
 };
 
+/** The home tab's start-up picture goes where index.html marks its place. */
+function startShell(): Plugin {
+  return {
+    name: 'start-shell',
+    async transformIndexHtml(html) {
+      // through Vite's own runner: the module and the theme it reads are the app's TypeScript
+      const { module } = await runnerImport<typeof import('./src/startShell')>(
+        fileURLToPath(new URL('./src/startShell.ts', import.meta.url)),
+      );
+      return html.replace('<!-- start shell -->', module.startShellHtml());
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startShell()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },

@@ -7,6 +7,7 @@ import { config } from '../config';
 import { API } from '../util/API';
 import { debugLog } from '../util/log';
 import { Router } from '../router/Router';
+import { dismissStartShell } from '../startShell';
 import type { GuideHost } from './GuideView';
 
 const GuideView = lazy(() => import('./GuideView').then((m) => ({ default: m.GuideView })));
@@ -43,6 +44,8 @@ export class _SplashPageState extends State implements GuideHost {
   }
 
   _initBanner(): void {
+    // a start-up picture of the home tab must not stand over the guide
+    dismissStartShell();
     this.setState(() => (this.showGuide = true));
   }
 

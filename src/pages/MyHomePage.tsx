@@ -24,6 +24,7 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
+import { dismissStartShell } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
@@ -119,6 +120,8 @@ export class MyHomePageWidgetState extends State {
   private _savedCustomer: Promise<unknown> = Promise.resolve();
 
   override initState(): void {
+    // the start-up picture of this tab gives way once the tab itself is drawn
+    dismissStartShell();
     this._initJPush();
     WidgetsBinding.instance.addObserver(this);
     const s = session();

@@ -65,6 +65,12 @@ export const AppColors = {
   amountIn: '#4CAF50',
   /** The accent's pale tint behind a notice (the return page's banner). */
   accentTint: '#FFF3EE',
+  /** Ionic's tab bar (md), as the start-up picture of the home tab draws it before Ionic runs. */
+  tabBarRule: 'rgba(0, 0, 0, 0.07)',
+  tabBarDark: '#1F1F1F',
+  tabBarRuleDark: '#363636',
+  tabLabel: '#595959',
+  tabLabelDark: '#ACACAC',
   /** The parcel cards' left-to-right gradients: orange, blue, green. */
   cardGradients: [
     ['#FFA26B', '#FF6A3D'],

@@ -1,0 +1,103 @@
+// The start-up picture of the home tab: its app bar, first default banner and tab bar as plain
+// HTML in index.html, so a returning start (guide passed) shows them before the app's code has
+// arrived. The app takes it away once its own home tab is on screen; a first start never shows
+// it, as the guide comes first there.
+import { TAB_ITEMS, tabIconName } from './tabItems';
+import { AppColors } from './widgets/theme';
+
+export const START_SHELL_ID = 'start-shell';
+
+/** Where Capacitor's browser preferences keep "SHOW_SPLASH_KEY" ("0": the guide was passed). */
+export const GUIDE_PASSED_ITEM = { key: 'CapacitorStorage.SHOW_SPLASH_KEY', value: '0' } as const;
+
+/** The picture goes by itself after this long, whatever became of the app. */
+export const SHELL_MAX_MS = 15_000;
+
+/** The first default banner, the home tab's largest picture until the banners arrive. */
+export const FIRST_BANNER = 'images/pic1.png';
+
+const DARK = '@media (prefers-color-scheme: dark)';
+
+function styles(): string {
+  const s = `#${START_SHELL_ID}`;
+  return [
+    `${s}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;pointer-events:none;` +
+      `background:${AppColors.white};color:${AppColors.black};` +
+      `font-family:Roboto,"Helvetica Neue",sans-serif;-webkit-font-smoothing:antialiased}`,
+    `${s} .ss-bar{flex:none;position:relative;height:56px;display:flex;align-items:center;justify-content:center;` +
+      `font-size:20px;font-weight:500;letter-spacing:.25px}`,
+    `${s} .ss-bar img{position:absolute;top:16px;right:12px;width:24px;height:24px}`,
+    `${s} .ss-banner{flex:none;position:relative;height:150px;background:${AppColors.white}}`,
+    `${s} .ss-banner>img{display:block;width:100%;height:100%}`,
+    `${s} .ss-dots{position:absolute;left:0;right:0;bottom:5px;display:flex;justify-content:center;gap:3px}`,
+    `${s} .ss-dots i{width:5px;height:5px;border-radius:50%;background:${AppColors.white}}`,
+    `${s} .ss-dots i:first-child{background:${AppColors.accent}}`,
+    `${s} .ss-body{flex:1}`,
+    `${s} .ss-tabs{flex:none;display:flex;box-sizing:content-box;height:56px;border-top:1px solid ${AppColors.tabBarRule};` +
+      `background:${AppColors.white}}`,
+    `${s} .ss-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
+      `font-size:12px;letter-spacing:.03em;color:${AppColors.tabLabel}}`,
+    `${s} .ss-tab img{display:block;width:24px;height:24px}`,
+    `${s} .ss-tab:first-child{color:${AppColors.accent}}`,
+    `${DARK}{${s}{background:${AppColors.pageDark};color:${AppColors.white}}` +
+      `${s} .ss-tabs{background:${AppColors.tabBarDark};border-top-color:${AppColors.tabBarRuleDark}}` +
+      `${s} .ss-tab{color:${AppColors.tabLabelDark}}${s} .ss-tab:first-child{color:${AppColors.accent}}}`,
+  ].join('');
+}
+
+/** A picture with its dark-setting twin. */
+function themed(light: string, dark: string, attrs = ''): string {
+  return `<picture><source media="(prefers-color-scheme: dark)" srcset="${dark}"><img src="${light}" alt=""${attrs}></picture>`;
+}
+
+function markup(): string {
+  const tabs = TAB_ITEMS.map(
+    (item, i) =>
+      `<div class="ss-tab">${themed(tabIconName(i, i === 0, false), tabIconName(i, i === 0, true))}` +
+      `<span>${item.label}</span></div>`,
+  ).join('');
+  return (
+    `<div id="${START_SHELL_ID}" aria-hidden="true">` +
+    `<div class="ss-bar">韋摩拉<img src="images/kefu.png" alt=""></div>` +
+    `<div class="ss-banner"><img src="${FIRST_BANNER}" alt="" fetchpriority="high">` +
+    `<div class="ss-dots"><i></i><i></i><i></i></div></div>` +
+    `<div class="ss-body"></div><div class="ss-tabs">${tabs}</div></div>`
+  );
+}
+
+/**
+ * What index.html holds for the picture: its styles, the picture as a template, and the script
+ * that shows it at once when the guide was passed before.
+ */
+export function startShellHtml(): string {
+  const { key, value } = GUIDE_PASSED_ITEM;
+  const script =
+    `try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
+    `document.body.appendChild(document.getElementById('${START_SHELL_ID}-template').content.cloneNode(true));` +
+    `setTimeout(function(){var s=document.getElementById('${START_SHELL_ID}');if(s)s.remove()},${SHELL_MAX_MS})}}catch(e){}`;
+  return (
+    `<style>${styles()}</style>` +
+    `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
+    `<script>${script}</script>`
+  );
+}
+
+type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Takes the picture away once the app's own first screen is drawn: after the next frame, when
+ * the Ionic elements then on screen have rendered, so the swap shows no empty bar.
+ */
+export function dismissStartShell(): void {
+  const shell = document.getElementById(START_SHELL_ID);
+  if (!shell) return;
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  void frame()
+    .then(() => {
+      const ionic = [...document.querySelectorAll<IonicElement>('#root ion-header, #root ion-tab-bar')];
+      return Promise.all(ionic.map((el) => el.componentOnReady?.()));
+    })
+    .catch(() => undefined)
+    .then(frame)
+    .then(() => shell.remove());
+}
