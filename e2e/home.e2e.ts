@@ -92,6 +92,36 @@ test('the home tab shows the banners moving by themselves, and the entries; a ba
   await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=52$/);
 });
 
+test('a returning start shows a picture of the home tab at once, which gives way to the tab itself; a first start shows none', async ({
+  app,
+}) => {
+  // whether the picture was ever in the page, from the first moment of each load
+  await app.addInitScript(() => {
+    const w = window as Window & { __shellSeen?: boolean };
+    w.__shellSeen = false;
+    new MutationObserver(() => {
+      if (document.getElementById('start-shell')) w.__shellSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const seen = () => app.evaluate(() => (window as Window & { __shellSeen?: boolean }).__shellSeen);
+  const picture = app.locator('#start-shell');
+
+  await app.reload();
+  await expect(app.getByRole('button', { name: '立即体验' })).toBeVisible();
+  expect(await seen()).toBe(false);
+  await enterApp(app);
+  await expect(picture).toHaveCount(0);
+
+  await app.reload();
+  await expect(app.locator('.home-page')).toBeVisible();
+  await expect(picture).toHaveCount(0);
+  expect(await seen()).toBe(true);
+  // the tab under it works as ever
+  await expect(app.locator('.home-banners img').first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
+  await tab(app, '我的').click();
+  await expect(top(app).locator('.personal-menu-row').first()).toBeVisible();
+});
+
 test('logged out, an entry that needs login shows 請先登錄 and opens nothing; 使用說明 opens', async ({ app }) => {
   await enterApp(app);
   for (const name of ['我的包裹', '充值', '集運訂單']) {

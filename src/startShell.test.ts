@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dismissStartShell, GUIDE_PASSED_ITEM, START_SHELL_ID, startShellHtml } from './startShell';
+
+/** Puts the page's start-up part in the body and runs its script, as the browser would. */
+function loadPage(): void {
+  document.body.innerHTML = '<div id="root"></div>';
+  const holder = document.createElement('div');
+  holder.innerHTML = startShellHtml();
+  const script = holder.querySelector('script')!;
+  script.remove();
+  document.body.append(...holder.childNodes);
+  new Function(script.textContent!)();
+}
+
+const shell = () => document.getElementById(START_SHELL_ID);
+
+afterEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the start-up picture of the home tab', () => {
+  it.each([
+    ['the guide was passed', GUIDE_PASSED_ITEM.value, true],
+    ['a first start', null, false],
+    ['the guide still to show', '1', false],
+  ])('on %s: shown %s', (_case, stored, shown) => {
+    if (stored !== null) localStorage.setItem(GUIDE_PASSED_ITEM.key, stored);
+    loadPage();
+    expect(shell() !== null).toBe(shown);
+  });
+
+  it('is not shown, and nothing fails, when the page cannot read its storage', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    expect(() => loadPage()).not.toThrow();
+    expect(shell()).toBeNull();
+  });
+
+  it('draws the app bar, the first banner and the three tabs, and takes no taps', () => {
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage();
+    const s = shell()!;
+    expect(s.getAttribute('aria-hidden')).toBe('true');
+    expect(s.querySelector('.ss-bar')!.textContent).toBe('韋摩拉');
+    expect(s.querySelector('.ss-banner > img')!.getAttribute('src')).toBe('images/pic1.png');
+    expect([...s.querySelectorAll('.ss-tab')].map((t) => t.textContent)).toEqual(['首頁', '我的集運', '我的']);
+    expect([...s.querySelectorAll('.ss-tab img')].map((i) => i.getAttribute('src'))).toEqual([
+      'images/bot_h1.png',
+      'images/bot2.png',
+      'images/bot4.png',
+    ]);
+    expect(document.querySelector('style')!.textContent).toContain('pointer-events:none');
+  });
+
+  it('goes by itself after a while when the app never takes it away', () => {
+    vi.useFakeTimers();
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage();
+    vi.advanceTimersByTime(14_000);
+    expect(shell()).not.toBeNull();
+    vi.advanceTimersByTime(1_000);
+    expect(shell()).toBeNull();
+  });
+});
+
+describe('dismissStartShell', () => {
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+  it('waits for the Ionic bars on screen to render, then takes the picture away', async () => {
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage();
+    document.getElementById('root')!.innerHTML = '<ion-tab-bar></ion-tab-bar>';
+    const bar = document.querySelector('#root ion-tab-bar') as Element & { componentOnReady?: () => Promise<unknown> };
+    let ready!: () => void;
+    bar.componentOnReady = () => new Promise<void>((resolve) => (ready = resolve));
+    dismissStartShell();
+    await frames();
+    expect(shell()).not.toBeNull();
+    ready();
+    await frames();
+    expect(shell()).toBeNull();
+  });
+});
