@@ -31,6 +31,7 @@ import { Clipboard } from '../util/Clipboard';
 import { HttpUtil } from '../util/HttpUtil';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { ThemeUtils } from '../util/ThemeUtils';
+import { afterPaint } from '../util/afterPaint';
 import { debugLog } from '../util/log';
 import { AppBar } from '../widgets/AppBar';
 import { Carousel } from '../widgets/Carousel';
@@ -131,10 +132,14 @@ export class MyHomePageWidgetState extends State {
         () => undefined,
       );
     }
-    if (this._bannerList.length === 0) this._loadBannerData();
-    this._versionCheck();
-    this._getShareText();
-    void this._loadNotice();
+    // the start-up requests follow the tab's first paint, a step per task
+    const whileMounted = (step: () => void) => () => this.mounted && step();
+    afterPaint(
+      whileMounted(() => this._bannerList.length === 0 && this._loadBannerData()),
+      whileMounted(() => this._versionCheck()),
+      whileMounted(() => this._getShareText()),
+      whileMounted(() => void this._loadNotice()),
+    );
   }
 
   override dispose(): void {
