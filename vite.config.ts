@@ -13,16 +13,30 @@ const proxy = {
   '/site': { target: backend, changeOrigin: true },
 };
 
-/** The home tab's start-up picture goes where index.html marks its place. */
+/**
+ * The home tab's start-up picture goes where index.html marks its place. In a build the page's
+ * own script starts the app's entry (asked for at once, as a module preload), so that on a
+ * returning start the picture is painted before the app's code runs.
+ */
 function startShell(): Plugin {
   return {
     name: 'start-shell',
-    async transformIndexHtml(html) {
-      // through Vite's own runner: the module and the theme it reads are the app's TypeScript
-      const { module } = await runnerImport<typeof import('./src/startShell')>(
-        fileURLToPath(new URL('./src/startShell.ts', import.meta.url)),
-      );
-      return html.replace('<!-- start shell -->', module.startShellHtml());
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // through Vite's own runner: the module and the theme it reads are the app's TypeScript
+        const { module } = await runnerImport<typeof import('./src/startShell')>(
+          fileURLToPath(new URL('./src/startShell.ts', import.meta.url)),
+        );
+        let entry: string | null = null;
+        if (ctx.bundle) {
+          html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+            entry = src;
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
+          });
+        }
+        return html.replace('<!-- start shell -->', module.startShellHtml(entry));
+      },
     },
   };
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissStartShell, GUIDE_PASSED_ITEM, START_SHELL_ID, startShellHtml } from './startShell';
+import { dismissStartShell, ENTRY_WAIT_MAX_MS, GUIDE_PASSED_ITEM, START_SHELL_ID, startShellHtml } from './startShell';
 
 /** Puts the page's start-up part in the body and runs its script, as the browser would. */
-function loadPage(): void {
+function loadPage(entry: string | null = null): void {
   document.body.innerHTML = '<div id="root"></div>';
   const holder = document.createElement('div');
-  holder.innerHTML = startShellHtml();
+  holder.innerHTML = startShellHtml(entry);
   const script = holder.querySelector('script')!;
   script.remove();
   document.body.append(...holder.childNodes);
@@ -17,7 +17,9 @@ const shell = () => document.getElementById(START_SHELL_ID);
 afterEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
+  document.head.querySelectorAll('script').forEach((s) => s.remove());
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -83,5 +85,41 @@ describe('dismissStartShell', () => {
     ready();
     await frames();
     expect(shell()).toBeNull();
+  });
+});
+
+describe("the app's entry, started by the page", () => {
+  const entryScript = () => document.head.querySelector<HTMLScriptElement>('script[type="module"]');
+
+  it('starts at once on a first start', () => {
+    loadPage('/assets/index.js');
+    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
+  });
+
+  it("starts after the picture's first frame on a returning start, once", () => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage('/assets/index.js');
+    expect(shell()).not.toBeNull();
+    expect(entryScript()).toBeNull();
+    frames.forEach((f) => f());
+    expect(entryScript()).toBeNull();
+    vi.advanceTimersByTime(0);
+    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
+    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS);
+    expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(1);
+  });
+
+  it('starts after a while when no frame comes (a page not shown)', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage('/assets/index.js');
+    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS - 1);
+    expect(entryScript()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(entryScript()).not.toBeNull();
   });
 });

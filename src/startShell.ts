@@ -65,20 +65,32 @@ function markup(): string {
   );
 }
 
+/** Without a frame (a page not shown paints none), the app's code starts after this long. */
+export const ENTRY_WAIT_MAX_MS = 100;
+
 /**
  * What index.html holds for the picture: its styles, the picture as a template, and the script
- * that shows it at once when the guide was passed before.
+ * that shows it at once when the guide was passed before. Given the app's entry script (a
+ * build), that script also starts it: at once on a first start, and after the picture's first
+ * frame otherwise, so the picture is painted before the app's code runs.
  */
-export function startShellHtml(): string {
+export function startShellHtml(entry: string | null = null): string {
   const { key, value } = GUIDE_PASSED_ITEM;
-  const script =
+  const show =
     `try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
     `document.body.appendChild(document.getElementById('${START_SHELL_ID}-template').content.cloneNode(true));` +
-    `setTimeout(function(){var s=document.getElementById('${START_SHELL_ID}');if(s)s.remove()},${SHELL_MAX_MS})}}catch(e){}`;
+    `shown=true;setTimeout(function(){var s=document.getElementById('${START_SHELL_ID}');if(s)s.remove()},${SHELL_MAX_MS})}}catch(e){}`;
+  const start =
+    entry === null
+      ? ''
+      : `var started=false;function start(){if(started)return;started=true;` +
+        `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
+        `document.head.appendChild(s)}` +
+        `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;
   return (
     `<style>${styles()}</style>` +
     `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
-    `<script>${script}</script>`
+    `<script>(function(){var shown=false;${show}${start}})()</script>`
   );
 }
 
