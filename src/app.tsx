@@ -22,6 +22,7 @@ import { weChatAdapter } from './platform/wechat';
 import { ThemeUtils } from './util/ThemeUtils';
 import { debugLog } from './util/log';
 import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
+import { dismissStartShell } from './startShell';
 import { TAB_ITEMS, tabIconName } from './tabItems';
 import { pageBackground } from './widgets/theme';
 
@@ -134,6 +135,8 @@ export class BottomNavigationWidgetState extends State {
   };
 
   onTabTapped = (index: number): void => {
+    // a tab tapped through the home tab's start-up picture is shown without it
+    dismissStartShell();
     this.setState(() => (this.selectedIndex = index));
   };
 
