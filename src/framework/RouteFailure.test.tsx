@@ -1,6 +1,7 @@
 // A failing route: its code did not arrive, or its page threw while building.
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { START_SHELL_ID } from '../startShell';
 import { lazyWithRetry } from './RouteFailure';
 import { mountNavigator, type MountedNavigator } from './testing';
 
@@ -80,4 +81,13 @@ it('a page that throws while building fails alone; back from its failure view re
   broken = false;
   await press(mm, '重試');
   expect(mm.container.querySelector('[data-testid="fixed"]')).not.toBeNull();
+});
+
+it("a failing first screen shows its failure view without the home tab's start-up picture over it", async () => {
+  const picture = document.createElement('div');
+  picture.id = START_SHELL_ID;
+  document.body.append(picture);
+  m = await mountNavigator({ '/': flakyPage(1).route });
+  expect(failure(m)).not.toBeNull();
+  await vi.waitFor(() => expect(picture.isConnected).toBe(false));
 });

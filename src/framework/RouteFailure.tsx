@@ -1,6 +1,7 @@
 // A route that fails (its code did not download, or its page threw while building) shows
 // a short failure view with back and a retry; the rest of the app stays as it was.
 import { Component, createElement, Fragment, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { dismissStartShell } from '../startShell';
 import type { NavigatorState } from './NavigatorState';
 import type { Route } from './routes';
 
@@ -55,6 +56,8 @@ export class RouteErrorBoundary extends Component<Props, FailureState> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`route ${this.props.route.settings.name ?? '(nameless)'} failed`, error, info.componentStack);
+    // the failure view is never left under the home tab's start-up picture
+    dismissStartShell();
   }
 
   private back = (): void => {
