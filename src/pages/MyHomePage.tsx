@@ -88,6 +88,9 @@ export const ENTRIES: readonly Entry[] = [
   { title: '集運訂單', needsLogin: true, route: '/home/orderListPage' },
 ];
 
+/** The update check waits this long after the tab's first paint. */
+export const VERSION_CHECK_DELAY_MS = 1000;
+
 /** Delay before a notification's jump, so the app is in front when the page opens. */
 export const JUMP_DELAY_MS = 1000;
 
@@ -132,13 +135,13 @@ export class MyHomePageWidgetState extends State {
         () => undefined,
       );
     }
-    // the start-up requests follow the tab's first paint, a step per task
-    const whileMounted = (step: () => void) => () => this.mounted && step();
+    // the start-up requests follow the tab's first paint, a step per task; the update check,
+    // whose code is not part of the first screen, a moment later
     afterPaint(
-      whileMounted(() => this._bannerList.length === 0 && this._loadBannerData()),
-      whileMounted(() => this._versionCheck()),
-      whileMounted(() => this._getShareText()),
-      whileMounted(() => void this._loadNotice()),
+      () => this.mounted && this._bannerList.length === 0 && this._loadBannerData(),
+      () => this._getShareText(),
+      () => void this._loadNotice(),
+      () => setTimeout(() => this._versionCheck(), VERSION_CHECK_DELAY_MS),
     );
   }
 
