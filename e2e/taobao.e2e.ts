@@ -129,3 +129,15 @@ test('the trial page lists the bought orders', async ({ app, consoleLines }) => 
   await expect(rows.first()).toContainText('400000000000001');
   expect(consoleLines.some((l) => l.startsWith('xxxxx0 -- ') && l.endsWith('/login.htm'))).toBe(true);
 });
+
+test('after an import one system back closes the forecast page', async ({ app }) => {
+  await siteOrders([order(1, 'tmall', '羊毛圍巾')]);
+  await newCustomer(app);
+  await importFromForecast(app);
+  await app.locator('.taobao-import-result').getByRole('button', { name: '確定' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
+  // the site's own pages went by in the frame: one back still closes the page
+  await app.goBack();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root', { timeout: 2000 });
+  expect(await app.evaluate(() => window.__e2e!.shell.routeNames())).toEqual(['/root']);
+});

@@ -75,9 +75,14 @@ export function dispatchIonBackButton(doc: Document = document): void {
   next();
 }
 
+/** A fresh guard entry, while the browser back is listened to. */
+let rearm: (() => void) | null = null;
+/** The number of the newest guard entry pushed. */
+let guardSeq = 0;
+
 /**
  * System back reaches `onBack`: Ionic's `ionBackButton` (a phone's back key through Capacitor)
- * and, in a browser, the history back (one entry is kept pushed so back stays in the app).
+ * and, in a browser, the history back (a guard entry is kept on top so back stays in the app).
  */
 export function listenSystemBack(onBack: () => void): () => void {
   const onIonBack = (ev: Event) => {
@@ -91,16 +96,36 @@ export function listenSystemBack(onBack: () => void): () => void {
     // A backButton listener keeps the web view from going back or closing by itself.
     stops.push(whenListening(App.addListener('backButton', () => dispatchIonBackButton())));
   } else {
-    const guard = { appBackGuard: true };
-    const armed = () => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
-    if (!armed()) history.pushState(guard, '');
-    const onPop = () => {
-      if (armed()) return; // moved forward onto our own entry
-      history.pushState(guard, '');
+    const guardOf = (state: unknown): number | null => {
+      const s = state as { appBackGuard?: boolean; seq?: number } | null;
+      return s?.appBackGuard === true ? (typeof s.seq === 'number' ? s.seq : 0) : null;
+    };
+    const push = () => history.pushState({ appBackGuard: true, seq: ++guardSeq }, '');
+    const current = guardOf(history.state);
+    if (current === null) push();
+    else guardSeq = Math.max(guardSeq, current);
+    const onPop = (ev: PopStateEvent) => {
+      const seq = guardOf(ev.state);
+      // forward onto the newest guard: nothing was pressed back
+      if (seq !== null && seq >= guardSeq) return;
+      // back onto an older guard (an embedded page's entries lay between) or out of them
+      push();
       onBack();
     };
     window.addEventListener('popstate', onPop);
-    stops.push(() => window.removeEventListener('popstate', onPop));
+    rearm = push;
+    stops.push(() => {
+      window.removeEventListener('popstate', onPop);
+      if (rearm === push) rearm = null;
+    });
   }
   return () => stops.forEach((s) => s());
+}
+
+/**
+ * After an embedded page's own navigations joined the browser history: a guard entry on top
+ * again, so the next back reaches the app instead of going back inside the gone page.
+ */
+export function rearmSystemBack(): void {
+  rearm?.();
 }

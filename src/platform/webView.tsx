@@ -2,6 +2,7 @@
 // plugin fills `WebViewPlatform` (setWebViewPlatform); the browser default hosts pages of the
 // app's own origin in an iframe, which the app can script.
 import { useEffect, useRef, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { rearmSystemBack } from './appLifecycle';
 
 /** One cookie of the web views' shared store. */
 export interface WebCookie {
@@ -40,6 +41,9 @@ export interface WebViewPlatform {
 
 /** The global through which pages reach the app's handlers. */
 export const BRIDGE_NAME = 'appWebBridge';
+
+/** Browsers keep at most this many history entries. */
+const HISTORY_CAP = 50;
 
 type Frame = HTMLIFrameElement & { contentWindow: (Window & Record<string, unknown>) | null };
 
@@ -109,6 +113,13 @@ function FrameWebView(props: WebViewProps): ReactNode {
   const controller = useRef<FrameController | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  // the frame's navigations add to the browser history (which stops growing at its cap)
+  const historyLength = useRef(history.length);
+  const historyGrew = (): void => {
+    if (history.length === historyLength.current && history.length < HISTORY_CAP) return;
+    rearmSystemBack();
+    historyLength.current = history.length;
+  };
 
   useEffect(() => {
     const c = new FrameController();
@@ -119,10 +130,12 @@ function FrameWebView(props: WebViewProps): ReactNode {
     c.onStart(latest.current.initialUrl);
     return () => {
       c.frame = null;
+      historyGrew();
     };
   }, []);
 
   const onLoad = (): void => {
+    historyGrew();
     const c = controller.current;
     const w = ownWindow(ref.current);
     if (!c || !w) return;
