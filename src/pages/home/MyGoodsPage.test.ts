@@ -243,6 +243,22 @@ describe('consolidation', () => {
     expect(s.showLoading).toBe(false);
   });
 
+  it.each(['successNoPayload', 'textForList', 'listForRecord', 'wrongFieldKind'] as const)(
+    'an answer (%s) without a readable order keeps the selection and opens nothing',
+    async (kind) => {
+      const s = await openPage();
+      s.onTap(2);
+      setFaults({ seed: 1, paths: ['/Order/Packing'], kinds: [kind] });
+      s._startTransport(address());
+      await settle();
+      setFaults(null);
+      expect([...s.selectedIndexes]).toEqual([2]);
+      expect(s.selectedCount).toBe(1);
+      expect(s.showLoading).toBe(false);
+      expect(stack(s.context)).toEqual(['/', '/home/myGoodsPage']);
+    },
+  );
+
   it('never sends the placeholder or a position past the list', async () => {
     const s = await openPage();
     s.selectedIndexes = new Set([10, 25, 4]);

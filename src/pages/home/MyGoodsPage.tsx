@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { showDialog, State, statefulPage, Toast, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
-import { RefreshController } from '../../framework/RefreshController';
+import { RefreshController, toastMessage } from '../../framework/RefreshController';
 import { application, type StreamSubscription } from '../../common/AppApplication';
 import { MessageDialog } from '../../common/MessageDialog';
 import { ViewController } from '../../common/ViewController';
@@ -234,12 +234,19 @@ export class _MyGoodsPageState extends State {
     this.requests.get(
       '/Order/Packing',
       (res) => {
+        let order: OrderModel;
+        try {
+          order = OrderModel.fromJson(res.data);
+        } catch {
+          // no order to confirm: the customer's selection stays for another try
+          toastMessage(res.Msg);
+          return;
+        }
         this.setState(() => {
           this.selectedIndexes.clear();
           this.isSelectAll = false;
           this.selectedCount = 0;
         });
-        const order = OrderModel.fromJson(res.data);
         void Router.pushWithParams(this.context, '/order/verifyOrderPage', [order, address]);
       },
       { data: { OlIds: olIds(ids), Attnid: address.Id }, recoverFromTransportFailure: true },
