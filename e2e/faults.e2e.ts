@@ -1,12 +1,26 @@
 // The app under a failing back end. Each road is walked once with every answer replaced by
-// one fault, tapping as a customer would; after each step nothing may have broken (no page
-// error, no console error of the app's own, no toast or page opened twice, every page left by
-// back). Then the fault mode goes off and the same road must complete normally without a
-// reload. `npm test` runs each fault kind on one road; `npm run faults` runs every pair.
+// one fault (after a lead-in with a working back end, for the pages deep in), tapping as a
+// customer would; after each step nothing may have broken (no page error, no console error of
+// the app's own, no toast or page opened twice, every page left by back). Then the fault mode
+// goes off and the same road must complete normally without a reload, nothing of it left
+// half-done (the session as it was). `npm test` runs every road and every fault kind at least
+// once; `npm run faults` runs every pair.
 import { test, expect, apiUrl } from './fixtures';
 import type { Page } from '@playwright/test';
 import { FAULT_KINDS, type FaultKind } from '../local-backend/faults';
-import { button, enterAndLogIn, enterApp, expectRoute, field, logInHere, scrollToEnd, tab, top } from './steps';
+import {
+  button,
+  control,
+  enterAndLogIn,
+  enterApp,
+  expectRoute,
+  field,
+  logInHere,
+  routeNames,
+  scrollToEnd,
+  tab,
+  top,
+} from './steps';
 
 const KINDS = FAULT_KINDS;
 type Kind = FaultKind;
@@ -30,11 +44,232 @@ interface Road {
   name: string;
   /** With a working back end: to the road's start. */
   start(app: Page): Promise<void>;
+  /** Walked with a working back end before the faults go on, and first in the walk after. */
+  working?: Step[];
+  /** Only these paths fail (see the fault mode's `paths`); every path when absent. */
+  faultPaths?: string[];
   steps: Step[];
+  /** With the back end working again, before leaving by back: nothing was left half-done. */
+  intact?(app: Page): Promise<void>;
 }
+
+let serial = 0;
+/** A text no walk used before: what a walk saves under a fault must not clash with the next. */
+const newSerial = () => `${Date.now().toString(36)}${serial++}`;
+const newTrackingNumber = () => `SF${String(Date.now()).slice(-8)}${String(serial++ % 100).padStart(2, '0')}`;
+/** Whether the main road's walk picked a parcel before asking for its consolidation. */
+let picked = false;
 
 const tap = (app: Page, selector: string, timeout?: number) => top(app).locator(selector).first().click({ timeout });
 const tapButton = (app: Page, name: string, timeout?: number) => button(app, name).click({ timeout });
+
+// Steps of the longer roads: each road walks some of them with a working back end first.
+const forecastPage: Step = {
+  name: 'forecast page',
+  act: (app, timeout) => tap(app, '.home-entry[aria-label="認領包裹"]', timeout),
+  done: (app) => expectRoute(app, '/predictGoodsPage'),
+};
+
+const forecast: Step = {
+  name: 'forecast',
+  act: async (app, timeout) => {
+    await field(app, '請輸入快遞單號').fill(newTrackingNumber(), { timeout });
+    await field(app, '請輸物品名称').fill('故障測試', { timeout });
+    await tapButton(app, '確 定', timeout);
+  },
+  done: (app) => expectRoute(app, '/mine/SuccessForecastPage'),
+};
+
+const forecastToParcels: Step = {
+  name: 'parcels',
+  act: (app, timeout) => tapButton(app, '查看我的包裹', timeout),
+  done: (app) => expectRoute(app, '/home/myGoodsPage'),
+};
+
+const parcels: Step = {
+  name: 'parcels',
+  act: (app, timeout) => tapButton(app, '我的包裹', timeout),
+  done: (app) => expect(top(app).locator('.goods-card').first()).toBeVisible(),
+};
+
+const pickParcel: Step = {
+  name: 'pick a parcel and ask for consolidation',
+  act: async (app, timeout) => {
+    await tap(app, '.goods-card-select', timeout);
+    await expect(top(app).locator('.goods-select-badge')).toHaveText('1', { timeout });
+    picked = true;
+    await tapButton(app, '申请集运', timeout);
+  },
+  done: async (app) => {
+    await expectRoute(app, '/mine/addressBookPage');
+    await expect(top(app).locator('.address-book-cell').first()).toBeVisible();
+  },
+};
+
+const pickAddress: Step = {
+  name: 'address',
+  act: async (app, timeout) => {
+    await tap(app, '.address-book-cell', timeout);
+    await app.getByRole('alertdialog').getByRole('button', { name: '繼續' }).click({ timeout });
+  },
+  done: async (app) => {
+    await expectRoute(app, '/order/verifyOrderPage');
+    await expect(top(app).locator('.verify-order-total-value')).toBeVisible();
+  },
+};
+
+const verifyCell = (app: Page, label: string) => top(app).locator(`.verify-order-cell[data-label="${label}"]`);
+
+const otherRoute: Step = {
+  name: 'another route',
+  act: async (app, timeout) => {
+    await verifyCell(app, '渠道').click({ timeout });
+    await app
+      .getByRole('dialog', { name: '選著集運路線' })
+      .getByRole('button', { name: '香港陸運快線', exact: true })
+      .click({ timeout });
+  },
+  done: (app) => expect(verifyCell(app, '渠道').locator('.verify-order-cell-value')).toHaveText('香港陸運快線'),
+};
+
+const confirmOrder: Step = {
+  name: 'confirm',
+  act: (app, timeout) => tapButton(app, '確定下單', timeout),
+  done: async (app) => {
+    await expectRoute(app, '/PayWayPage');
+    await expect(top(app).locator('.pay-way-row').first()).toBeVisible();
+  },
+};
+
+const choosePayment: Step = {
+  name: 'choose a payment',
+  act: (app, timeout) => tap(app, '.pay-way-row:has-text("支付宝")', timeout),
+  done: (app) => expect(app.getByRole('dialog', { name: '模擬支付' })).toBeVisible(),
+};
+
+/** A failed packing keeps the parcel picked on the list under the page on top. */
+async function selectionKept(app: Page): Promise<void> {
+  const names = await routeNames(app);
+  if (!picked || !names.includes('/home/myGoodsPage') || names.includes('/order/verifyOrderPage')) return;
+  await expect(app.locator('[data-route-name="/home/myGoodsPage"] .goods-select-badge')).toHaveText('1');
+}
+
+const logInSeen = async (app: Page) => {
+  await enterAndLogIn(app);
+  await tab(app, '首頁').click();
+};
+
+const returnForm: Step = {
+  name: 'return form',
+  act: (app, timeout) =>
+    top(app).locator('.goods-card').first().getByRole('button', { name: '申請退貨' }).click({ timeout }),
+  done: (app) => expectRoute(app, '/order/ReturnRequestPage'),
+};
+
+const returnRegion: Step = {
+  name: 'region',
+  act: async (app, timeout) => {
+    await field(app, '請輸入收件人').fill('李小龍', { timeout });
+    await field(app, '請輸入手機號碼').fill('13800138000', { timeout });
+    await field(app, '請輸入詳細地址').fill('南山區科技園1號', { timeout });
+    await tap(app, '.return-region', timeout);
+    for (const name of ['广东省', '深圳市', '南山区'])
+      await top(app).locator('.region-option', { hasText: name }).first().click({ timeout });
+  },
+  done: (app) => expect(top(app).locator('.return-row[data-label="運費"] .return-value')).toHaveText('12.5元'),
+};
+
+const returnSubmit: Step = {
+  name: 'submit',
+  act: (app, timeout) => tapButton(app, '支付運費', timeout),
+  done: (app) => expectRoute(app, '/PayWayPage'),
+};
+
+const warehousePage: Step = {
+  name: 'address page',
+  act: (app, timeout) => tap(app, '.personal-menu-row:has-text("集運倉庫專屬地址")', timeout),
+  done: (app) => expect(top(app).locator('.warehouse-row')).toHaveCount(5),
+};
+
+const copied = async (app: Page, text: string) => {
+  await expect(app.locator('#app-toast')).toHaveText('復制成功');
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toContain(text);
+};
+
+const copyLine: Step = {
+  name: 'copy a line',
+  act: async (app, timeout) => {
+    await app.evaluate(() => document.getElementById('app-toast')?.remove());
+    const line = top(app).locator('.warehouse-row-value').nth(1);
+    await line.waitFor({ timeout });
+    const box = (await line.boundingBox())!;
+    await app.mouse.move(box.x + 5, box.y + 5);
+    await app.mouse.down();
+    await app.waitForTimeout(700);
+    await app.mouse.up();
+  },
+  done: (app) => copied(app, '0755-23456789'),
+};
+
+const copyAll: Step = {
+  name: 'copy all',
+  act: async (app, timeout) => {
+    await app.evaluate(() => document.getElementById('app-toast')?.remove());
+    await tapButton(app, '壹鍵復制', timeout);
+  },
+  done: (app) => copied(app, '宝安区福永街道'),
+};
+
+const withClipboard = async (app: Page) => {
+  await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await enterAndLogIn(app);
+};
+
+const siteOrder = (n: number, kind: string, title: string) => ({
+  id: `40000000000000${n}`,
+  seller: `店鋪${n}`,
+  title,
+  company: '中通快递',
+  mailNo: `7540000000${n}`,
+  kind,
+});
+
+const importStart = async (app: Page) => {
+  await control('/__test/taobao/orders', [siteOrder(1, 'tmall', '羊毛圍巾'), siteOrder(2, 'tb', '陶瓷茶杯')]);
+  await logInSeen(app);
+  // the way to the import is offered on Android phones
+  await app.evaluate(() => window.__e2e!.setPlatform('android'));
+};
+
+const importSteps: Step[] = [
+  forecastPage,
+  {
+    name: 'import page',
+    act: (app, timeout) => tapButton(app, '包裹太多試試導入包裹 >', timeout),
+    done: (app) => expectRoute(app, '/TaobaoOrderPage'),
+  },
+  {
+    name: 'site login and import',
+    act: async (app, timeout) => {
+      const site = app.frameLocator('iframe[title="taobao-session"]');
+      const nick = site.getByPlaceholder('手机号/会员名/邮箱');
+      // the site may remember an earlier walk's login: then the import starts by itself
+      const result = app.locator('.taobao-import-result');
+      await expect.poll(async () => (await nick.isVisible()) || (await result.isVisible()), { timeout }).toBe(true);
+      if (!(await nick.isVisible())) return;
+      await nick.fill('tb_buyer', { timeout });
+      await site.getByPlaceholder('请输入登录密码').fill('tb123456', { timeout });
+      await site.getByRole('button', { name: '登录' }).click({ timeout });
+    },
+    done: (app) => expect(app.locator('.taobao-import-result')).toContainText(/成功導入\d+個包裹/),
+  },
+  {
+    name: 'result',
+    act: (app, timeout) =>
+      app.locator('.taobao-import-result').getByRole('button', { name: '確定' }).click({ timeout }),
+    done: (app) => expectRoute(app, '/predictGoodsPage'),
+  },
+];
 
 const roads: Road[] = [
   {
@@ -235,6 +470,128 @@ const roads: Road[] = [
       },
     ],
   },
+  {
+    name: 'parcel forecast',
+    start: logInSeen,
+    steps: [forecastPage, forecast, forecastToParcels],
+  },
+  {
+    name: 'consolidation request',
+    start: logInSeen,
+    working: [parcels],
+    steps: [pickParcel, pickAddress],
+  },
+  {
+    name: 'consolidation request from the address book',
+    start: logInSeen,
+    working: [parcels, pickParcel],
+    steps: [pickAddress],
+    intact: selectionKept,
+  },
+  {
+    name: 'order confirmation',
+    start: logInSeen,
+    working: [parcels, pickParcel, pickAddress],
+    steps: [otherRoute, confirmOrder],
+  },
+  {
+    name: 'pay page',
+    start: logInSeen,
+    working: [parcels, pickParcel, pickAddress, confirmOrder],
+    steps: [choosePayment],
+  },
+  {
+    name: 'return request',
+    start: logInSeen,
+    working: [parcels, returnForm],
+    steps: [returnRegion, returnSubmit],
+  },
+  {
+    name: 'return request with its freight quoted',
+    start: logInSeen,
+    working: [parcels, returnForm, returnRegion],
+    steps: [returnSubmit],
+  },
+  {
+    name: 'registration',
+    start: enterApp,
+    steps: [
+      {
+        name: 'personal tab',
+        act: (app, timeout) => tab(app, '我的').click({ timeout }),
+        done: (app) => expect(top(app).locator('.personal-page')).toBeVisible(),
+      },
+      {
+        name: 'login page',
+        act: (app, timeout) => tapButton(app, '請先登錄', timeout),
+        done: (app) => expectRoute(app, '/login'),
+      },
+      {
+        name: 'form',
+        act: (app, timeout) => tapButton(app, '我沒有賬戶註冊賬戶', timeout),
+        done: (app) => expectRoute(app, '/register'),
+      },
+      {
+        name: 'register',
+        act: async (app, timeout) => {
+          await field(app, '請輸入Email郵箱').fill(`fault${newSerial()}@example.com`, { timeout });
+          await field(app, '6~16位密碼，區分大小寫').fill('Fault2026', { timeout });
+          await field(app, '再次輸入密碼').fill('Fault2026', { timeout });
+          await tapButton(app, '註冊', timeout);
+        },
+        done: (app) => expectRoute(app, '/mine/registerFinishPage'),
+      },
+    ],
+  },
+  {
+    name: 'express tracking',
+    start: logInSeen,
+    steps: [
+      {
+        name: 'query page',
+        act: (app, timeout) => tap(app, '.home-entry[aria-label="快遞查詢"]', timeout),
+        done: (app) => expectRoute(app, '/home/goodsQueryPage'),
+      },
+      {
+        name: 'query',
+        act: async (app, timeout) => {
+          await field(app, '輸入快遞單號').fill('YT1000000001', { timeout });
+          await tapButton(app, '查询', timeout);
+        },
+        done: async (app) => {
+          await expectRoute(app, '/order/expressDetailPage');
+          await expect(top(app).locator('.express-step')).toHaveCount(3);
+        },
+      },
+      {
+        name: 'query again',
+        act: (app, timeout) => tapButton(app, '繼續查詢包裹', timeout),
+        done: (app) => expectRoute(app, '/home/goodsQueryPage'),
+      },
+    ],
+  },
+  {
+    name: 'warehouse address',
+    start: withClipboard,
+    steps: [warehousePage, copyLine, copyAll],
+  },
+  {
+    name: 'warehouse address copies',
+    start: withClipboard,
+    working: [warehousePage],
+    steps: [copyLine, copyAll],
+  },
+  {
+    name: 'shopping-site import',
+    start: importStart,
+    steps: importSteps,
+  },
+  {
+    name: 'shopping-site import with the stand-in site working',
+    start: importStart,
+    faultPaths: ['/ExList/*'],
+    steps: importSteps,
+  },
 ];
 
 /** What went wrong in the page since the last look. */
@@ -300,22 +657,41 @@ async function leaveByBack(app: Page, where: string): Promise<void> {
   throw new Error(`${where}: still not back at the tab frame`);
 }
 
+/** The customer of the session, as far as a failed request could have spoilt it. */
+function session(app: Page): Promise<unknown> {
+  return app.evaluate(() => {
+    const u = new window.__e2e!.AccountSharedInstance().userInfo;
+    // an ended session's login gives a new token: that one only has to be there
+    return u ? JSON.stringify({ ...u, token: u.token ? 'present' : null }) : null;
+  });
+}
+
 async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
   const w = watch(app);
+  picked = false;
   await road.start(app);
+  for (const step of road.working ?? []) {
+    await step.act(app);
+    await step.done(app);
+  }
+  const customer = await session(app);
   await app.evaluate((ms) => (window.__e2e!.timeouts.responseMs = ms), SHORT_TIMEOUT_MS);
-  await setFaults({ seed: SEED, kinds: [kind], share: 1, delayMs: LATE_MS });
+  await setFaults({ seed: SEED, kinds: [kind], share: 1, delayMs: LATE_MS, paths: road.faultPaths });
   for (const step of road.steps) {
     await step.act(app, FAULTY_TAP_MS).catch(() => undefined);
     // let the failed answers land
     await app.waitForTimeout(kind === 'delayed' ? SHORT_TIMEOUT_MS + 300 : 400);
     await checkNothingBroke(app, w, `${road.name} / ${step.name} under ${kind}`);
   }
+  const { injected } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[] };
+  expect(injected.length, `${road.name} under ${kind}: no request met the fault`).toBeGreaterThan(0);
   await setFaults({ off: true });
   await app.waitForTimeout(kind === 'delayed' ? LATE_MS : 200);
+  await road.intact?.(app);
   await leaveByBack(app, `${road.name} under ${kind}`);
+  expect(await session(app), `${road.name} under ${kind}: the session`).toEqual(customer);
   // the same road again, now with a working back end, without a reload
-  for (const step of road.steps) {
+  for (const step of [...(road.working ?? []), ...road.steps]) {
     await step.act(app);
     await step.done(app);
   }
@@ -323,9 +699,13 @@ async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
 }
 
 const everyPair = process.env.FAULTS_ALL === '1';
+// otherwise every road and every kind at least once
 const cases: [Road, Kind][] = everyPair
   ? roads.flatMap((r) => KINDS.map((k): [Road, Kind] => [r, k]))
-  : KINDS.map((k, i): [Road, Kind] => [roads[i % roads.length], k]);
+  : Array.from({ length: Math.max(roads.length, KINDS.length) }, (_, i): [Road, Kind] => [
+      roads[i % roads.length],
+      KINDS[i % KINDS.length],
+    ]);
 
 for (const [road, kind] of cases) {
   test(`${road.name} under ${kind} (seed ${SEED})`, async ({ app }) => {
