@@ -147,6 +147,15 @@ const choosePayment: Step = {
   done: (app) => expect(app.getByRole('dialog', { name: '模擬支付' })).toBeVisible(),
 };
 
+const payFromBalance: Step = {
+  name: 'pay from the balance',
+  act: (app, timeout) => tap(app, '.pay-way-row:has-text("余額支付")', timeout),
+  done: async (app) => {
+    await expect(app.locator('#app-toast')).toHaveText('支付成功');
+    await expectRoute(app, '/home/orderListPage');
+  },
+};
+
 /** A failed packing keeps the parcel picked on the list under the page on top. */
 async function selectionKept(app: Page): Promise<void> {
   const names = await routeNames(app);
@@ -499,6 +508,16 @@ const roads: Road[] = [
     start: logInSeen,
     working: [parcels, pickParcel, pickAddress, confirmOrder],
     steps: [choosePayment],
+  },
+  {
+    name: 'balance payment',
+    start: async (app) => {
+      // enough for an order in each walk
+      await control('/__test/balance', { Id: 1001, AccountAmount: 5000 });
+      await logInSeen(app);
+    },
+    working: [parcels, pickParcel, pickAddress, confirmOrder],
+    steps: [payFromBalance],
   },
   {
     name: 'return request',
