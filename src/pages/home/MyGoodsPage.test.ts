@@ -139,6 +139,22 @@ describe('loading', () => {
     expect(s.refreshController.headerStatus).toBe('failed');
   });
 
+  it.each(['listForRecord', 'wrongFieldKind'] as const)(
+    'a list of unreadable parcels (%s) clears the veil and keeps the selection',
+    async (kind) => {
+      const s = await openPage();
+      s.onTap(0);
+      setFaults({ seed: 1, paths: ['/ExList/IntWarhouseList'], kinds: [kind] });
+      s.selectTabIndex(0);
+      expect(s.showLoading).toBe(true);
+      await settle();
+      setFaults(null);
+      expect(s.showLoading).toBe(false);
+      expect(s.refreshController.headerStatus).toBe('failed');
+      expect([...s.selectedIndexes]).toEqual([0]);
+    },
+  );
+
   it('drops the answer of a tab no longer shown', async () => {
     const s = await openPage();
     // tab 1 answers late, after tab 2 has been chosen and answered

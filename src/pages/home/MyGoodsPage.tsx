@@ -141,8 +141,19 @@ export class _MyGoodsPageState extends State {
 
   _responseAnalysis(res: RootMoel): void {
     const data = res.data ?? [];
-    const records = (Array.isArray(data) ? data : []).map((e) => Goods.fromJson(e));
     const c = this.refreshController;
+    let records: Goods[];
+    try {
+      records = (Array.isArray(data) ? data : []).map((e) => Goods.fromJson(e));
+    } catch {
+      // unreadable parcels: as a failed load, the list and the selection stay, the veil goes
+      if (this.page > 1) c.loadFailed();
+      else c.refreshFailed();
+      this.setState(() => {
+        this.showLoading = false;
+      });
+      return;
+    }
     if (this.page === 1) {
       this.goodsList = records;
       c.refreshCompleted();
