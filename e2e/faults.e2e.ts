@@ -156,11 +156,16 @@ const payFromBalance: Step = {
   },
 };
 
-/** A failed packing keeps the parcel picked on the list under the page on top. */
+/**
+ * A failed packing keeps the first parcel picked on the list under the page on top (a reload
+ * answered with no list empties the list, and the selection with it).
+ */
 async function selectionKept(app: Page): Promise<void> {
   const names = await routeNames(app);
   if (!picked || !names.includes('/home/myGoodsPage') || names.includes('/order/verifyOrderPage')) return;
-  await expect(app.locator('[data-route-name="/home/myGoodsPage"] .goods-select-badge')).toHaveText('1');
+  const list = app.locator('[data-route-name="/home/myGoodsPage"]');
+  if ((await list.locator('.goods-card').count()) === 0) return;
+  await expect(list.locator('.goods-select-badge')).toHaveText('1');
 }
 
 const logInSeen = async (app: Page) => {
