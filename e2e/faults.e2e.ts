@@ -38,6 +38,8 @@ interface Step {
   act(app: Page, timeout?: number): Promise<void>;
   /** What must show once the step is done, with a working back end. */
   done(app: Page): Promise<void>;
+  /** A page that sends its load this long after it opened. */
+  loadsAfterMs?: number;
 }
 
 interface Road {
@@ -440,6 +442,7 @@ const roads: Road[] = [
         name: 'coupon list',
         act: (app, timeout) => tap(app, '.money-card-coupons', timeout),
         done: (app) => expect(top(app).locator('.coupon-cell').first()).toBeVisible(),
+        loadsAfterMs: 1000,
       },
     ],
   },
@@ -681,6 +684,22 @@ async function leaveByBack(app: Page, where: string): Promise<void> {
   throw new Error(`${where}: still not back at the tab frame`);
 }
 
+/**
+ * Lets the failed answers land: no request out for a while (a page may send its load only
+ * once it has come in), within the client's time-out and a little more.
+ */
+async function settled(app: Page): Promise<void> {
+  const quiet = async () => {
+    for (let i = 0; i < 3; i++) {
+      await app.waitForTimeout(150);
+      if ((await app.evaluate(() => window.__e2e!.requestsOut())) > 0) return false;
+    }
+    return true;
+  };
+  const until = Date.now() + SHORT_TIMEOUT_MS + 1500;
+  while (!(await quiet()) && Date.now() < until);
+}
+
 /** The customer of the session, as far as a failed request could have spoilt it. */
 function session(app: Page): Promise<unknown> {
   return app.evaluate(() => {
@@ -703,8 +722,8 @@ async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
   await setFaults({ seed: SEED, kinds: [kind], share: 1, delayMs: LATE_MS, paths: road.faultPaths });
   for (const step of road.steps) {
     await step.act(app, FAULTY_TAP_MS).catch(() => undefined);
-    // let the failed answers land
-    await app.waitForTimeout(kind === 'delayed' ? SHORT_TIMEOUT_MS + 300 : 400);
+    if (step.loadsAfterMs) await app.waitForTimeout(step.loadsAfterMs);
+    await settled(app);
     await checkNothingBroke(app, w, `${road.name} / ${step.name} under ${kind}`);
   }
   const { injected } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[] };

@@ -9,8 +9,11 @@ import './e2ePush';
 
 /** Requests whose callbacks ran more than once (each must reach at most one). */
 const doubledCallbacks: string[] = [];
+/** Requests sent and not yet ended, so a test can wait for a page's loads to land. */
+let requestsOut = 0;
 const send = HttpUtil._sendRequest.bind(HttpUtil);
 HttpUtil._sendRequest = (url, method, success, data, error, headers, opts) => {
+  requestsOut += 1;
   let calls = 0;
   const counted = () => {
     if (++calls > 1) doubledCallbacks.push(url);
@@ -30,13 +33,16 @@ HttpUtil._sendRequest = (url, method, success, data, error, headers, opts) => {
       }),
     headers,
     opts,
-  );
+  ).finally(() => {
+    requestsOut -= 1;
+  });
 };
 
 const hooks = {
   HttpUtil,
   timeouts,
   doubledCallbacks,
+  requestsOut: () => requestsOut,
   AccountSharedInstance,
   config,
   shell: shellHooks,
