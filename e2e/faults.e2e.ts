@@ -18,6 +18,8 @@ import {
   logInHere,
   routeNames,
   scrollToEnd,
+  siteOrder,
+  siteOrders,
   tab,
   top,
 } from './steps';
@@ -241,17 +243,8 @@ const withClipboard = async (app: Page) => {
   await enterAndLogIn(app);
 };
 
-const siteOrder = (n: number, kind: string, title: string) => ({
-  id: `40000000000000${n}`,
-  seller: `店鋪${n}`,
-  title,
-  company: '中通快递',
-  mailNo: `7540000000${n}`,
-  kind,
-});
-
 const importStart = async (app: Page) => {
-  await control('/__test/taobao/orders', [siteOrder(1, 'tmall', '羊毛圍巾'), siteOrder(2, 'tb', '陶瓷茶杯')]);
+  await siteOrders([siteOrder(1, 'tmall', '羊毛圍巾'), siteOrder(2, 'tb', '陶瓷茶杯')]);
   await logInSeen(app);
   // the way to the import is offered on Android phones
   await app.evaluate(() => window.__e2e!.setPlatform('android'));
@@ -287,21 +280,24 @@ const importSteps: Step[] = [
   },
 ];
 
+const personalTab: Step = {
+  name: 'personal tab',
+  act: (app, timeout) => tab(app, '我的').click({ timeout }),
+  done: (app) => expect(top(app).locator('.personal-page')).toBeVisible(),
+};
+const loginPage: Step = {
+  name: 'login page',
+  act: (app, timeout) => tapButton(app, '請先登錄', timeout),
+  done: (app) => expectRoute(app, '/login'),
+};
+
 const roads: Road[] = [
   {
     name: 'login from the personal tab',
     start: enterApp,
     steps: [
-      {
-        name: 'personal tab',
-        act: (app, timeout) => tab(app, '我的').click({ timeout }),
-        done: (app) => expect(top(app).locator('.personal-page')).toBeVisible(),
-      },
-      {
-        name: 'login page',
-        act: (app, timeout) => tapButton(app, '請先登錄', timeout),
-        done: (app) => expectRoute(app, '/login'),
-      },
+      personalTab,
+      loginPage,
       {
         name: 'log in',
         act: async (app, timeout) => {
@@ -543,16 +539,8 @@ const roads: Road[] = [
     name: 'registration',
     start: enterApp,
     steps: [
-      {
-        name: 'personal tab',
-        act: (app, timeout) => tab(app, '我的').click({ timeout }),
-        done: (app) => expect(top(app).locator('.personal-page')).toBeVisible(),
-      },
-      {
-        name: 'login page',
-        act: (app, timeout) => tapButton(app, '請先登錄', timeout),
-        done: (app) => expectRoute(app, '/login'),
-      },
+      personalTab,
+      loginPage,
       {
         name: 'form',
         act: (app, timeout) => tapButton(app, '我沒有賬戶註冊賬戶', timeout),

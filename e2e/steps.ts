@@ -2,6 +2,7 @@
 // hooks for what a customer cannot do (a push arriving, the app going to the background).
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiUrl, backendRequests } from './fixtures';
+import type { DetailKind, SiteOrder } from '../local-backend/routes/taobao';
 
 /** The demonstration customer of the local back end. */
 export const SEED_EMAIL = 'chan.taiman@example.com';
@@ -188,4 +189,19 @@ export async function routeNames(app: Page): Promise<(string | null)[]> {
 /** The requests of one path the back end saw since the reset. */
 export async function requestsTo(path: string) {
   return (await backendRequests()).filter((r) => r.path === path);
+}
+
+/** An order of the stand-in shopping site. */
+export const siteOrder = (n: number, kind: DetailKind, title: string): SiteOrder => ({
+  id: `40000000000000${n}`,
+  seller: `店鋪${n}`,
+  title,
+  company: '中通快递',
+  mailNo: `7540000000${n}`,
+  kind,
+});
+
+/** The orders the stand-in shopping site lists. */
+export async function siteOrders(orders: SiteOrder[]): Promise<void> {
+  await control('/__test/taobao/orders', orders);
 }

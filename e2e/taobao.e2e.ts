@@ -3,34 +3,22 @@
 // a failing detail page; the trial page's list of bought orders.
 import { test, expect, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
-import { button, control, enterApp, expectRoute, field, registerThroughClient, toast, top } from './steps';
+import {
+  button,
+  enterApp,
+  expectRoute,
+  field,
+  registerThroughClient,
+  siteOrder,
+  siteOrders,
+  toast,
+  top,
+} from './steps';
 
 const site = (app: Page) => app.frameLocator('iframe[title="taobao-session"]');
 
 const EMAIL = 'tb.newcomer@example.com';
 const PASSWORD = 'abc123456';
-
-interface SiteOrder {
-  id: string;
-  seller: string | null;
-  title: string;
-  company: string;
-  mailNo: string;
-  kind: string;
-}
-
-async function siteOrders(orders: SiteOrder[]): Promise<void> {
-  await control('/__test/taobao/orders', orders);
-}
-
-const order = (n: number, kind: string, title: string): SiteOrder => ({
-  id: `40000000000000${n}`,
-  seller: `店鋪${n}`,
-  title,
-  company: '中通快递',
-  mailNo: `7540000000${n}`,
-  kind,
-});
 
 /** A new customer, registered through the app's client, logged in from the home tab's box. */
 async function newCustomer(app: Page): Promise<void> {
@@ -64,7 +52,11 @@ async function importFromForecast(app: Page): Promise<void> {
 }
 
 test('a new customer imports bought orders and finds them under 未入仓', async ({ app, consoleLines }) => {
-  await siteOrders([order(1, 'tmall', '羊毛圍巾'), order(2, 'tb', '陶瓷茶杯'), order(3, 'missing', '無標記')]);
+  await siteOrders([
+    siteOrder(1, 'tmall', '羊毛圍巾'),
+    siteOrder(2, 'tb', '陶瓷茶杯'),
+    siteOrder(3, 'missing', '無標記'),
+  ]);
   await newCustomer(app);
   await importFromForecast(app);
 
@@ -104,7 +96,11 @@ test('a new customer imports bought orders and finds them under 未入仓', asyn
 });
 
 test('a failing detail page ends the import with 導入失敗 and closes the page', async ({ app }) => {
-  await siteOrders([order(1, 'tmall', '羊毛圍巾'), order(2, 'fail', '壞頁面'), order(3, 'tmall', '不會到')]);
+  await siteOrders([
+    siteOrder(1, 'tmall', '羊毛圍巾'),
+    siteOrder(2, 'fail', '壞頁面'),
+    siteOrder(3, 'tmall', '不會到'),
+  ]);
   await newCustomer(app);
   await importFromForecast(app);
   await expect(toast(app)).toHaveText('導入失敗');
@@ -114,7 +110,7 @@ test('a failing detail page ends the import with 導入失敗 and closes the pag
 });
 
 test('the trial page lists the bought orders', async ({ app, consoleLines }) => {
-  await siteOrders([order(1, 'tmall', '羊毛圍巾'), { ...order(2, 'tmall', '茶杯'), seller: null }]);
+  await siteOrders([siteOrder(1, 'tmall', '羊毛圍巾'), { ...siteOrder(2, 'tmall', '茶杯'), seller: null }]);
   await enterApp(app);
   // no page of the app opens it
   await app.evaluate(() => window.__e2e!.shell.push('/taoBaoWebPage'));
@@ -131,7 +127,7 @@ test('the trial page lists the bought orders', async ({ app, consoleLines }) => 
 });
 
 test('after an import one system back closes the forecast page', async ({ app }) => {
-  await siteOrders([order(1, 'tmall', '羊毛圍巾')]);
+  await siteOrders([siteOrder(1, 'tmall', '羊毛圍巾')]);
   await newCustomer(app);
   await importFromForecast(app);
   await app.locator('.taobao-import-result').getByRole('button', { name: '確定' }).click();
