@@ -129,14 +129,18 @@ export class _MyGoodsPageState extends State {
         recoverFromTransportFailure: true,
         error: () => {
           // An answer to a request that a later one replaced (another tab) is not shown.
-          if (!latest()) return;
-          this.setState(() => {
-            this.showLoading = false;
-          });
-          this.refreshController.refreshFailed();
+          if (latest()) this._loadFailed();
         },
       },
     );
+  }
+
+  /** A refused or unreadable list answer: the veil goes, the list and the selection stay. */
+  private _loadFailed(): void {
+    this.setState(() => {
+      this.showLoading = false;
+    });
+    this.refreshController.refreshFailed();
   }
 
   _responseAnalysis(res: RootMoel): void {
@@ -146,12 +150,8 @@ export class _MyGoodsPageState extends State {
     try {
       records = (Array.isArray(data) ? data : []).map((e) => Goods.fromJson(e));
     } catch {
-      // unreadable parcels: as a failed load, the list and the selection stay, the veil goes
-      if (this.page > 1) c.loadFailed();
-      else c.refreshFailed();
-      this.setState(() => {
-        this.showLoading = false;
-      });
+      // unreadable parcels end as a refused answer does
+      this._loadFailed();
       return;
     }
     if (this.page === 1) {
