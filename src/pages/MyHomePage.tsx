@@ -24,7 +24,7 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
-import { dismissStartShell } from '../startShell';
+import { dismissStartShell, FIRST_BANNER } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
@@ -114,7 +114,7 @@ function rootContext(): NavigationContext | null {
 
 export class MyHomePageWidgetState extends State {
   _bannerList: BannerModel[] = [];
-  readonly _defaultBanners = ['images/pic1.png', 'images/pic2.png', 'images/pic3.png'];
+  readonly _defaultBanners = [FIRST_BANNER, 'images/pic2.png', 'images/pic3.png'];
   _copyExpressnum: string | null = null;
   _tbOrderNo = '';
   readonly jpush: PushClient = createPushClient();
