@@ -21,6 +21,7 @@ import {
   siteOrder,
   siteOrders,
   tab,
+  toast,
   top,
 } from './steps';
 
@@ -155,7 +156,7 @@ const payFromBalance: Step = {
   name: 'pay from the balance',
   act: (app, timeout) => tap(app, '.pay-way-row:has-text("余額支付")', timeout),
   done: async (app) => {
-    await expect(app.locator('#app-toast')).toHaveText('支付成功');
+    await expect(toast(app)).toHaveText('支付成功');
     await expectRoute(app, '/home/orderListPage');
   },
 };
@@ -210,7 +211,7 @@ const warehousePage: Step = {
 };
 
 const copied = async (app: Page, text: string) => {
-  await expect(app.locator('#app-toast')).toHaveText('復制成功');
+  await expect(toast(app)).toHaveText('復制成功');
   expect(await app.evaluate(() => navigator.clipboard.readText())).toContain(text);
 };
 
@@ -332,10 +333,7 @@ const roads: Road[] = [
   },
   {
     name: 'parcel list',
-    start: async (app) => {
-      await enterAndLogIn(app);
-      await tab(app, '首頁').click();
-    },
+    start: logInSeen,
     steps: [
       {
         name: 'parcels',
@@ -388,10 +386,7 @@ const roads: Road[] = [
   },
   {
     name: 'help area',
-    start: async (app) => {
-      await enterAndLogIn(app);
-      await tab(app, '首頁').click();
-    },
+    start: logInSeen,
     steps: [
       {
         name: 'help',
@@ -401,7 +396,7 @@ const roads: Road[] = [
       {
         name: 'copy',
         act: (app, timeout) => tap(app, '.helper-copy', timeout),
-        done: (app) => expect(app.locator('#app-toast')).toHaveText('復制成功'),
+        done: (app) => expect(toast(app)).toHaveText('復制成功'),
       },
       {
         name: 'tutorials',
@@ -460,10 +455,7 @@ const roads: Road[] = [
   },
   {
     name: 'freight estimator',
-    start: async (app) => {
-      await enterAndLogIn(app);
-      await tab(app, '首頁').click();
-    },
+    start: logInSeen,
     steps: [
       {
         name: 'estimator',
@@ -642,14 +634,14 @@ async function checkNothingBroke(app: Page, w: Watch, where: string): Promise<vo
   expect(w.consoleErrors, `${where}: console errors`).toEqual([]);
   const doubled = await app.evaluate(() => [...window.__e2e!.doubledCallbacks]);
   expect(doubled, `${where}: a request's callback ran twice`).toEqual([]);
-  const names = await app.evaluate(() => window.__e2e!.shell.routeNames());
+  const names = await routeNames(app);
   const twice = names.filter((n, i) => n !== null && i > 0 && names[i - 1] === n);
   expect(twice, `${where}: a page opened twice`).toEqual([]);
 }
 
 /** Back until only the tab frame is left; each press must close something. */
 async function leaveByBack(app: Page, where: string): Promise<void> {
-  const names = () => app.evaluate(() => window.__e2e!.shell.routeNames());
+  const names = () => routeNames(app);
   for (let i = 0; i < 10; i++) {
     const before = await names();
     if (before.length === 1 && before[0] === '/root') return;
