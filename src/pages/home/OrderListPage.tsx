@@ -348,7 +348,7 @@ export class _OrderListTabPageState extends State {
           onChange={select}
           style={{ flex: 1, minHeight: 0 }}
         >
-          <OrderListPage key={this.selectedTab} tabIndex={this.selectedTab} />
+          <OrderListPage tabIndex={this.selectedTab} />
         </SwipeView>
       </div>
     );
