@@ -186,8 +186,6 @@ export class BottomNavigationWidgetState extends State {
 
 export const BottomNavigationWidget = statefulPage(() => new BottomNavigationWidgetState());
 
-export { tabIconName };
-
 /** @internal Tests start from a fresh navigator handle. */
 export function _resetAppForTests(): void {
   navigatorKey = null;
