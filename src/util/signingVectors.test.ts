@@ -1,7 +1,7 @@
-// The request-signing cases worked out independently of this code (../shared/fixtures,
-// beside the repository), run through the client's own request path.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+// The request-signing cases worked out independently of this code (fixtures/, kept byte for
+// byte as they were given), run through the client's own request path.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -24,19 +24,9 @@ interface Case {
   expected: { query: string; source: string; sign: string; sortedKeys: string[]; params: [string, string][] };
 }
 
-/** ../shared/fixtures from the repository; a worktree one level further down looks one level up. */
-function vectorsPath(): string {
-  const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-  const tried: string[] = [];
-  for (let dir = repo, i = 0; i < 3; dir = dirname(dir), i++) {
-    const p = join(dir, '../shared/fixtures/signing-vectors.json');
-    if (existsSync(p)) return p;
-    tried.push(p);
-  }
-  throw new Error('signing-vectors.json not found; looked at ' + tried.join(', '));
-}
-
-const { cases } = JSON.parse(readFileSync(vectorsPath(), 'utf8')) as { cases: Case[] };
+const { cases } = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures/signing-vectors.json'), 'utf8'),
+) as { cases: Case[] };
 
 const value = (w: Wire): ParamValue => (w !== null && typeof w === 'object' ? doubleText(w.real) : w);
 
