@@ -52,6 +52,11 @@ interface Entry {
   color?: string;
 }
 
+/** An entry item's picture; the four large (pastel) ones have a dark-scheme variant. */
+export function entryPicture(index: number, dark: boolean): string {
+  return `images/index${index}${dark && index <= 4 ? '_dark' : ''}.png`;
+}
+
 /** The eight entry items, by index 1 to 8. */
 export const ENTRIES: readonly Entry[] = [
   {
@@ -691,7 +696,11 @@ export class MyHomePageWidgetState extends State {
         onClick={() => this._open(entry)}
         style={{ ...itemStyle, width: this.itemWidth() }}
       >
-        <img src={`images/index${index}.png`} alt="" style={{ width: '100%', aspectRatio: ratio, display: 'block' }} />
+        <img
+          src={entryPicture(index, ThemeUtils.isDark(this.context))}
+          alt=""
+          style={{ width: '100%', aspectRatio: ratio, display: 'block' }}
+        />
         {over}
       </button>
     );
