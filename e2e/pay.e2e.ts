@@ -1,9 +1,12 @@
 // Paying as a customer does: a top-up from the recharge page (reached from the personal
-// tab's wallet) through each channel in the simulated payment sheet (pay, cancel, fail),
-// a balance payment refused for a short balance, a channel the back end switched off, and
-// the Taobao shop row.
+// tab's wallet) through each channel in the simulated payment sheet (pay, cancel, fail); an
+// order confirmed from the parcel list and paid by each channel, with and without a coupon,
+// and refused for a short balance, each checked against what the back end then holds; a
+// channel the back end switched off, and the Taobao shop row.
 import { test, expect, apiUrl } from './fixtures';
 import type { Page } from '@playwright/test';
+import type { CouponRow } from '../local-backend/routes/coupon';
+import { backendTable, heldBalance, orderOfParcel, packToConfirmation, requestsTo } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -11,6 +14,7 @@ const sheet = (app: Page) => app.getByRole('dialog', { name: '模擬支付' });
 const payRows = (app: Page) => top(app).locator('.pay-way-row');
 const balanceCard = (app: Page) => top(app).locator('.recharge-balance');
 
+const SEED_ID = 1001;
 const SEED_EMAIL = 'chan.taiman@example.com';
 const SEED_PASSWORD = 'abc123456';
 
@@ -25,12 +29,6 @@ async function backendPost(path: string, body: unknown): Promise<Record<string, 
 
 async function routeNames(app: Page): Promise<(string | null)[]> {
   return app.evaluate(() => window.__e2e!.shell.routeNames());
-}
-
-/** Opens the pay page of an order, whose openers (order list, confirmation) are not built yet. */
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => void window.__e2e!.shell.push(n as string, a), [name, args] as const);
-  await expect(top(app)).toHaveAttribute('data-route-name', name);
 }
 
 const tab = (app: Page, name: RegExp) => app.locator('ion-tab-button', { hasText: name });
@@ -72,6 +70,12 @@ async function choose200(app: Page): Promise<void> {
   await expect(payRows(app).first()).toBeVisible();
 }
 
+/** The amounts of the trades the payment service saw paid. */
+async function paidTrades(): Promise<number[]> {
+  const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
+  return trades.filter((t) => t.state === 'paid').map((t) => t.amount);
+}
+
 async function sessionBalance(app: Page): Promise<number | null> {
   return app.evaluate(() => new window.__e2e!.AccountSharedInstance().userInfo?.accountAmount ?? null);
 }
@@ -94,6 +98,7 @@ for (const channel of ['支付宝', '微信支付', 'PayPal']) {
     await expect(toast(app)).toHaveText('支付成功');
     await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
     await expect(balanceCard(app)).toHaveText('338.5');
+    expect(await heldBalance(SEED_ID)).toBe(338.5);
     expect(await sessionBalance(app)).toBe(338.5);
     // the personal tab shows it when it is next made
     await top(app).getByRole('button', { name: '返回' }).click();
@@ -121,13 +126,17 @@ for (const [channel, press, message] of [
     await openRecharge(app, 'home');
     await choose200(app);
     await payRows(app).filter({ hasText: channel }).click();
+    await expect(sheet(app)).toBeVisible();
+    // the page's clock stands still from here: the toast's two seconds pass as the test says
+    await app.clock.install();
+    await app.clock.pauseAt(Date.now() + 1000);
     await sheet(app).getByRole('button', { name: press }).click();
     await expect(toast(app)).toHaveText(message);
-    const shownAt = Date.now();
-    await app.waitForTimeout(1500);
+    await app.clock.runFor(1990);
     await expect(toast(app)).toHaveText(message);
-    await expect(toast(app)).toHaveCount(0, { timeout: 2000 });
-    expect(Date.now() - shownAt).toBeLessThan(3000);
+    await app.clock.runFor(10);
+    await expect(toast(app)).toHaveCount(0);
+    await app.clock.resume();
     expect(await routeNames(app)).toEqual(['/root', '/home/rechargePage', '/PayWayPage']);
     // the rows work again
     await payRows(app).filter({ hasText: '支付宝' }).click();
@@ -136,25 +145,103 @@ for (const [channel, press, message] of [
     await top(app).getByRole('button', { name: '返回' }).click();
     await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
     await expect(balanceCard(app)).toHaveText('128.5');
+    expect(await heldBalance(SEED_ID)).toBe(128.5);
+    expect(await paidTrades()).toEqual([]);
   });
 }
 
-test('an order paid from a balance that is too short is refused and the page closes', async ({ app }) => {
-  await logIn(app);
-  const { id } = await backendPost('/__test/orders/unpaid', { UserID: 1001, Worth: 5000 });
-  await open(app, '/PayWayPage', { payType: 2, payParam: { OrderID: id, Coupone: null } });
-  await expect(payRows(app)).toHaveText([
-    '余額支付当前余额为：¥128.5',
-    '支付宝',
-    '微信支付',
-    'PayPal',
-    '淘宝店铺支付(香港支付寶選擇淘寶支付)',
-  ]);
-  await payRows(app).filter({ hasText: '余額支付' }).click();
-  await expect(toast(app)).toHaveText('支付失败');
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  expect(await sessionBalance(app)).toBe(128.5);
-});
+/** The seed customer's order of one arrived parcel, confirmed (with a coupon if named) to the pay page. */
+async function toPayPage(app: Page, parcel: string, coupon?: string): Promise<void> {
+  await packToConfirmation(app, parcel);
+  if (coupon) {
+    await top(app).locator('.verify-order-cell[data-label="优惠券"]').click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/mine/couponListPage');
+    await top(app).locator('.coupon-cell').filter({ hasText: coupon }).click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
+  }
+  await top(app).getByRole('button', { name: '確定下單', exact: true }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/PayWayPage');
+  await expect(payRows(app).first()).toBeVisible();
+}
+
+/** Parcels of the seed customer in the warehouse, by what their order costs on the default route. */
+const PARCEL_48_5 = '770031017672'; // 0.9 kg
+const PARCEL_108_5 = 'YT0031016624'; // 3.25 kg
+const PARCEL_268_5 = '430031016886'; // 12 kg
+interface Coupon {
+  id: number;
+  name: string;
+}
+
+interface OrderCase {
+  row: string;
+  parcel: string;
+  worth: number;
+  coupon?: Coupon;
+  /** What the sheet is told, when one opens. */
+  sheetPress?: string;
+  message: string;
+  balance: number;
+  paid: boolean;
+}
+
+const orderCases: OrderCase[] = [
+  { row: '余額支付', parcel: PARCEL_108_5, worth: 108.5, message: '支付成功', balance: 20, paid: true },
+  { row: '余額支付', parcel: PARCEL_268_5, worth: 268.5, message: '支付失败', balance: 128.5, paid: false },
+  {
+    row: '支付宝',
+    parcel: PARCEL_48_5,
+    worth: 48.5,
+    sheetPress: '確認付款',
+    message: '支付成功',
+    balance: 128.5,
+    paid: true,
+  },
+  // an order's page closes on the hand-off to WeChat: its outcome is not shown there
+  {
+    row: '微信支付',
+    parcel: PARCEL_48_5,
+    worth: 48.5,
+    sheetPress: '確認付款',
+    message: '等待支付结果',
+    balance: 128.5,
+    paid: true,
+  },
+  // no confirmation of an order's PayPal nonce exists: the sheet is not opened at all
+  { row: 'PayPal', parcel: PARCEL_48_5, worth: 48.5, message: '支付异常', balance: 128.5, paid: false },
+];
+
+for (const c of orderCases) {
+  const named = `an order of ${c.worth} paid by ${c.row}${c.coupon ? ' with a coupon' : ''}`;
+  test(`${named}: "${c.message}", the balance the back end holds is ${c.balance}`, async ({ app }) => {
+    await logIn(app);
+    await toPayPage(app, c.parcel, c.coupon?.name);
+    const order = await orderOfParcel(c.parcel);
+    expect(order.Worth).toBe(c.worth);
+    await payRows(app).filter({ hasText: c.row }).click();
+    if (c.sheetPress) await sheet(app).getByRole('button', { name: c.sheetPress }).click();
+    await expect(toast(app)).toHaveText(c.message);
+    await expect(top(app)).not.toHaveAttribute('data-route-name', '/PayWayPage');
+
+    // an online payment is the trade the payment service saw settled, of the order's sum
+    await expect.poll(paidTrades).toEqual(c.sheetPress ? [c.worth] : []);
+    expect(await heldBalance(SEED_ID)).toBe(c.balance);
+    expect((await orderOfParcel(c.parcel)).State).toBe(c.paid ? 7 : order.State);
+    if (c.coupon) {
+      const sent = (await requestsTo('/Order/Pay')).map((r) => r.query.UserCouponID);
+      expect(sent).toEqual([String(c.coupon.id)]);
+      const coupon = (await backendTable<CouponRow>('coupons')).find((r) => r.Id === c.coupon!.id);
+      expect(coupon?.Used).toBe(1);
+      // the personal tab's count falls and the list no longer offers it
+      await app.goBack();
+      await tab(app, /^我的$/).click();
+      await expect(top(app).locator('.money-card-coupons')).toHaveText('2優惠券');
+      await top(app).locator('.money-card-coupons').click();
+      await expect(top(app).locator('.coupon-cell').first()).toBeVisible();
+      await expect(top(app).locator('.coupon-cell').filter({ hasText: c.coupon.name })).toHaveCount(0);
+    }
+  });
+}
 
 test('a channel the back end switched off is not offered', async ({ app }) => {
   await backendPost('/__test/payConfig', { IsPbPay: 1, IsAliPay: 0 });
@@ -166,11 +253,10 @@ test('a channel the back end switched off is not offered', async ({ app }) => {
 
 test('the Taobao shop row opens the shop in the in-app browser over the pay page', async ({ app }) => {
   await logIn(app);
-  const { id } = await backendPost('/__test/orders/unpaid', { UserID: 1001, Worth: 88 });
-  await open(app, '/PayWayPage', { payType: 2, payParam: { OrderID: id, Coupone: null } });
+  await toPayPage(app, PARCEL_48_5);
   await payRows(app).filter({ hasText: '淘宝店铺支付' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
   await expect(top(app).locator('ion-title')).toHaveText('淘宝网');
   await expect(top(app).frameLocator('iframe').locator('#title')).toHaveText('韋摩拉淘宝店铺');
-  expect(await routeNames(app)).toEqual(['/root', '/PayWayPage', '/common/Browser']);
+  expect(await routeNames(app)).toEqual(['/root', '/home/myGoodsPage', '/PayWayPage', '/common/Browser']);
 });

@@ -3,6 +3,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiUrl, backendRequests } from './fixtures';
 import type { DetailKind, SiteOrder } from '../local-backend/routes/taobao';
+import type { Customer } from '../local-backend/customers';
+import type { Order } from '../local-backend/orders';
+import type { Parcel } from '../local-backend/routes/parcels';
 
 /** The demonstration customer of the local back end. */
 export const SEED_EMAIL = 'chan.taiman@example.com';
@@ -26,6 +29,28 @@ export async function enterApp(app: Page): Promise<void> {
   await app.getByRole('button', { name: '立即体验' }).click();
   await expectRoute(app, '/root');
   await app.waitForFunction(() => !!window.__e2e);
+}
+
+/** Types into a field key by key as a person does, after emptying it the same way. */
+export async function typeKeys(into: Locator, text: string): Promise<void> {
+  await into.click();
+  await into.press('ControlOrMeta+a');
+  await into.press('Backspace');
+  await into.pressSequentially(text);
+}
+
+/** The rows of one of the back end's tables as it holds them now. */
+export async function backendTable<T = Record<string, unknown>>(name: string): Promise<T[]> {
+  const r = await fetch(`${apiUrl()}/__test/tables/${name}`);
+  expect(r.ok).toBe(true);
+  return (await r.json()) as T[];
+}
+
+/** A customer's balance as the back end holds it. */
+export async function heldBalance(customerId: number): Promise<number> {
+  const customer = (await backendTable<Customer>('customers')).find((c) => c.Id === customerId);
+  expect(customer, `customer ${customerId}`).toBeDefined();
+  return customer!.AccountAmount;
 }
 
 /** On the login page: types the account and logs in, back where the login was asked for. */
@@ -204,4 +229,28 @@ export const siteOrder = (n: number, kind: DetailKind, title: string): SiteOrder
 /** The orders the stand-in shopping site lists. */
 export async function siteOrders(orders: SiteOrder[]): Promise<void> {
   await control('/__test/taobao/orders', orders);
+}
+
+/**
+ * From the home tab's entry to the parcel list, the arrived parcel with `expressNum` ticked and
+ * packed to the address book's first address: on the order's confirmation.
+ */
+export async function packToConfirmation(app: Page, expressNum: string): Promise<void> {
+  await tab(app, '首頁').click();
+  await entry(app, '我的包裹', '/home/myGoodsPage');
+  await top(app).locator('.goods-card', { hasText: expressNum }).locator('.goods-card-select').click();
+  await button(app, '申请集运').click();
+  await expectRoute(app, '/mine/addressBookPage');
+  await top(app).locator('.address-book-cell').first().click();
+  await app.getByRole('alertdialog').getByRole('button', { name: '繼續' }).click();
+  await expectRoute(app, '/order/verifyOrderPage');
+  await expect(top(app).locator('.verify-order-total-value')).toBeVisible();
+}
+
+/** The order the back end made of the parcel with `expressNum`. */
+export async function orderOfParcel(expressNum: string): Promise<Order> {
+  const parcel = (await backendTable<Parcel>('parcels')).find((p) => p.Expressnum === expressNum);
+  const order = (await backendTable<Order>('orders')).find((o) => o.OlIds.includes(parcel?.Id ?? -1));
+  expect(order, `the order of ${expressNum}`).toBeDefined();
+  return order!;
 }

@@ -19,6 +19,10 @@ export function registerTable<T>(name: string, seed: Seed<T>): void {
   tables.set(name, structuredClone(seed()) as unknown[]);
 }
 
+export function hasTable(name: string): boolean {
+  return tables.has(name);
+}
+
 export function table<T>(name: string): T[] {
   const t = tables.get(name);
   if (!t) throw new Error(`no table ${name}`);
