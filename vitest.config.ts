@@ -4,9 +4,19 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Hong_Kong' },
     setupFiles: ['src/test-setup.ts'],
+    projects: [
+      // The back end and the scripts never see a page: plain Node, no jsdom to set up.
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['local-backend/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+      // The app's own code; a file of it that touches no DOM says `@vitest-environment node` itself.
+      {
+        extends: true,
+        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts', 'src/**/*.test.tsx'] },
+      },
+    ],
   },
 });

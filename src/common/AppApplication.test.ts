@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AppApplication, EventBus, application } from './AppApplication';
 import { RefreshOrderList } from '../model/event/RefreshOrderList';

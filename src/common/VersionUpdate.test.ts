@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { VersionModel } from '../model/VersionModel';
 import { shouldPrompt, updateMessage, versionOffer } from './VersionUpdate';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { UnreadableError } from './RootModel';
 import { UserInfoModel } from './UserInfoModel';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { UnreadableError } from './RootModel';
 import { empty, integer, listFromJson, num, numOrNull, objectOf, real, record, recordList, text } from './read';

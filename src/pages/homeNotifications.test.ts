@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { androidMessage, type PushMessage } from '../platform/push';
 import { decodeExtras, isNewLetter, notificationTarget, type NotificationTarget } from './homeNotifications';

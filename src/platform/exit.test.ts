@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, expect, it, vi } from 'vitest';
 
 // a plain function: a vi.fn would itself take up the rejection it returns

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BRIDGE_NAME, FrameController, valueAsText } from './webView';
 

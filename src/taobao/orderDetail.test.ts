@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSiteGet, type SiteAnswer } from '../platform/siteHttp';
 import { cookieHeaderValue, cutOrderData, decodeDetailPage, fetchDetailPage, importFields } from './orderDetail';

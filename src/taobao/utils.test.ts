@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { WebViewController } from '../platform/webView';
 import { TaobaoPageController, type _TaobaoPageState } from './TaobaoPage';

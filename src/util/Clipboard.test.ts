@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Clipboard, ClipboardData } from './Clipboard';
 import { setClipboardAdapter } from '../platform/clipboard';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { compareKeys, signatureSource, sortKeys } from './sign';
 import { doubleText, valueText } from './valueText';

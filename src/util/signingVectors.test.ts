@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The request-signing cases worked out independently of this code (fixtures/, kept byte for
 // byte as they were given), run through the client's own request path.
 import { readFileSync } from 'node:fs';

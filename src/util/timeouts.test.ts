@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BODY_STALL_MS, HttpUtil, RESPONSE_TIMEOUT_MS, setTransport } from './HttpUtil';
 import { setDeviceAdapter } from '../platform/device';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PriceInfo } from '../../model/PriceInfo';
 import { PriceScale } from '../../model/PriceScale';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AddressParam } from '../../model/AddressParam';
 import { quotedFreight, returnCheck, UNSUPPORTED_REGION } from './returnRequest';

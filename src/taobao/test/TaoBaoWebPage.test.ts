@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBuildContext } from '../../framework/testing';
 import type { WebViewController } from '../../platform/webView';
