@@ -81,11 +81,11 @@ test('the confirmation prices the order, re-prices it on another route and hands
   // the order's own route, its freight and the sum
   await expect(value(app, '渠道')).toHaveText('香港經濟專線');
   await expect(value(app, '期望上門時間')).toHaveText('暂未开通');
-  await expect(value(app, '運費')).toHaveText('128.5元');
+  await expect(value(app, '運費')).toHaveText('110.0元');
   await expect(value(app, '附加費')).toHaveText('0.0元');
   await expect(value(app, '偏遠附加費')).toHaveText('0.0元');
   await expect(value(app, '优惠券')).toHaveText('');
-  await expect(total(app)).toHaveText('¥128.50');
+  await expect(total(app)).toHaveText('¥110.00');
   expect((await requestsTo('/Transit/GetTransit'))[0].query).toMatchObject({ whid: '1' });
 
   // the list offers only the coupons the order's sum reaches; the one of 20 takes its share
@@ -96,17 +96,17 @@ test('the confirmation prices the order, re-prices it on another route and hands
   expect((await requestsTo('/Coupon/'))[0].query).toMatchObject({ page: '1', useinType: '12' });
   await coupons(app).first().click();
   await expect(value(app, '优惠券')).toHaveText('活動優惠券1');
-  await expect(total(app)).toHaveText('¥108.50');
+  await expect(total(app)).toHaveText('¥90.00');
 
   // another route: the order is priced again and the coupon is dropped
   await chooseRoute(app, '香港陸運快線');
   await expect(value(app, '渠道')).toHaveText('香港陸運快線');
-  await expect(value(app, '運費')).toHaveText('160.0元');
+  await expect(value(app, '運費')).toHaveText('130.0元');
   await expect(value(app, '优惠券')).toHaveText('');
-  await expect(total(app)).toHaveText('¥160.00');
+  await expect(total(app)).toHaveText('¥130.00');
   expect((await requestsTo('/Order/OrderChangTransit'))[0].query).toMatchObject({ transitId: '11' });
   await pickCoupon(app, '活動優惠券1');
-  await expect(total(app)).toHaveText('¥140.00');
+  await expect(total(app)).toHaveText('¥110.00');
 
   // the agreement must be ticked
   const submit = top(app).getByRole('button', { name: '確定下單', exact: true });

@@ -35,7 +35,8 @@ function header(c: Context, name: string): string | null {
 export async function readRequest(c: Context): Promise<SignedRequest> {
   const method = c.req.method.toUpperCase();
   const path = new URL(c.req.url).pathname;
-  const params: Record<string, string> = {};
+  // null-prototype: a key such as "__proto__" or "constructor" is an ordinary key here
+  const params: Record<string, string> = Object.create(null) as Record<string, string>;
   // What the signature is checked over: every key in the order the client sent it (an
   // object would put integer-like keys first).
   const signedParams = new Map<string, string>();
@@ -43,8 +44,8 @@ export async function readRequest(c: Context): Promise<SignedRequest> {
     params[k] = v;
     signedParams.set(k, v);
   };
-  const query: Record<string, string> = {};
-  const files: Record<string, File> = {};
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  const files: Record<string, File> = Object.create(null) as Record<string, File>;
   const timestamp = header(c, 'timestamp');
   let userid = header(c, 'userid');
   let token = header(c, 'token');

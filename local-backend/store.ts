@@ -49,3 +49,8 @@ export function resetStore(): void {
 export function serverDate(ms: number): string {
   return `/Date(${ms})/`;
 }
+
+/** The value a lookup table holds under its own key: names such as "constructor" or "__proto__" find nothing. */
+export function own<T>(lookup: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(lookup, key) ? lookup[key] : undefined;
+}

@@ -4,6 +4,11 @@ import { resetStore } from '../store';
 import { signParams } from '../../src/util/sign';
 import { SIGN_KEY } from '../auth';
 import { TRACK_APPCODE } from './freight';
+import { TRANSITS } from './transit';
+import { orders } from '../orders';
+import { signedCaller } from '../testCall';
+import { OrderModel } from '../../src/model/OrderModel';
+import { priceTableRows, readPriceRows } from '../../src/pages/home/transitCost';
 
 const { api, track } = createApps(true);
 
@@ -75,4 +80,32 @@ describe("the service's own tracking of a number", () => {
   it('answers a number it cannot track with an object', async () => {
     expect(await get('/track/index', { num: 'WML000000002' })).toEqual({ msg: '查無此單' });
   });
+});
+
+describe('one price table', () => {
+  const CHAN = { id: 1001, token: 'tok-1001-seed' };
+  const call = signedCaller(api);
+
+  it.each([0.5, 1, 3, 4, 7.25, 12, 20, 30])(
+    'an order of %s kg costs on each route what the estimator lists',
+    async (kg) => {
+      const listed = priceTableRows(readPriceRows((await get('/Price/GetAllWhAreaPrice')).data)!, kg);
+      orders().find((o) => o.ID === 9008)!.Cwt = kg;
+      for (const transit of TRANSITS) {
+        const r = await call(
+          'GET',
+          '/Order/OrderChangTransit',
+          { orderID: '9008', transitId: String(transit.Id) },
+          CHAN,
+        );
+        const row = listed.find((l) => l.transit === transit.Name);
+        if (!row) {
+          expect(r).toMatchObject({ Success: false, Msg: '該線路不承運此重量的包裹' });
+          continue;
+        }
+        expect(r.Success).toBe(true);
+        expect(OrderModel.fromJson(r.data).Cost).toBe(Math.round(row.fee * 100) / 100);
+      }
+    },
+  );
 });

@@ -5,12 +5,12 @@ import type { Apps } from '../apps';
 import { customerOf, signed } from '../auth';
 import { warehouseRecord } from './warehouse';
 import { fail, intParam, ok } from '../envelope';
+import { PRICE_ROWS } from '../prices';
 import { recordRequest } from '../requestLog';
-import { fixture } from '../store';
+import { fixture, own } from '../store';
 
 interface FreightSeed {
   priceScale: Record<string, unknown>;
-  prices: Record<string, unknown>[];
   express: Record<string, Record<string, unknown>>;
   ownTracks: Record<string, unknown>;
 }
@@ -46,7 +46,7 @@ function priceRow(r: Record<string, unknown>): Record<string, unknown> {
 
 /** The service's own tracking of a shipment number (not an order's): its steps, or [] when unknown. */
 export function ownTrackSteps(num: string | undefined): unknown {
-  return (num !== undefined && SEED.ownTracks[num]) || [];
+  return (num !== undefined && own(SEED.ownTracks, num)) || [];
 }
 
 /** The outside service's answer to one query; a wrong access code gets 401, as a gateway does. */
@@ -62,7 +62,7 @@ function expressQuery(c: Context): Response {
   if (c.req.header('Authorization') !== 'APPCODE ' + TRACK_APPCODE) return c.json({ message: 'Unauthorized' }, 401);
   const no = url.searchParams.get('no') ?? '';
   if (url.searchParams.get('type') !== 'AUTO' || no.trim() === '') return c.json({ code: '201', msg: '快遞單號錯誤' });
-  return c.json(SEED.express[no] ?? { code: '205', msg: '沒有信息，請核對單號', no });
+  return c.json(own(SEED.express, no) ?? { code: '205', msg: '沒有信息，請核對單號', no });
 }
 
 export function register({ api, track }: Apps): void {
@@ -73,7 +73,7 @@ export function register({ api, track }: Apps): void {
 
   api.get(
     '/Price/GetAllWhAreaPrice',
-    signed(() => ok(SEED.prices.map(priceRow))),
+    signed(() => ok(PRICE_ROWS.map(priceRow))),
   );
 
   api.get(
@@ -84,9 +84,10 @@ export function register({ api, track }: Apps): void {
       if (intParam(req.query.areaid) === null) return fail('請選擇收貨地區');
       const seen = new Set<unknown>();
       return ok(
-        SEED.prices
-          .filter((p) => !seen.has(p.TransitId) && seen.add(p.TransitId))
-          .map((p) => ({ Id: p.TransitId, Name: p.Transit })),
+        PRICE_ROWS.filter((p) => !seen.has(p.TransitId) && seen.add(p.TransitId)).map((p) => ({
+          Id: p.TransitId,
+          Name: p.Transit,
+        })),
       );
     }),
   );

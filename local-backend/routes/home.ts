@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Apps } from '../apps';
 import { authed, customerOf, signed } from '../auth';
 import { fail, ok } from '../envelope';
-import { onReset, registerTable, table } from '../store';
+import { onReset, own, registerTable, table } from '../store';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -69,7 +69,7 @@ export function register({ api }: Apps): void {
   );
 
   api.get('/upload/banner/:file', (c) => {
-    const file = BANNER_PICTURES[c.req.param('file')];
+    const file = own(BANNER_PICTURES, c.req.param('file'));
     if (!file) return c.notFound();
     const png = readFileSync(join(here, '../../public/images', file));
     return c.body(png, 200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });

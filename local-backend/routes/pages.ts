@@ -1,6 +1,7 @@
 // The service's web pages that the app opens in its in-app browser: articles,
 // the privacy policy and the customer-service chat page.
 import type { Apps } from '../apps';
+import { own } from '../store';
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -39,7 +40,7 @@ const ARTICLES: Record<string, { title: string; text: string }> = {
 export function register({ api }: Apps): void {
   api.get('/article/Single', (c) => {
     const id = c.req.query('id') ?? '';
-    const a = ARTICLES[id] ?? { title: `文章 ${id}`, text: '本文章暫無內容。' };
+    const a = own(ARTICLES, id) ?? { title: `文章 ${id}`, text: '本文章暫無內容。' };
     return c.html(
       pageHtml(
         a.title,

@@ -11,7 +11,7 @@ import type { Address } from './address';
 import { fail, ok, page } from '../envelope';
 import { nextOrderId, orders } from '../orders';
 import { nextId, registerTable, serverDate, table } from '../store';
-import { DEFAULT_TRANSIT, orderJson, priceOrder } from './transit';
+import { orderJson, priceOrder, startingTransit } from './transit';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -170,8 +170,10 @@ function pack(req: SignedRequest, customer: Customer) {
     OverType: null,
     OlIds: ids,
   };
-  // a new order starts on the default route, priced by its weight
-  priceOrder(order, DEFAULT_TRANSIT);
+  // a new order starts on the default route (or the first that takes its weight), priced by its weight
+  const transit = startingTransit(order);
+  if (!transit) return fail('包裹超重，暫無可承運的線路');
+  priceOrder(order, transit);
   orders().push(order);
   for (const p of packed) {
     p.State = PACKED;

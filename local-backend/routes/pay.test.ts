@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signParams } from '../../src/util/sign';
 import { findCustomer } from '../customers';
+import { orders, type Order } from '../orders';
+import { coupons } from './coupon';
 import { createApps } from '../server';
 import { resetStore } from '../store';
 import { tradeLog } from './pay';
@@ -113,5 +115,118 @@ describe('on the API', () => {
   it('the packages in their order, without those switched off', async () => {
     const r = await get(api, '/RechargeScheme/', { rows: '50' });
     expect(r.data.map((s: { ID: number }) => s.ID)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('an order paid with a coupon', () => {
+  const LEE_COUPON = 9005;
+  const SPENT_COUPON = 9004;
+
+  /** An unpaid order of `worth` on route 12, and a balance of 1000. */
+  async function unpaid(worth: number): Promise<Order> {
+    const r = await api.request('/__test/orders/unpaid', {
+      method: 'POST',
+      body: JSON.stringify({ UserID: 1001, Worth: worth }),
+    });
+    const { id } = (await r.json()) as { id: number };
+    findCustomer(1001)!.AccountAmount = 1000;
+    const order = orders().find((o) => o.ID === id)!;
+    order.TransitID = 12;
+    return order;
+  }
+  const coupon = (id: number) => coupons().find((c) => c.Id === id)!;
+
+  it('is charged Worth minus the coupon, and the coupon is used up', async () => {
+    const order = await unpaid(120);
+    expect(await get(api, '/Order/Pay', { OrderID: String(order.ID), UserCouponID: '9001' })).toEqual({
+      Success: true,
+    });
+    expect(findCustomer(1001)!.AccountAmount).toBe(900);
+    expect(coupon(9001).Used).toBe(1);
+    expect(order).toMatchObject({ State: 7, UserCouponID: 9001, DiscountCost: 20 });
+    const again = await unpaid(120);
+    const r = await get(api, '/Order/Pay', { OrderID: String(again.ID), UserCouponID: '9001' });
+    expect(r).toMatchObject({ Success: false, Msg: '優惠券不可用' });
+  });
+
+  it.each([
+    ['another customer’s', LEE_COUPON, 500, undefined, '優惠券不可用'],
+    ['a spent', SPENT_COUPON, 500, undefined, '優惠券不可用'],
+    ['an unknown', 1, 500, undefined, '優惠券不可用'],
+    ['a coupon whose WithAmount the order does not reach: a', 9001, 99.5, undefined, '訂單金額未達優惠券使用條件'],
+    ['a coupon of another route: a', 'SEA30', 100, 11, '優惠券不適用於該線路'],
+  ])('%s coupon is refused and nothing is charged', async (_name, id, worth, transit, msg) => {
+    const order = await unpaid(worth);
+    if (transit !== undefined) order.TransitID = transit;
+    let couponId = String(id);
+    if (id === 'SEA30') {
+      await get(api, '/Coupon/AddCouponByCode', { code: 'SEA30' });
+      couponId = String(coupons().find((c) => c.Code === 'SEA30')!.Id);
+    }
+    expect(await get(api, '/Order/Pay', { OrderID: String(order.ID), UserCouponID: couponId })).toMatchObject({
+      Success: false,
+      Msg: msg,
+    });
+    expect(findCustomer(1001)!.AccountAmount).toBe(1000);
+    expect(order.State).toBe(6);
+  });
+
+  it('a coupon of the order’s route and a WithAmount just reached goes on', async () => {
+    const order = await unpaid(80);
+    await get(api, '/Coupon/AddCouponByCode', { code: 'SEA30' });
+    const id = String(coupons().find((c) => c.Code === 'SEA30')!.Id);
+    expect((await get(api, '/Order/Pay', { OrderID: String(order.ID), UserCouponID: id })).Success).toBe(true);
+    expect(findCustomer(1001)!.AccountAmount).toBe(950);
+  });
+
+  it('online, the trade asks Worth minus the coupon and the coupon is used up when the vendor settles', async () => {
+    const order = await unpaid(150.5);
+    const { outTradeNo } = await get(pay, '/Alipay/PayOrder', { OrderID: String(order.ID), UserCouponID: '9001' });
+    expect(tradeLog()).toMatchObject([{ tradeNo: outTradeNo, amount: 130.5, state: 'pending' }]);
+    expect(coupon(9001).Used).toBe(0);
+    await vendor('/sandbox/alipay/notify', { out_trade_no: outTradeNo, total_amount: '130.50' });
+    expect(coupon(9001).Used).toBe(1);
+    expect(order.State).toBe(7);
+  });
+});
+
+describe('return freight', () => {
+  const form = {
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    address: '科技園1號',
+    contact: '李',
+    phone: '138',
+  };
+
+  beforeEach(async () => {
+    findCustomer(1001)!.AccountAmount = 100;
+    expect((await get(api, '/exlist/return', { olid: '113', ...form, money: '12.5' })).Success).toBe(true);
+  });
+
+  it.each([
+    ['less than the quote', '/Order/PayReturn', { money: '0.01', province: '广东省' }],
+    ['more than the quote', '/Order/PayReturn', { money: '99', province: '广东省' }],
+    ['the quote of another province', '/Order/PayReturn', { money: '25', province: '北京市' }],
+    ['online, less than the quote', '/Alipay/PayReturnExList', { PayAmount: '1', province: '广东省' }],
+  ])('%s is refused', async (_name, path, query) => {
+    const app = path.startsWith('/Order') ? api : pay;
+    const r = await get(app, path, { olid: '113', ...query });
+    expect(r.Success ?? false).toBe(false);
+    expect(r.msg ?? r.Msg).toBe('運費錯誤');
+    expect(findCustomer(1001)!.AccountAmount).toBe(100);
+    expect(tradeLog()).toEqual([]);
+  });
+
+  it('the quote itself is paid, from the balance or online', async () => {
+    expect(await get(api, '/Order/PayReturn', { olid: '113', money: '12.50', province: '广东省' })).toEqual({
+      Success: true,
+    });
+    expect(findCustomer(1001)!.AccountAmount).toBe(87.5);
+    resetStore();
+    await get(api, '/exlist/return', { olid: '113', ...form, money: '12.5' });
+    await get(pay, '/Wxpay/PayReturnExList', { olid: '113', PayAmount: '12.5', province: '广东省' });
+    expect(tradeLog()).toMatchObject([{ channel: 'wxpay', amount: 12.5 }]);
   });
 });

@@ -17,6 +17,8 @@ import { md5Upper } from '../../src/util/sign';
 import { onReset, registerTable, table } from '../store';
 import { ARRIVED, RETURNING, type Parcel } from './parcels';
 import { recordMovement } from './cost';
+import { usableCoupons, type CouponRow } from './coupon';
+import { returnFreight } from './returns';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -89,6 +91,8 @@ function money(n: number): string {
   return n.toFixed(2);
 }
 
+const cents = (n: number) => Math.round(n * 100);
+
 function wholeParam(v: string | undefined): number | null {
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
 }
@@ -131,16 +135,35 @@ function unpaidOrder(req: SignedRequest, customer: Customer): Order | string {
   return order;
 }
 
+/** The customer's coupon `UserCouponID` names, when it may go on this order; a refusal text otherwise. */
+function couponFor(req: SignedRequest, customer: Customer, order: Order): CouponRow | null | string {
+  if (req.query.UserCouponID === undefined) return null;
+  const id = wholeParam(req.query.UserCouponID);
+  const coupon = usableCoupons(customer.Id).find((r) => r.Id === id);
+  if (!coupon) return '優惠券不可用';
+  if (order.Worth < coupon.WithAmount) return '訂單金額未達優惠券使用條件';
+  if (coupon.Transits && (order.TransitID === null || !coupon.Transits.includes(order.TransitID)))
+    return '優惠券不適用於該線路';
+  return coupon;
+}
+
 function orderOf(req: SignedRequest, customer: Customer): Payable | string {
   const order = unpaidOrder(req, customer);
   if (typeof order === 'string') return order;
+  const coupon = couponFor(req, customer, order);
+  if (typeof coupon === 'string') return coupon;
+  const discount = coupon ? Math.min(coupon.UsedAmount, order.Worth) : 0;
   return {
-    amount: order.Worth,
+    amount: (cents(order.Worth) - cents(discount)) / 100,
     remark: `訂單${order.ID}支付`,
     settle: () => {
       order.State = PAID_ORDER_STATE;
       order.StateName = PAID_ORDER_STATE_NAME;
-      if (req.query.UserCouponID !== undefined) order.UserCouponID = Number(req.query.UserCouponID);
+      if (!coupon) return;
+      // the coupon is spent on this order
+      coupon.Used = 1;
+      order.UserCouponID = coupon.Id;
+      order.DiscountCost = discount;
     },
   };
 }
@@ -148,16 +171,21 @@ function orderOf(req: SignedRequest, customer: Customer): Payable | string {
 function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | 'PayAmount'): Payable | string {
   const olid = wholeParam(req.query.olid);
   const amount = amountParam(req.query[amountKey]);
+  const province = req.query.province ?? '';
   const parcel = parcels().find((p) => p.Id === olid && p.Userid === customer.Id);
   if (!parcel || ![ARRIVED, RETURNING].includes(parcel.State)) return '包裹不在倉庫中，無法退貨';
   if (parcel.ReturnPaid === 1) return '運費已支付';
-  if (amount === null || !req.query.province) return '運費錯誤';
+  // the freight is the quote of the province the parcel goes back to, not what the request says
+  const registered = parcel.ReturnProvince;
+  if (province === '' || (typeof registered === 'string' && registered !== province)) return '運費錯誤';
+  const quote = returnFreight(province);
+  if (amount === null || quote <= 0 || cents(amount) !== cents(quote)) return '運費錯誤';
   return {
-    amount,
+    amount: quote,
     remark: `包裹${parcel.Expressnum ?? parcel.Id}退貨運費`,
     settle: () => {
       parcel.ReturnPaid = 1;
-      parcel.ReturnFreight = amount;
+      parcel.ReturnFreight = quote;
     },
   };
 }

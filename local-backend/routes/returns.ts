@@ -8,17 +8,17 @@ import { table } from '../store';
 import { ARRIVED, RETURNING, type Parcel } from './parcels';
 
 /** Freight by province; a province not listed costs the default, one is not served (0). */
-const FREIGHT: Record<string, number> = {
-  广东省: 12.5,
-  北京市: 25,
-  上海市: 22,
-  新疆维吾尔自治区: 45,
-  西藏自治区: 0,
-};
+const FREIGHT = new Map<string, number>([
+  ['广东省', 12.5],
+  ['北京市', 25],
+  ['上海市', 22],
+  ['新疆维吾尔自治区', 45],
+  ['西藏自治区', 0],
+]);
 const DEFAULT_FREIGHT = 20;
 
 export function returnFreight(province: string): number {
-  return FREIGHT[province] ?? DEFAULT_FREIGHT;
+  return FREIGHT.get(province) ?? DEFAULT_FREIGHT;
 }
 
 function ownArrived(olid: string | undefined, customer: Customer): Parcel | undefined {
@@ -51,7 +51,11 @@ export function register({ api }: Apps): void {
       Object.assign(parcel, {
         State: RETURNING,
         StateName: '退貨中',
-        ReturnAddress: { province: q.province, city: q.city, area: q.area, address: q.address },
+        // texts, one field each, as the parcel record reads them
+        ReturnProvince: q.province,
+        ReturnCity: q.city,
+        ReturnArea: q.area,
+        ReturnAddress: q.address,
         ReturnContact: q.contact,
         ReturnPhone: q.phone,
       });

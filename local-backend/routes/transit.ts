@@ -4,24 +4,23 @@ import type { Apps } from '../apps';
 import { authed } from '../auth';
 import { fail, intParam, ok } from '../envelope';
 import { orders, type Order } from '../orders';
+import { routeFreight } from '../prices';
 
 export interface Transit {
   Id: number;
   Name: string;
-  /** Price of the first kilogram, and of each further one begun. */
-  First: number;
-  Extra: number;
   /** Weight above which the route adds its surcharge. */
   OverWeight: number;
   OverType: string;
   OverCost: number;
 }
 
+// The freight itself comes from the price table the estimator lists (../prices).
 export const TRANSITS: Transit[] = [
-  { Id: 11, Name: '香港陸運快線', First: 60, Extra: 25, OverWeight: 30, OverType: '超重', OverCost: 50 },
-  { Id: 12, Name: '香港經濟專線', First: 48.5, Extra: 20, OverWeight: 30, OverType: '超重', OverCost: 40 },
-  { Id: 13, Name: '順豐冷運專線', First: 88, Extra: 30, OverWeight: 20, OverType: '超重', OverCost: 60 },
-  { Id: 14, Name: '大件包稅專線', First: 120, Extra: 0, OverWeight: 100, OverType: '超重', OverCost: 80 },
+  { Id: 11, Name: '香港陸運快線', OverWeight: 30, OverType: '超重', OverCost: 50 },
+  { Id: 12, Name: '香港經濟專線', OverWeight: 30, OverType: '超重', OverCost: 40 },
+  { Id: 13, Name: '順豐冷運專線', OverWeight: 20, OverType: '超重', OverCost: 60 },
+  { Id: 14, Name: '大件包稅專線', OverWeight: 100, OverType: '超重', OverCost: 80 },
 ];
 
 /** The route a new order starts on. */
@@ -33,10 +32,20 @@ const REMOTE_COST = 30;
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 
-/** Puts the order on the route and prices it: freight, surcharges and the sum. */
-export function priceOrder(order: Order, transit: Transit): void {
-  const kg = Math.max(1, Math.ceil(order.Cwt));
-  const cost = cents(transit.First + transit.Extra * (kg - 1));
+/** The weight an order is charged for: nothing weighed yet counts as one kilogram. */
+function chargeable(order: Order): number {
+  return order.Cwt > 0 ? order.Cwt : 1;
+}
+
+/** The route's freight for the order, or null when no band of the route holds its weight. */
+export function freightOn(order: Order, transit: Transit): number | null {
+  return routeFreight(transit.Id, chargeable(order));
+}
+
+/** Puts the order on the route and prices it: freight, surcharges and the sum. False when the route cannot take it. */
+export function priceOrder(order: Order, transit: Transit): boolean {
+  const cost = freightOn(order, transit);
+  if (cost === null) return false;
   const over = order.Cwt > transit.OverWeight;
   const remote = REMOTE_AREAS.has(order.AreaId) ? REMOTE_COST : 0;
   Object.assign(order, {
@@ -48,6 +57,12 @@ export function priceOrder(order: Order, transit: Transit): void {
     RemoteCost: remote,
     Worth: cents(cost + (over ? transit.OverCost : 0) + remote),
   });
+  return true;
+}
+
+/** A new order's route: the default one when it can take the weight, else the first that can. */
+export function startingTransit(order: Order): Transit | undefined {
+  return [DEFAULT_TRANSIT, ...TRANSITS].find((t) => freightOn(order, t) !== null);
 }
 
 /** An order as the client reads it. */
@@ -65,7 +80,7 @@ export function register({ api }: Apps): void {
       const order = orders().find((o) => o.ID === intParam(req.query.orderID) && o.UserID === customer.Id);
       if (!order) return fail('訂單不存在');
       if (order.State !== 2) return fail('訂單已確認，無法更換線路');
-      priceOrder(order, transit);
+      if (!priceOrder(order, transit)) return fail('該線路不承運此重量的包裹');
       return ok(orderJson(order));
     }),
   );
