@@ -5,7 +5,21 @@
 // delivery steps and tap a telephone number; and an unconfirmed order cancelled from its detail.
 import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { button, control, enterApp, expectRoute, expectToast, field, tab, toast, top } from './steps';
+import type { Order } from '../local-backend/orders';
+import {
+  backendTable,
+  button,
+  control,
+  enterApp,
+  expectRoute,
+  expectToast,
+  field,
+  heldParcels,
+  orderOfParcel,
+  tab,
+  toast,
+  top,
+} from './steps';
 
 const EMAIL = 'ho.kaming@example.com';
 const PASSWORD = 'Road2026';
@@ -82,6 +96,10 @@ test('a new customer gets a consolidation order, finds it under "未完成", ope
   await register(app);
 
   await orderTwoParcels(app, 'SF3000000001', 'YT3000000002');
+  const parcels = ['SF3000000001', 'YT3000000002'];
+  const order = await orderOfParcel(parcels[0]);
+  const packed = { State: 3, Orderid: order.ID };
+  expect(await heldParcels(parcels)).toEqual([packed, packed]);
 
   // the order confirmation is left without confirming: the parcel list gives way to the
   // order list, where the order waits to be confirmed
@@ -109,13 +127,17 @@ test('a new customer gets a consolidation order, finds it under "未完成", ope
   await orderTab(app, '全部').click();
   await expect(top(app).locator('.order-list-empty')).toHaveText('暫無數據');
 
-  // the parcels are back on the warehouse shelf
+  // the parcels are back on the warehouse shelf, the order is gone
+  const shelved = { State: 2, Orderid: null };
+  expect(await heldParcels(parcels)).toEqual([shelved, shelved]);
+  expect((await backendTable<Order>('orders')).filter((o) => o.ID === order.ID)).toEqual([]);
   await app.goBack();
   await expectRoute(app, '/predictGoodsPage');
   await app.goBack();
   await expectRoute(app, '/root');
   await top(app).locator('.home-entry[aria-label="我的包裹"]').click();
   await expect(top(app).locator('.goods-card')).toHaveCount(2);
+  for (const num of parcels) await expect(top(app).locator('.goods-card', { hasText: num })).toHaveCount(1);
 });
 
 test('the main road: a new customer tops up, orders with a route and a coupon, pays from the balance and follows the delivery', async ({

@@ -3,7 +3,21 @@
 // telephone numbers, the detail and the cancel; and the tab while nobody is logged in.
 import { test, expect, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { button, enterAndLogIn, enterApp, expectRoute, expectToast, logInHere, swipe, tab, toast, top } from './steps';
+import type { Order } from '../local-backend/orders';
+import {
+  backendTable,
+  button,
+  enterAndLogIn,
+  enterApp,
+  expectRoute,
+  expectToast,
+  heldParcels,
+  logInHere,
+  swipe,
+  tab,
+  toast,
+  top,
+} from './steps';
 
 const row = (app: Page, id: number): Locator => top(app).locator(`.order-cell[data-order-id="${id}"]`);
 const rowButton = (app: Page, id: number, name: string): Locator =>
@@ -109,6 +123,8 @@ test('a Taobao order number: empty, too short, then verified and the list reload
   await expect(toast(app)).toHaveText('核銷成功');
   await expect(row(app, 9005).locator('.order-state')).toHaveText('已付款');
   await expect(row(app, 9005).getByRole('button', { name: '查看物流', exact: true })).toBeVisible();
+  const held = (await backendTable<Order>('orders')).find((o) => o.ID === 9005);
+  expect([held?.State, held?.TbOrderNo]).toEqual([7, '12345678901234567']);
 });
 
 test('the detail of a paid order has no cancel; an unconfirmed order cancelled there leaves the list', async ({
@@ -133,6 +149,9 @@ test('the detail of a paid order has no cancel; an unconfirmed order cancelled t
   await expectRoute(app, '/root');
   await expect(row(app, 9008)).toHaveCount(0);
   await expect(row(app, 9009)).toBeVisible();
+  // the order is gone at the back end and its parcel back in the warehouse
+  expect((await backendTable<Order>('orders')).map((o) => o.ID)).not.toContain(9008);
+  expect(await heldParcels(['770031025591'])).toEqual([{ State: 2, Orderid: null }]);
 });
 
 test('logged out the tab asks for a login and shows the orders once logged in', async ({ app }) => {

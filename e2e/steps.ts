@@ -254,3 +254,13 @@ export async function orderOfParcel(expressNum: string): Promise<Order> {
   expect(order, `the order of ${expressNum}`).toBeDefined();
   return order!;
 }
+
+/** The state and order of each parcel, by tracking number, as the back end holds them. */
+export async function heldParcels(nums: string[]): Promise<{ State: number; Orderid: number | null }[]> {
+  const rows = await backendTable<Parcel>('parcels');
+  return nums.map((n) => {
+    const p = rows.find((r) => r.Expressnum === n);
+    expect(p, n).toBeDefined();
+    return { State: p!.State, Orderid: p!.Orderid };
+  });
+}
