@@ -6,6 +6,8 @@
 import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../local-backend/orders';
+import type { Customer } from '../local-backend/customers';
+import type { CouponRow } from '../local-backend/routes/coupon';
 import {
   backendTable,
   button,
@@ -14,6 +16,7 @@ import {
   expectRoute,
   expectToast,
   field,
+  heldBalance,
   heldParcels,
   orderOfParcel,
   tab,
@@ -183,10 +186,21 @@ test('the main road: a new customer tops up, orders with a route and a coupon, p
   await top(app).locator('.coupon-cell').filter({ hasText: '掃碼專享立減8元' }).click();
   await expectRoute(app, '/order/verifyOrderPage');
   await expect(cell('优惠券').locator('.verify-order-cell-value')).toHaveText('掃碼專享立減8元');
+  // 3.75 kg on 香港陸運快線: 50 + 10 × 2.75 ÷ 0.5 = 105, less the coupon's 8
+  await expect(top(app).locator('.verify-order-total-value')).toHaveText('¥97.00');
   await top(app).getByRole('button', { name: '確定下單', exact: true }).click();
   await expectRoute(app, '/PayWayPage');
   await top(app).locator('.pay-way-row').filter({ hasText: '余額支付' }).click();
   await expect(toast(app)).toHaveText('支付成功');
+  // the service charged Worth less the coupon, and the coupon is spent
+  const me = (await backendTable<Customer>('customers')).find((c) => c.ClientEmail === EMAIL)!;
+  const order = await orderOfParcel('SF4000000001');
+  expect([order.Worth, order.State]).toEqual([105, 7]);
+  expect(await heldBalance(me.Id)).toBe(210 - (105 - 8));
+  const coupon = (await backendTable<CouponRow>('coupons')).find(
+    (c) => c.CustomerId === me.Id && c.Code === 'SCANQR88',
+  );
+  expect(coupon?.Used).toBe(1);
 
   // the parcel list gave way to the order list: the order is paid and not finished
   await expectRoute(app, '/home/orderListPage');
