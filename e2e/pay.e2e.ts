@@ -165,9 +165,9 @@ async function toPayPage(app: Page, parcel: string, coupon?: string): Promise<vo
 }
 
 /** Parcels of the seed customer in the warehouse, by what their order costs on the default route. */
-const PARCEL_48_5 = '770031017672'; // 0.9 kg
-const PARCEL_108_5 = 'YT0031016624'; // 3.25 kg
-const PARCEL_268_5 = '430031016886'; // 12 kg
+const PARCEL_30 = '770031017672'; // 0.9 kg
+const PARCEL_102 = '750031017148'; // 4.6 kg
+const PARCEL_250 = '430031016886'; // 12 kg
 interface Coupon {
   id: number;
   name: string;
@@ -186,12 +186,21 @@ interface OrderCase {
 }
 
 const orderCases: OrderCase[] = [
-  { row: '余額支付', parcel: PARCEL_108_5, worth: 108.5, message: '支付成功', balance: 20, paid: true },
-  { row: '余額支付', parcel: PARCEL_268_5, worth: 268.5, message: '支付失败', balance: 128.5, paid: false },
+  { row: '余額支付', parcel: PARCEL_102, worth: 102, message: '支付成功', balance: 26.5, paid: true },
+  {
+    row: '余額支付',
+    parcel: PARCEL_102,
+    worth: 102,
+    coupon: { id: 9001, name: '新用戶首單立減券' },
+    message: '支付成功',
+    balance: 46.5,
+    paid: true,
+  },
+  { row: '余額支付', parcel: PARCEL_250, worth: 250, message: '支付失败', balance: 128.5, paid: false },
   {
     row: '支付宝',
-    parcel: PARCEL_48_5,
-    worth: 48.5,
+    parcel: PARCEL_30,
+    worth: 30,
     sheetPress: '確認付款',
     message: '支付成功',
     balance: 128.5,
@@ -200,15 +209,15 @@ const orderCases: OrderCase[] = [
   // an order's page closes on the hand-off to WeChat: its outcome is not shown there
   {
     row: '微信支付',
-    parcel: PARCEL_48_5,
-    worth: 48.5,
+    parcel: PARCEL_30,
+    worth: 30,
     sheetPress: '確認付款',
     message: '等待支付结果',
     balance: 128.5,
     paid: true,
   },
   // no confirmation of an order's PayPal nonce exists: the sheet is not opened at all
-  { row: 'PayPal', parcel: PARCEL_48_5, worth: 48.5, message: '支付异常', balance: 128.5, paid: false },
+  { row: 'PayPal', parcel: PARCEL_30, worth: 30, message: '支付异常', balance: 128.5, paid: false },
 ];
 
 for (const c of orderCases) {
@@ -253,7 +262,7 @@ test('a channel the back end switched off is not offered', async ({ app }) => {
 
 test('the Taobao shop row opens the shop in the in-app browser over the pay page', async ({ app }) => {
   await logIn(app);
-  await toPayPage(app, PARCEL_48_5);
+  await toPayPage(app, PARCEL_30);
   await payRows(app).filter({ hasText: '淘宝店铺支付' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
   await expect(top(app).locator('ion-title')).toHaveText('淘宝网');

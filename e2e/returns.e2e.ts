@@ -4,9 +4,12 @@
 // top-up and payment, page by page. A region the service does not serve is refused.
 import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
+import type { Parcel } from '../local-backend/routes/parcels';
 import {
+  backendTable,
   button,
   enterAndLogIn,
+  heldBalance,
   expectRoute,
   expectToast,
   field,
@@ -36,6 +39,26 @@ async function openReturn(app: Page): Promise<string> {
   await expectRoute(app, '/order/ReturnRequestPage');
   await expect(top(app).locator('.return-row[data-label="快遞單號"]')).toContainText(num);
   return num;
+}
+
+const SEED_ID = 1001;
+
+/** What the return form above sends for 广东省 深圳市 南山区, as the back end keeps it. */
+const GUANGDONG_RETURN = {
+  ReturnProvince: '广东省',
+  ReturnCity: '深圳市',
+  ReturnArea: '南山区',
+  ReturnAddress: '南山區科技園1號',
+  ReturnContact: '李小龍',
+  ReturnPhone: '13800138000',
+};
+
+/** The parcel's state and its return as the back end holds them. */
+async function storedReturn(num: string): Promise<Record<string, unknown>> {
+  const parcel = (await backendTable<Parcel>('parcels')).find((p) => p.Expressnum === num);
+  expect(parcel, num).toBeDefined();
+  const keys = ['State', 'ReturnPaid', 'ReturnFreight', ...Object.keys(GUANGDONG_RETURN)];
+  return Object.fromEntries(keys.map((k) => [k, parcel![k]]));
 }
 
 async function faults(path: string, kind: string): Promise<void> {
@@ -132,6 +155,9 @@ test('a return of an arrived parcel, paid from the balance; the records show the
   // the parcel has left the warehouse
   await expect(cards(app).first()).toBeVisible();
   await expect(cards(app).filter({ hasText: num })).toHaveCount(0);
+  // 128.5 + the top-up of 200 with 10 given - the freight of 12.5
+  expect(await heldBalance(SEED_ID)).toBe(326);
+  expect(await storedReturn(num)).toEqual({ ...GUANGDONG_RETURN, State: 10, ReturnPaid: 1, ReturnFreight: 12.5 });
   await button(app, '返回').click();
 
   await tab(app, '我的').click();
@@ -149,6 +175,30 @@ test('a return of an arrived parcel, paid from the balance; the records show the
   await scrollToEnd(app);
   await expect(listFooter(app)).toHaveText('没有更多数据了!');
 });
+
+for (const channel of ['支付宝', '微信支付']) {
+  test(`a return's freight paid through ${channel}: the payment service settles 12.5, the balance stays`, async ({
+    app,
+  }) => {
+    await enterAndLogIn(app);
+    const num = await openReturn(app);
+    await field(app, '請輸入收件人').fill('李小龍');
+    await field(app, '請輸入手機號碼').fill('13800138000');
+    await field(app, '請輸入詳細地址').fill('南山區科技園1號');
+    await pickRegion(app, ['广东省', '深圳市', '南山区']);
+    await expect(freight(app)).toHaveText('12.5元');
+    await button(app, '支付運費').click();
+    await expectRoute(app, '/PayWayPage');
+    await payRows(app).filter({ hasText: channel }).click();
+    await sheet(app).getByRole('button', { name: '確認付款' }).click();
+    await expect(toast(app)).toHaveText('支付成功');
+    await expectRoute(app, '/home/myGoodsPage');
+    const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
+    expect(trades.map((t) => [t.amount, t.state])).toEqual([[12.5, 'paid']]);
+    expect(await heldBalance(SEED_ID)).toBe(128.5);
+    expect(await storedReturn(num)).toEqual({ ...GUANGDONG_RETURN, State: 10, ReturnPaid: 1, ReturnFreight: 12.5 });
+  });
+}
 
 test('a region the service does not serve is refused, and so is the submit', async ({ app }) => {
   await enterAndLogIn(app);
