@@ -37,8 +37,8 @@ async function entry(app: Page, title: string, route: string): Promise<void> {
   await expect(top(app)).toHaveAttribute('data-route-name', route);
 }
 
-/** From the forecast page into the import, logged into the site inside the app. */
-async function importFromForecast(app: Page): Promise<void> {
+/** From the forecast page into the import, where the site's login page is in front. */
+async function openImport(app: Page): Promise<void> {
   // the way to the import is offered on Android phones
   await app.evaluate(() => window.__e2e!.setPlatform('android'));
   await entry(app, '認領包裹', '/predictGoodsPage');
@@ -46,6 +46,11 @@ async function importFromForecast(app: Page): Promise<void> {
   await expect(top(app)).toHaveAttribute('data-route-name', '/TaobaoOrderPage');
   await expect(top(app).locator('.taobao-import-title')).toContainText('淘宝订单导入');
   await expect(top(app).locator('.taobao-layer-1')).toHaveAttribute('data-shown', 'true');
+}
+
+/** From the forecast page into the import, logged into the site inside the app. */
+async function importFromForecast(app: Page): Promise<void> {
+  await openImport(app);
   await site(app).getByPlaceholder('手机号/会员名/邮箱').fill('tb_buyer');
   await site(app).getByPlaceholder('请输入登录密码').fill('tb123456');
   await site(app).getByRole('button', { name: '登录' }).click();
@@ -136,4 +141,38 @@ test('after an import one system back closes the forecast page', async ({ app })
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root', { timeout: 2000 });
   expect(await app.evaluate(() => window.__e2e!.shell.routeNames())).toEqual(['/root']);
+});
+
+test('a foreign page reached inside the site cannot navigate the app away', async ({ app }) => {
+  const FOREIGN = 'http://foreign.test/';
+  const asked: string[] = [];
+  await app.route(FOREIGN + '**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><meta charset="utf-8"><button onclick="' +
+        "try { top.location.href = 'http://foreign.test/away'; } catch (e) {} document.body.dataset.tried = '1';" +
+        '">離開</button>',
+    });
+  });
+  await newCustomer(app);
+  await openImport(app);
+  const before = app.url();
+  // the site links to a page of another origin (the one thing put there by the test)
+  const login = app.frames().find((f) => f.url().includes('/login.htm'))!;
+  await login.evaluate((href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    a.textContent = '外部鏈接';
+    document.body.append(a);
+  }, FOREIGN);
+  await site(app).getByRole('link', { name: '外部鏈接' }).click();
+  await site(app).getByRole('button', { name: '離開' }).click();
+  await expect(site(app).locator('body[data-tried="1"]')).toHaveCount(1);
+  // the app still answers a tap: its title's double tap brings the next layer to the front
+  await top(app).locator('.taobao-import-title').dblclick();
+  await expect(top(app).locator('.taobao-layer-2')).toHaveAttribute('data-shown', 'true');
+  expect(asked).toEqual([FOREIGN]);
+  expect(app.url()).toBe(before);
 });

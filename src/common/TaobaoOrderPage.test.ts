@@ -190,3 +190,56 @@ describe('the progress ticker', () => {
     expect(s.progressTimer).toBeNull();
   });
 });
+
+describe('after the customer left the page', () => {
+  /** A query that answers only when told, and a page that is left before it does. */
+  function leftWhileAsking(): { s: _TaobaoOrderPageState; answer: (a: unknown) => Promise<void> } {
+    const { s } = importPage();
+    let answer!: (a: Record<string, unknown>) => void;
+    s.controller = { getOrder: () => new Promise((r) => (answer = r)) } as unknown as TaobaoPageController;
+    const fetched = s._fetchOrder(0);
+    s._unmount();
+    return { s, answer: async (a) => (answer(a as Record<string, unknown>), await fetched) };
+  }
+
+  it.each([
+    ['no order', orders()],
+    ['orders', orders('1', '2')],
+  ])('an answer with %s shows nothing and starts nothing', async (_name, answer) => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(Toast, 'show');
+    const sent = site({ '1': page(`detailData = ${data('1')}</script>`) });
+    const { s, answer: give } = leftWhileAsking();
+    await give(answer);
+    await vi.runAllTimersAsync();
+    expect(show).not.toHaveBeenCalled();
+    expect(s.progressTimer).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('a running detail import stops: no further page, no post, no 導入失敗', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    const { s } = importPage();
+    s.orderIds = ['1', '2'];
+    const sent: string[] = [];
+    setSiteGet((url) => {
+      sent.push(url);
+      // the customer goes back while the first page is on its way
+      s._unmount();
+      return Promise.resolve(page('x', 'text/html', 502));
+    });
+    await s._startAutoGetOrderAddress();
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+    expect(s.progressTimer).toBeNull();
+    expect(posts()).toEqual([]);
+  });
+
+  it('no ticker starts', () => {
+    const { s } = importPage();
+    s._unmount();
+    s._startProgress();
+    expect(s.progressTimer).toBeNull();
+  });
+});

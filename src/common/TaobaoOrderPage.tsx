@@ -53,7 +53,7 @@ export class _TaobaoOrderPageState extends State {
   }
 
   async _fetchOrder(index: number): Promise<void> {
-    if (this.fetching) return;
+    if (this.fetching || this.requests.left) return;
     const code = this.tabs[index].code;
     if (this.hasMoreByTab.has(code) && this.hasMoreByTab.get(code) !== true) {
       console.log(`${index} - ${code} 没有更多内容~`);
@@ -77,6 +77,8 @@ export class _TaobaoOrderPageState extends State {
       } catch (e) {
         console.log(String(e));
       }
+      // the customer may have left while the query was out: nothing more starts then
+      if (this.requests.left) return;
       if (this.orderIds.length === 0) {
         this._fail();
       } else {
@@ -93,12 +95,17 @@ export class _TaobaoOrderPageState extends State {
     const cookie = cookieHeaderValue(this.cookies);
     const tmall: string[] = [];
     const tb: string[] = [];
-    const detailHost = new URL(TaobaoUrls.taobaoOrdderDetailPage).host;
+    const detailOrigin = new URL(TaobaoUrls.taobaoOrdderDetailPage).origin;
     this._startProgress();
     for (const id of [...this.orderIds]) {
+      // once the customer has left, nothing would be posted: the site's cookies go out no more
+      if (this.requests.left) {
+        this._stopProgress();
+        return;
+      }
       let text: string;
       try {
-        text = await fetchDetailPage(TaobaoUrls.taobaoOrdderDetailPage + encodeURIComponent(id), cookie, detailHost);
+        text = await fetchDetailPage(TaobaoUrls.taobaoOrdderDetailPage + encodeURIComponent(id), cookie, detailOrigin);
       } catch (e) {
         // the ticker must not run on to 99 for ever: the import ends here
         console.log(String(e));
@@ -126,14 +133,15 @@ export class _TaobaoOrderPageState extends State {
       });
     } catch (e) {
       console.log(String(e));
-      Toast.show(IMPORT_FAILED);
-      this._close();
+      this._fail();
     }
     this._stopProgress();
   }
 
   _startProgress(): void {
     this._stopProgress();
+    // a ticker started after the page was left would run for ever
+    if (this.requests.left) return;
     this.progressTimer = setInterval(() => {
       this.setState(() => {
         this.progress = this.progress < 50 ? this.progress + 1 : 99;
@@ -146,9 +154,10 @@ export class _TaobaoOrderPageState extends State {
     this.progressTimer = null;
   }
 
-  /** Stops the ticker, tells the customer and closes the page (when it is still open). */
+  /** Stops the ticker, tells the customer and closes the page, while the page is still open. */
   _fail(): void {
     this._stopProgress();
+    if (this.requests.left) return;
     Toast.show(IMPORT_FAILED);
     this._close();
   }

@@ -42,6 +42,12 @@ export interface WebViewPlatform {
 /** The global through which pages reach the app's handlers. */
 export const BRIDGE_NAME = 'appWebBridge';
 
+/**
+ * The stand-in frames' sandbox: scripts, forms and their own origin (the app scripts its own
+ * stand-in pages), never the top window: a foreign page reached inside cannot navigate the app away.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 /** Browsers keep at most this many history entries. */
 const HISTORY_CAP = 50;
 
@@ -148,6 +154,7 @@ function FrameWebView(props: WebViewProps): ReactNode {
       ref={ref}
       src={props.initialUrl}
       title={props.title ?? 'web'}
+      sandbox={FRAME_SANDBOX}
       onLoad={onLoad}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...props.style }}
     />

@@ -67,22 +67,29 @@ describe('fetchDetailPage', () => {
     bytes: new TextEncoder().encode(body),
   });
 
-  it('follows redirects by hand and keeps the cookie on the detail host only', async () => {
+  it('follows redirects by hand and keeps the cookie on the detail origin only', async () => {
     const sent: [string, Record<string, string>][] = [];
     const hops: Record<string, SiteAnswer> = {
       'https://trade.example/d?id=1': answer(302, { location: '/d2' }),
-      'https://trade.example/d2': answer(302, { location: 'https://other.example/x' }),
-      'https://other.example/x': answer(200, { 'content-type': 'text/html; charset=utf-8' }, 'ok'),
+      'https://trade.example/d2': answer(302, { location: 'http://trade.example/d3' }),
+      'http://trade.example/d3': answer(302, { location: 'https://trade.example:8443/d4' }),
+      'https://trade.example:8443/d4': answer(302, { location: 'https://other.example/x' }),
+      'https://other.example/x': answer(302, { location: 'https://trade.example:443/d5' }),
+      'https://trade.example/d5': answer(200, { 'content-type': 'text/html; charset=utf-8' }, 'ok'),
     };
     setSiteGet((url, headers) => {
       sent.push([url, headers]);
       return Promise.resolve(hops[url]);
     });
-    expect(await fetchDetailPage('https://trade.example/d?id=1', 'k=v;', 'trade.example')).toBe('ok');
+    expect(await fetchDetailPage('https://trade.example/d?id=1', 'k=v;', 'https://trade.example')).toBe('ok');
     expect(sent).toEqual([
       ['https://trade.example/d?id=1', { cookie: 'k=v;' }],
       ['https://trade.example/d2', { cookie: 'k=v;' }],
+      // plain http and another port are other origins on the same host
+      ['http://trade.example/d3', {}],
+      ['https://trade.example:8443/d4', {}],
       ['https://other.example/x', {}],
+      ['https://trade.example/d5', { cookie: 'k=v;' }],
     ]);
   });
 
@@ -91,6 +98,6 @@ describe('fetchDetailPage', () => {
     ['endless redirects', () => answer(301, { location: '/again' })],
   ])('%s fails', async (_name, make) => {
     setSiteGet(() => Promise.resolve(make()));
-    await expect(fetchDetailPage('https://trade.example/d', '', 'trade.example')).rejects.toThrow();
+    await expect(fetchDetailPage('https://trade.example/d', '', 'https://trade.example')).rejects.toThrow();
   });
 });

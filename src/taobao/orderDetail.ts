@@ -56,13 +56,14 @@ export function importFields(tmall: readonly string[], tb: readonly string[]): {
 const MAX_REDIRECTS = 5;
 
 /**
- * GETs a detail page with the "cookie" header, which goes only to the detail host: a redirect
- * is followed by hand (at most 5) and loses the header once it leaves that host.
+ * GETs a detail page with the "cookie" header, which goes only to the detail page's origin
+ * (scheme, host and port): a redirect is followed by hand (at most 5) and loses the header once
+ * it leaves that origin, also for plain http on the same host.
  */
-export async function fetchDetailPage(url: string, cookie: string, detailHost: string): Promise<string> {
+export async function fetchDetailPage(url: string, cookie: string, detailOrigin: string): Promise<string> {
   let address = url;
   for (let hop = 0; ; hop++) {
-    const headers: Record<string, string> = new URL(address).host === detailHost ? { cookie } : {};
+    const headers: Record<string, string> = new URL(address).origin === detailOrigin ? { cookie } : {};
     const answer = await siteGet(address, headers);
     const location = answer.header('location');
     if (answer.status >= 300 && answer.status < 400 && location) {
