@@ -1,12 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One back end, reset before each test: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own back end and preview server (e2e/fixtures.ts), reset before each
+  // test. Half the cores, the other half for the browsers and servers.
+  workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -60,6 +60,9 @@ async function resumeWithClipboard(app: Page, text: string): Promise<void> {
 
 const tab = (app: Page, name: string) => app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
 
+/** The home banners turn by themselves this often. */
+const BANNER_TURN_MS = 3000;
+
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
@@ -67,14 +70,22 @@ test.beforeEach(async ({ context }) => {
 test('the home tab shows the banners moving by themselves, and the entries; a banner with a link opens its article', async ({
   app,
 }) => {
+  // the page's clock is driven from here: each banner turn comes when the test moves it on
+  await app.clock.install();
   await enterApp(app);
   const banners = app.locator('.home-banners');
+  const turn = () => app.clock.runFor(BANNER_TURN_MS);
   await expect(banners.locator('img')).toHaveCount(2);
   await expect(banners.locator('img').first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
   await expect(banners.locator('.carousel-dot')).toHaveCount(2);
   await expect(banners).toHaveAttribute('data-current', '0');
-  await expect(banners).toHaveAttribute('data-current', '1', { timeout: 5000 });
-  await expect(banners).toHaveAttribute('data-current', '0', { timeout: 5000 });
+  // the moving track is loaded after the first banner shows; once it holds the pages, they turn
+  await app.clock.runFor(1500);
+  await expect(banners.locator('.carousel-track')).toHaveAttribute('style', /transform/);
+  await turn();
+  await expect(banners).toHaveAttribute('data-current', '1');
+  await turn();
+  await expect(banners).toHaveAttribute('data-current', '0');
 
   for (const name of ['我的包裹', '倉庫地址', '使用說明', '運費計算', '認領包裹', '充值', '快遞查詢', '集運訂單']) {
     await expect(button(app, name)).toBeVisible();
@@ -82,10 +93,12 @@ test('the home tab shows the banners moving by themselves, and the entries; a ba
   await expect(app.locator('.home-logout-box')).toContainText('註冊|登錄');
 
   // the banner without a link opens nothing; the one with a link opens the article page
-  await expect(banners).toHaveAttribute('data-current', '1', { timeout: 5000 });
+  await turn();
+  await expect(banners).toHaveAttribute('data-current', '1');
   await banners.locator('img').nth(1).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  await expect(banners).toHaveAttribute('data-current', '0', { timeout: 5000 });
+  await turn();
+  await expect(banners).toHaveAttribute('data-current', '0');
   await banners.locator('img').first().click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
   await expect(top(app).locator('ion-title')).toHaveText('新用戶首單優惠');
