@@ -6,7 +6,7 @@ import { setDeviceAdapter } from '../platform/device';
 import { Helper } from '../helper/Helper';
 import { API } from './API';
 import { buildQuery, HttpUtil, isServiceAddress, setTransport } from './HttpUtil';
-import { MASK } from './log';
+import { MASK, TOO_DEEP } from './log';
 import { signParams } from './sign';
 import type { Params } from './valueText';
 
@@ -54,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
 
 /** Runs one request and says which callback got what. */
@@ -365,5 +366,41 @@ describe('console masking', () => {
     await run((s) => HttpUtil.get('/Case', s));
     const line = logs.find((l) => l.includes('排序后的参数'))!;
     expect(line.endsWith('key=' + MASK)).toBe(true);
+  });
+});
+
+describe('the debug text', () => {
+  /** An answer whose `data.deep` nests `depth` objects, a token at its top and at its bottom. */
+  const deepAnswer = (depth: number) => () =>
+    new Response(
+      '{"Success":true,"data":{"Token":"tk-top","deep":' +
+        '{"a":'.repeat(depth) +
+        '{"Token":"tk-bottom"}' +
+        '}'.repeat(depth) +
+        '}}',
+      { status: 200, headers: { 'content-type': 'application/json' } },
+    );
+
+  it.each([false, true])('a valid answer nested 200000 deep succeeds (isAlone %s)', async (isAlone) => {
+    answer = deepAnswer(200_000);
+    const got = await run((s) => HttpUtil.get('/x', s, { isAlone }));
+    expect(got.success).toBeDefined();
+    const line = logs.find((l) => l.includes('请求成功结果返回'))!;
+    expect(line).toContain(TOO_DEEP);
+    expect(line).not.toContain('tk-');
+  });
+
+  it('with the debug log off nothing is built: no copy of the answer is stringified', async () => {
+    vi.stubEnv('MODE', 'production');
+    vi.stubEnv('VITE_DEBUG_LOG', '');
+    const body = '{"Success":true,"data":{"Token":"tk-x","n":1}}';
+    answer = () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const got = await run((s) => HttpUtil.get('/x', s));
+    expect((got.success as { data: unknown }).data).toEqual({ Token: 'tk-x', n: 1 });
+    // neither the answer nor a masked copy of it
+    const copied = stringify.mock.calls.filter(([v]) => v !== null && typeof v === 'object' && 'n' in (v as object));
+    expect(copied).toEqual([]);
+    expect(logs).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { RootMoel, UnreadableError } from '../model/RootModel';
 import { Helper, localDateTime } from '../helper/Helper';
 import { deviceAdapter } from '../platform/device';
-import { debugLog, isSecretName, MASK, maskPayload, maskRecord, maskText, maskUrl } from './log';
+import { debugLog, debugLogOf, isSecretName, MASK, maskPayload, maskRecord, maskText, maskUrl } from './log';
 import { signatureSource } from './sign';
 import { paramEntries, putParam, valueText, type ParamMap, type RequestParams } from './valueText';
 
@@ -211,7 +211,7 @@ export class HttpUtil {
       let signKey = config.signKey;
       const now = new Date();
       const timestamp = String(Math.floor(now.getTime() / 1000));
-      debugLog('\n 当前时间:' + localDateTime(now));
+      debugLogOf(() => '\n 当前时间:' + localDateTime(now));
       if (customer && typeof customer.token === 'string' && customer.token !== '') {
         signKey = String(customer.id) + customer.token;
       }
@@ -220,7 +220,7 @@ export class HttpUtil {
         putParam(params, 'userid', customer.id);
         putParam(params, 'token', customer.token);
       }
-      debugLog('\n 排序后的参数：' + signatureSource(maskParams(params), MASK));
+      debugLogOf(() => '\n 排序后的参数：' + signatureSource(maskParams(params), MASK));
       const sign = Helper.generateMd5(signatureSource(params, signKey));
       debugLog('加密后的：' + sign);
       if (isServiceAddress(address)) {
@@ -233,10 +233,10 @@ export class HttpUtil {
         const device = await deviceAdapter().getInfo();
         setHeader(head, 'phoneSystem', device.osVersion);
         setHeader(head, 'phoneModel', device.model);
-        debugLog('请求头: \n' + JSON.stringify(maskRecord(head)));
+        debugLogOf(() => '请求头: \n' + JSON.stringify(maskRecord(head)));
       }
       debugLog(`\n${STARS}🚀请求开始🚀${STARS}\n`);
-      debugLog('\n ⛳️ 请求url >> : ' + maskUrl(address));
+      debugLogOf(() => '\n ⛳️ 请求url >> : ' + maskUrl(address));
       const init: RequestInit = { method: method === 'get' ? 'GET' : 'POST', headers: head };
       if (method === 'post') {
         const form = new FormData();
@@ -258,7 +258,7 @@ export class HttpUtil {
         if (text.trim() === '') value = null;
         else if (isJson(res)) value = parseJson(text);
         else value = text;
-        debugLog('\n ✅ :请求成功结果返回: ' + textOf(value));
+        debugLogOf(() => '\n ✅ :请求成功结果返回: ' + textOf(value));
         // The caller named the body's type (HttpUtil.get<T>); it checks what it reads.
         reached = true;
         (success as SuccessCallback<unknown>)(value);
@@ -270,7 +270,7 @@ export class HttpUtil {
       const envelope = RootMoel.fromJson(json);
       if (envelope.Success === null) throw new UnreadableError('Success is missing');
       if (envelope.Success) {
-        debugLog('\n ✅ :请求成功结果返回: ' + textOf(envelope.data));
+        debugLogOf(() => '\n ✅ :请求成功结果返回: ' + textOf(envelope.data));
         reached = true;
         (success as SuccessCallback)(envelope);
       } else {
@@ -288,7 +288,7 @@ export class HttpUtil {
       debugLog(`\n${STARS}请求结束${STARS}\n`);
     } catch (e) {
       // fetch quotes the address in some of its messages ("Failed to parse URL from ...?password=").
-      debugLog('❌ 数据解析异常：' + failureText(e));
+      debugLogOf(() => '❌ 数据解析异常：' + failureText(e));
       debugLog(`\n${STARS}请求结束${STARS}\n`);
     }
     return reached;

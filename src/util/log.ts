@@ -11,9 +11,28 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name.toLowerCase());
 }
 
+/** A production build logs nothing unless it was built with VITE_DEBUG_LOG. */
+export function debugLogOn(): boolean {
+  return import.meta.env.MODE !== 'production' || Boolean(import.meta.env.VITE_DEBUG_LOG);
+}
+
 export function debugLog(...parts: unknown[]): void {
-  if (import.meta.env.MODE === 'production' && !import.meta.env.VITE_DEBUG_LOG) return;
-  console.debug(...parts);
+  if (debugLogOn()) console.debug(...parts);
+}
+
+/**
+ * A line that costs work to build (a masked copy of an answer): built only when the debug log
+ * is on, and a failure to build it never reaches the caller.
+ */
+export function debugLogOf(line: () => string): void {
+  if (!debugLogOn()) return;
+  let text: string;
+  try {
+    text = line();
+  } catch {
+    text = '(unprintable)';
+  }
+  console.debug(text);
 }
 
 export function maskRecord(rec: Record<string, unknown>): Record<string, unknown> {
@@ -22,17 +41,27 @@ export function maskRecord(rec: Record<string, unknown>): Record<string, unknown
   return out;
 }
 
-/** A decoded payload with every secret field masked, at any depth. */
+/** Deeper than this, a payload's copy for the console holds only this mark. */
+export const MASK_DEPTH = 32;
+export const TOO_DEEP = '[…]';
+
+/**
+ * A decoded payload with every secret field masked, at any depth: a branch deeper than
+ * MASK_DEPTH is cut to TOO_DEEP, so the copy (and its JSON text) stays shallow whatever came in.
+ */
 export function maskPayload(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskPayload);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretName(k) && v !== null && v !== undefined ? MASK : maskPayload(v);
-    }
-    return out;
+  return maskAt(value, 0);
+}
+
+function maskAt(value: unknown, depth: number): unknown {
+  if (!value || typeof value !== 'object') return value;
+  if (depth >= MASK_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => maskAt(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretName(k) && v !== null && v !== undefined ? MASK : maskAt(v, depth + 1);
   }
-  return value;
+  return out;
 }
 
 /** An address with the secret values of its query masked. */
