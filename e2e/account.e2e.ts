@@ -4,7 +4,7 @@
 import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { signParams } from '../src/util/sign';
-import { registerThroughClient } from './steps';
+import { registerThroughClient, registrationQuery, tab } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -24,10 +24,29 @@ async function enterApp(app: Page): Promise<void> {
   await app.waitForFunction(() => !!window.__e2e);
 }
 
-/** Opens a route the way its (not yet built) opener would. */
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => void window.__e2e!.shell.push(n as string, a), [name, args] as const);
-  await expect(top(app)).toHaveAttribute('data-route-name', name);
+/** The login page from the personal tab, as a logged-out customer reaches it. */
+async function openLogin(app: Page): Promise<void> {
+  await tab(app, '我的').click();
+  await button(app, '請先登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+}
+
+/** From the personal tab's card to the personal data, and "退出登錄" there. */
+async function logOut(app: Page): Promise<void> {
+  await tab(app, '我的').click();
+  await top(app)
+    .locator('.person-card-area')
+    .click({ position: { x: 20, y: 20 } });
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
+  await button(app, '退出登錄').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+}
+
+/** The password change from the personal tab's menu. */
+async function openPasswordChange(app: Page): Promise<void> {
+  await tab(app, '我的').click();
+  await top(app).locator('.personal-menu-row', { hasText: '修改密码' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/ReChangePsdPage');
 }
 
 async function routeNames(app: Page): Promise<(string | null)[]> {
@@ -61,7 +80,7 @@ function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]
 }
 
 async function logIn(app: Page, email: string, password: string): Promise<void> {
-  await open(app, '/login');
+  await openLogin(app);
   await field(app, '請輸入您的郵箱').fill(email);
   await field(app, '請輸入登錄密碼').fill(password);
   await button(app, '登錄').click();
@@ -73,7 +92,7 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   consoleLines,
 }) => {
   await enterApp(app);
-  await open(app, '/login');
+  await openLogin(app);
   await button(app, '我沒有賬戶註冊賬戶').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/register');
   expect(await routeNames(app)).toEqual(['/root', '/register']);
@@ -116,10 +135,9 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/registerFinishPage');
   // the registration page is gone; the login page was replaced before it
   expect(await routeNames(app)).toEqual(['/root', '/mine/registerFinishPage']);
+  // what the page sends is what the tests' lead-in registration sends
   const reg = (await backendRequests()).filter((r) => r.path === '/user/reg');
-  expect(reg.map((r) => ({ name: r.query.name, phone: r.query.phone }))).toEqual([
-    { name: NEW_EMAIL, phone: '85291234567' },
-  ]);
+  expect(reg.map((r) => r.query)).toEqual([registrationQuery(NEW_EMAIL, NEW_PASSWORD, '91234567')]);
 
   const customer = (await session(app))!;
   expect(customer).toMatchObject({ email: NEW_EMAIL, no: 'WM1003' });
@@ -165,7 +183,7 @@ test('a new customer registers, sees the welcome sheet with name and number, and
 
 test('the forgot-password page can send its form', async ({ app }) => {
   await enterApp(app);
-  await open(app, '/login');
+  await openLogin(app);
   await field(app, '請輸入您的郵箱').fill(SEED_EMAIL);
   await button(app, '忘記密碼?').click();
   const forgot = app.frameLocator('[data-route-top="true"] iframe');
@@ -186,7 +204,7 @@ test('a returning customer logs in, finds the login name again, and changes the 
   await registerThroughClient(app, NEW_EMAIL, NEW_PASSWORD);
   expect(await session(app)).toBeNull();
 
-  await open(app, '/login');
+  await openLogin(app);
   const account = field(app, '請輸入您的郵箱');
   const password = field(app, '請輸入登錄密碼');
   const login = button(app, '登錄');
@@ -226,14 +244,7 @@ test('a returning customer logs in, finds the login name again, and changes the 
   const customer = (await session(app))!;
   expect(customer).toMatchObject({ email: NEW_EMAIL, no: 'WM1003' });
 
-  // next visit: the last login name is there already
-  await open(app, '/login');
-  await expect(field(app, '請輸入您的郵箱')).toHaveValue(NEW_EMAIL);
-  await expect(field(app, '請輸入登錄密碼')).toHaveValue('');
-  await app.goBack();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-
-  await open(app, '/mine/ReChangePsdPage');
+  await openPasswordChange(app);
   const current = field(app, '請輸入當前密碼');
   const fresh = field(app, '請輸入新密碼');
   const confirm = field(app, '請再次輸入新密碼');
@@ -270,9 +281,12 @@ test('a returning customer logs in, finds the login name again, and changes the 
   ]);
   expect((await session(app))?.token).toBe(customer.token);
 
-  // the new password is the one that works now
-  await app.evaluate(() => new window.__e2e!.AccountSharedInstance().loginOut());
-  await open(app, '/login');
+  // after a logout the next visit has the last login name already; the new password is
+  // the one that works now
+  await logOut(app);
+  await openLogin(app);
+  await expect(field(app, '請輸入您的郵箱')).toHaveValue(NEW_EMAIL);
+  await expect(field(app, '請輸入登錄密碼')).toHaveValue('');
   await field(app, '請輸入登錄密碼').fill(NEW_PASSWORD);
   await expectToast(app, button(app, '登錄'), '賬戶或密碼錯誤');
   await field(app, '請輸入登錄密碼').fill('86420975');
@@ -294,14 +308,24 @@ test('a returning customer logs in, finds the login name again, and changes the 
 
 test('a password field keeps what was typed when the customer comes back to it', async ({ app }) => {
   await enterApp(app);
-  // [route, the obscured field, another field to move to]
-  const cases: [string, string, string][] = [
-    ['/login', '請輸入登錄密碼', '請輸入您的郵箱'],
-    ['/register', '再次輸入密碼', '請輸入Email郵箱'],
-    ['/mine/ReChangePsdPage', '請輸入當前密碼', '請輸入新密碼'],
+  // [how the customer gets there, the route, the obscured field, another field to move to]
+  const cases: [(app: Page) => Promise<void>, string, string, string][] = [
+    [openLogin, '/login', '請輸入登錄密碼', '請輸入您的郵箱'],
+    [
+      async (app) => {
+        await openLogin(app);
+        await button(app, '我沒有賬戶註冊賬戶').click();
+      },
+      '/register',
+      '再次輸入密碼',
+      '請輸入Email郵箱',
+    ],
+    [openPasswordChange, '/mine/ReChangePsdPage', '請輸入當前密碼', '請輸入新密碼'],
   ];
-  for (const [route, secret, other] of cases) {
-    await open(app, route);
+  for (const [reach, route, secret, other] of cases) {
+    if (route === '/mine/ReChangePsdPage') await logIn(app, SEED_EMAIL, SEED_PASSWORD);
+    await reach(app);
+    await expect(top(app)).toHaveAttribute('data-route-name', route);
     const pw = field(app, secret);
     await pw.click();
     await pw.pressSequentially('Ab1');
@@ -346,7 +370,7 @@ test('a logged-in customer survives a reload; no token in localStorage; logout k
   expect(last.headers.userid).toBe('1001');
   expect(JSON.stringify(await storage())).not.toContain(customer.token!);
 
-  await app.evaluate(() => new window.__e2e!.AccountSharedInstance().loginOut());
+  await logOut(app);
   await expect
     .poll(async () => Object.keys(await storage()).filter((k) => k.startsWith('CapacitorStorage.')))
     .toEqual(['CapacitorStorage.UserName_KEY']);
@@ -374,7 +398,11 @@ test('after the session is rejected the login page opens in expired-login mode a
   });
   expect(((await elsewhere.json()) as { Success: boolean }).Success).toBe(true);
 
-  await app.evaluate(() => void window.__e2e!.HttpUtil.get('/User/UserInfo', () => undefined));
+  // the personal data page asks the back end for the customer with the stale token
+  await tab(app, '我的').click();
+  await top(app)
+    .locator('.person-card-area')
+    .click({ position: { x: 20, y: 20 } });
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   expect(await session(app)).toBeNull();
 
@@ -386,11 +414,11 @@ test('after the session is rejected the login page opens in expired-login mode a
     await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   }
 
-  // only a login leaves it
+  // only a login leaves it, back on the page that met the stale token
   await expect(field(app, '請輸入您的郵箱')).toHaveValue(SEED_EMAIL);
   await field(app, '請輸入登錄密碼').fill(SEED_PASSWORD);
   await button(app, '登錄').click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
   const second = (await session(app))!;
   expect(second.id).toBe(1001);
 

@@ -1,7 +1,8 @@
 // The address book as a customer meets it: browsing page by page, adding an address with
 // its area chosen level by level, editing and deleting it, and picking one for an order.
 import { test, expect, backendRequests } from './fixtures';
-import { pullDown } from './steps';
+import type { Address } from '../local-backend/routes/address';
+import { backendTable, entry, pullDown, requestsTo, tab } from './steps';
 import type { Locator, Page } from '@playwright/test';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
@@ -32,13 +33,6 @@ async function logIn(app: Page): Promise<void> {
 async function openBook(app: Page): Promise<void> {
   await top(app).locator('.personal-menu-row', { hasText: '地址薄' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-}
-
-/** The book in picking mode, opened as its opener would (the parcel list has its own test below). */
-async function openPickingBook(app: Page): Promise<number> {
-  const n = await app.evaluate(() => window.__e2e!.shell.push('/mine/addressBookPage', true));
-  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-  return n;
 }
 
 /** The pages of the book asked for so far. */
@@ -123,6 +117,19 @@ test('the book pages, and an address is added, edited and deleted', async ({ app
   const edited = cells(app).filter({ hasText: '王大明' });
   await expect(edited).toContainText('公司');
   await expect(edited).not.toContainText('默认');
+  const editedId = Number(await edited.getAttribute('data-address-id'));
+  const stored = (await backendTable<Address>('addresses')).find((a) => a.Id === editedId);
+  expect(stored).toMatchObject({
+    Contact: '王大明',
+    Phone: '61112222',
+    Phone1: '62',
+    Areaid: 1,
+    Province: '九龍',
+    City: '觀塘區',
+    Add: '觀塘道1號',
+    Type: 2,
+    IsDefault: 0,
+  });
   const edit = (await backendRequests()).filter((r) => r.path === '/address/Editv2');
   expect(Object.entries(edit[0].query)).toEqual([
     ['contact', '王大明'],
@@ -204,7 +211,7 @@ test('the area picker goes up a level and forgets the choice made there', async 
   await expect(top(app).locator('.address-area-text')).toHaveText('廣東省 廣州市 天河區');
 });
 
-test('in picking mode a confirmed tap closes the book with the address', async ({ app }) => {
+test('picking from the parcel list: back leaves no order, a confirmed tap packs to that address', async ({ app }) => {
   await logIn(app);
   await openBook(app);
   // browsing: a tap on a row does nothing
@@ -213,50 +220,30 @@ test('in picking mode a confirmed tap closes the book with the address', async (
   await top(app).getByRole('button', { name: '返回' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 
-  // picking, left with the back arrow: no value for the opener
-  const left = await openPickingBook(app);
-  await top(app).getByRole('button', { name: '返回' }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  expect(await app.evaluate((n) => window.__e2e!.shell.outcome(n), left)).toEqual({
-    settled: true,
-    value: '(undefined)',
-  });
-
-  const picking = await openPickingBook(app);
+  await tab(app, '首頁').click();
+  await entry(app, '我的包裹', '/home/myGoodsPage');
+  await top(app).locator('.goods-card-select').first().click();
+  // left with the back arrow: the parcel list again, no order asked for
+  await button(app, '申请集运').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
   await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
-  const second = cells(app).nth(1);
-  const id = Number(await second.getAttribute('data-address-id'));
-  await second.click();
+  await top(app).getByRole('button', { name: '返回' }).click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
+  expect(await requestsTo('/Order/Packing')).toEqual([]);
+
+  await button(app, '申请集运').click();
+  const third = cells(app).nth(2);
+  const id = await third.getAttribute('data-address-id');
+  await third.click();
   await expect(dialog(app)).toContainText('地址確定之後無法更換!');
   await dialog(app).getByRole('button', { name: '返回' }).click();
   await expect(dialog(app)).toHaveCount(0);
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-  await second.click();
-  await dialog(app).getByRole('button', { name: '繼續' }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  const outcome = await app.evaluate((n) => {
-    const o = window.__e2e!.shell.outcome(n);
-    const v = o.value as { Id: number; Contact: string } | undefined;
-    return { settled: o.settled, id: v?.Id, contact: v?.Contact };
-  }, picking);
-  expect(outcome).toEqual({ settled: true, id, contact: '周嘉欣' });
-});
-
-test('the parcel list takes the address picked in the book for the consolidation order', async ({ app }) => {
-  await logIn(app);
-  // the parcel list's own entry lies on the home tab, built elsewhere
-  await app.evaluate(() => void window.__e2e!.shell.push('/home/myGoodsPage'));
-  await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');
-  await top(app).locator('.goods-card-select').first().click();
-  await button(app, '申请集运').click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
-  await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
-  const third = cells(app).nth(2);
-  const id = await third.getAttribute('data-address-id');
   await third.click();
   await dialog(app).getByRole('button', { name: '繼續' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
-  const packing = (await backendRequests()).filter((r) => r.path === '/Order/Packing');
+  const packing = await requestsTo('/Order/Packing');
   expect(packing.map((r) => r.query.Attnid)).toEqual([id]);
-  await expect(top(app).locator('.verify-order-address')).toBeVisible();
+  const held = (await backendTable<Address>('addresses')).find((a) => a.Id === Number(id))!;
+  await expect(top(app).locator('.verify-order-address')).toContainText(held.Contact + held.Phone);
 });

@@ -166,17 +166,24 @@ export async function arrive(expressNum: string, weight: number): Promise<void> 
   await control('/__test/parcels/arrive', { expressNum, weight, length: 30, width: 20, height: 10 });
 }
 
+/** What the registration page sends: the login name, the password, the area code and phone. */
+export const registrationQuery = (email: string, password: string, phone = '') => ({
+  name: email,
+  password,
+  phone: '852' + phone,
+});
+
 /** A customer created through the app's own client, as the registration page sends it. */
 export async function registerThroughClient(app: Page, email: string, password: string): Promise<void> {
   const ok = await app.evaluate(
-    ([name, pwd]) =>
+    (data) =>
       new Promise((resolve) => {
         void window.__e2e!.HttpUtil.get('/user/reg', (env) => resolve(env.Success), {
-          data: { name, password: pwd, phone: '852' },
+          data,
           error: (m) => resolve(m),
         });
       }),
-    [email, password] as const,
+    registrationQuery(email, password),
   );
   expect(ok).toBe(true);
 }

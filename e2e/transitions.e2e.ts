@@ -80,7 +80,8 @@ test('with transitions on: a replace never shows an empty background, a double t
 
   // push, then a double tap on the back arrow: the page below takes no input until it has arrived
   await app.waitForFunction(() => !!window.__e2e);
-  await app.evaluate(() => void window.__e2e!.shell.push('/login'));
+  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   await settled(app);
   await top(app).getByText('忘記密碼?').click();
@@ -94,8 +95,8 @@ test('with transitions on: a replace never shows an empty background, a double t
   expect(Math.abs(loginArrow.x - arrow!.x)).toBeLessThan(2);
   await frames(app);
   await app.mouse.dblclick(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2);
+  // both taps are in once the double tap returned; the pop they made has ended when settled
   await settled(app);
-  await app.waitForTimeout(300);
   expect(await routeNames(app)).toEqual(['/root', '/login']);
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   seen = await frames(app);

@@ -3,8 +3,10 @@
 // the fitting ones, the agreement, the pay page, and back giving way to the order list.
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import type { CouponRow } from '../local-backend/routes/coupon';
 import {
   addAndPickAddress,
+  backendTable,
   arrive,
   control,
   button,
@@ -123,7 +125,12 @@ test('the confirmation prices the order, re-prices it on another route and hands
   const tb = (await requestsTo('/Order/TbPay'))[0].query;
   const order = (await requestsTo('/Order/OrderChangTransit'))[0].query.orderID;
   expect(tb.OrderID).toBe(order);
-  expect(Number(tb.UserCouponID)).toBeGreaterThan(0);
+  // the very coupon picked: the one of 20 the service gave this customer
+  const picked = (await backendTable<CouponRow>('coupons')).filter(
+    (r) => r.CustomerId === who && r.Name === '活動優惠券1' && r.UsedAmount === 20,
+  );
+  expect(picked).toHaveLength(1);
+  expect(tb.UserCouponID).toBe(String(picked[0].Id));
 });
 
 test('back from the confirmation leaves the parcel list for the order list', async ({ app }) => {
