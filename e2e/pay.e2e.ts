@@ -93,6 +93,10 @@ for (const channel of ['支付宝', '微信支付', 'PayPal']) {
     if (channel === '微信支付') {
       // handed to the WeChat app: the page waits for its response
       await expect(toast(app)).toHaveText('等待支付结果');
+      // the toast hides nothing of the sheet's card
+      const card = (await sheet(app).locator('> div').boundingBox())!;
+      const shown = (await toast(app).boundingBox())!;
+      expect(shown.y + shown.height).toBeLessThan(card.y);
     }
     await sheet(app).getByRole('button', { name: '確認付款' }).click();
     await expect(toast(app)).toHaveText('支付成功');

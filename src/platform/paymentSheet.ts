@@ -41,6 +41,7 @@ export function openPaymentSheet(req: SheetRequest): Promise<SheetChoice> {
   return new Promise<SheetChoice>((resolve) => {
     const el = document.createElement('div');
     el.id = SHEET_ID;
+    el.className = 'bottom-sheet';
     el.setAttribute('role', 'dialog');
     el.setAttribute('aria-label', '模擬支付');
     Object.assign(el.style, {

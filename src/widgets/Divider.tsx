@@ -5,7 +5,7 @@ import { AppColors } from './theme';
 export interface DividerProps {
   /** Space left free at both ends (px). */
   indent?: number;
-  /** Default: the form rule colour. */
+  /** Default: the form rule colour, its dark variant on the dark scheme. */
   color?: string;
   /** Line thickness (px), default 0.5. */
   thickness?: number;
@@ -19,7 +19,7 @@ export function Divider(props: DividerProps): ReactNode {
       style={{
         margin: `0 ${props.indent ?? 0}px`,
         border: 0,
-        borderTop: `${props.thickness ?? 0.5}px solid ${props.color ?? AppColors.rule}`,
+        borderTop: `${props.thickness ?? 0.5}px solid ${props.color ?? AppColors.divider}`,
         flex: 'none',
         ...props.style,
       }}

@@ -19,12 +19,19 @@ export const AppColors = {
   text: 'rgba(0, 0, 0, 0.87)',
   /** Darker grey text on a white card. */
   textStrong: '#333333',
-  /** Hints, secondary text, the dark scheme's links. */
-  grey: '#9E9E9E',
+  /** Hints, secondary text, the dark scheme's links: a grey per scheme (app.css), each at
+      least 4.5:1 on its pages. */
+  grey: 'var(--app-grey, #767676)',
+  /** Small light-grey notes (the site letters' dates): softer than `grey`, still over 3:1. */
+  greySoft: 'var(--app-grey-soft, #8A8A8A)',
+  /** A grey fill under white text (a plain action of the dark scheme), 5:1. */
+  greyFill: '#6B6B6B',
   /** Links of the light scheme. */
   link: '#2196F3',
   /** Rules between form fields. */
   rule: '#DCDCDC',
+  /** Rules between rows: `rule` on the light scheme, `lineDark` on the dark one (app.css). */
+  divider: 'var(--app-divider, #DCDCDC)',
   /** Rules inside dialogs. */
   line: '#E0E0E0',
   lineDark: '#38393B',

@@ -107,7 +107,10 @@ export class NotificationListPageState extends State {
           >
             {n.Info ?? ''}
           </bdi>
-          <span className="letter-time" style={{ display: 'block', marginTop: 4, fontSize: 11, color: AppColors.rule }}>
+          <span
+            className="letter-time"
+            style={{ display: 'block', marginTop: 4, fontSize: 11, color: AppColors.greySoft }}
+          >
             {Helper.formtTimeOrEmpty(n.CreateTime)}
           </span>
         </span>

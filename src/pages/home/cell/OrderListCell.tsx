@@ -85,7 +85,8 @@ export function OrderContext(props: { model: OrderModel | null }): ReactNode {
 
 function PillButton(props: { label: string; accent: boolean; onPress: () => void }): ReactNode {
   const dark = useIsDark();
-  const colour = props.accent ? ACCENT : AppColors.grey;
+  // dark: white on a solid pill, whose grey must be deep enough for the white
+  const colour = props.accent ? ACCENT : dark ? AppColors.greyFill : AppColors.grey;
   return (
     <Button
       fill={dark ? 'solid' : 'outline'}
