@@ -15,7 +15,9 @@ import {
   enterApp,
   expectRoute,
   field,
+  LONG_PRESS_MS,
   logInHere,
+  longPress,
   routeNames,
   scrollToEnd,
   siteOrder,
@@ -221,11 +223,7 @@ const copyLine: Step = {
     await app.evaluate(() => document.getElementById('app-toast')?.remove());
     const line = top(app).locator('.warehouse-row-value').nth(1);
     await line.waitFor({ timeout });
-    const box = (await line.boundingBox())!;
-    await app.mouse.move(box.x + 5, box.y + 5);
-    await app.mouse.down();
-    await app.waitForTimeout(700);
-    await app.mouse.up();
+    await longPress(app, line, LONG_PRESS_MS);
   },
   done: (app) => copied(app, '0755-23456789'),
 };

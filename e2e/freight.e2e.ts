@@ -2,7 +2,19 @@
 // customer meets them: from the home tab's entries and the personal tab's menu.
 import { test, expect, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
-import { button, enterApp, expectRoute, expectToast, field, openMenuRow, tab, toast, top } from './steps';
+import {
+  button,
+  enterApp,
+  expectRoute,
+  expectToast,
+  field,
+  LONG_PRESS_MS,
+  longPress,
+  openMenuRow,
+  tab,
+  toast,
+  top,
+} from './steps';
 
 const NEW_EMAIL = 'ho.kaming@example.com';
 const NEW_PASSWORD = 'Freight2024';
@@ -122,11 +134,7 @@ test('the warehouse address rows, a copied line and the whole address copied', a
 
   const clipboard = () => app.evaluate(() => navigator.clipboard.readText());
   const phone = rows.nth(1).locator('.warehouse-row-value');
-  const box = (await phone.boundingBox())!;
-  await app.mouse.move(box.x + 5, box.y + 5);
-  await app.mouse.down();
-  await app.waitForTimeout(700);
-  await app.mouse.up();
+  await longPress(app, phone, LONG_PRESS_MS);
   await expect(toast(app)).toHaveText('復制成功');
   expect(await clipboard()).toBe('0755-23456789');
 

@@ -271,3 +271,25 @@ export async function heldParcels(nums: string[]): Promise<{ State: number; Orde
     return { State: p!.State, Orderid: p!.Orderid };
   });
 }
+
+const clocked = new WeakSet<Page>();
+
+/** The page's timers from here on run on a clock the test moves (installed once a page). */
+export async function fakeClock(app: Page): Promise<void> {
+  if (clocked.has(app)) return;
+  await app.clock.install();
+  clocked.add(app);
+}
+
+/** How long the warehouse address page wants a line held before it copies it. */
+export const LONG_PRESS_MS = 500;
+
+/** A finger held on `what` while the page's clock moves on `ms`, then lifted. */
+export async function longPress(app: Page, what: Locator, ms: number): Promise<void> {
+  const box = (await what.boundingBox())!;
+  await fakeClock(app);
+  await app.mouse.move(box.x + 5, box.y + 5);
+  await app.mouse.down();
+  await app.clock.runFor(ms);
+  await app.mouse.up();
+}
