@@ -20,11 +20,12 @@ import { ParentArea } from '../src/model/ParentArea';
 import { PayChannelModel } from '../src/model/PayChannelModel';
 import { PriceInfo } from '../src/model/PriceInfo';
 import { PriceScale } from '../src/model/PriceScale';
-import { integer, listFromJson, objectOf } from '../src/model/read';
+import { integer, listFromJson, objectOf, text } from '../src/model/read';
 import { RecAddressBook } from '../src/model/RecAddressBook';
 import { RechargeScheme } from '../src/model/RechargeScheme';
 import { RootMoel } from '../src/model/RootModel';
 import { UserInfoModel } from '../src/model/UserInfoModel';
+import { VersionModel } from '../src/model/VersionModel';
 import { TRACK_APPCODE } from './routes/freight';
 import { createApps } from './server';
 import { resetStore } from './store';
@@ -71,6 +72,8 @@ const ANSWERS: [string, Record<string, string>, Reader][] = [
   ['/article/help', {}, HelperMode.fromJson],
   ['/address/GetParentArea', {}, list(ParentArea.fromJson)],
   ['/address/GetChildrenArea', { Parentid: '1', layer: '2' }, list(ParentArea.fromJson)],
+  ['/appversion/checkVersion', { appversion: '1.0.0', platform: 'android' }, VersionModel.fromJson],
+  ['/Warehouse/CopyAddress', {}, (d) => text(objectOf(d, 'copy address'), 'Address')],
 ];
 
 const PAGED: [string, Record<string, string>, Reader, string?][] = [
@@ -91,6 +94,9 @@ async function readEverything(): Promise<void> {
   for (const [path, query, read] of ANSWERS) read((await envelope(path, query)).data);
   for (const [path, query, read, sizeKey] of PAGED) await allPages(path, query, read, sizeKey);
   const orders = (await envelope('/order/orderlist/', { type: '全部', page: '1', rows: '50' })).data as unknown[];
+  const letters = (await envelope('/Notification', { page: '1', rows: '50' })).data as unknown[];
+  for (const n of letters.map((e) => NotificationModel.fromJson(e)))
+    NotificationModel.fromJson((await envelope('/Notification/GetDetail', { id: String(n.ID) })).data);
   for (const o of orders.map((e) => OrderModel.fromJson(e))) {
     OrderDetailModel.fromJson((await envelope('/order/detail', { orderid: String(o.ID) })).data);
     listFromJson(await call<unknown>('GET', '/track/index', { num: String(o.ID) }, CHAN), GoodsTrackModel.fromJson);
@@ -108,11 +114,30 @@ async function act(path: string, query: Record<string, string>, method: 'GET' | 
 }
 
 describe('every answer reads as the app reads it', () => {
-  beforeAll(() => resetStore());
+  beforeAll(async () => {
+    resetStore();
+    // a version on offer, so its answer is not empty
+    await api.request('/__test/home', {
+      method: 'POST',
+      body: JSON.stringify({ version: { mode: 'optional', name: '9.9.9' } }),
+    });
+  });
   let orderId = '';
 
   it.each<[string, () => unknown]>([
     ['seeded', async () => {}],
+    [
+      'after a registration and its login',
+      async () => {
+        const account = { name: 'records.check@example.com', password: 'abc12345' };
+        for (const path of ['/user/reg', '/login/login']) {
+          const r = await call<unknown>('GET', path, { ...account, phone: '91234567' });
+          const env = RootMoel.fromJson(r);
+          expect(env.Success, `${path}: ${env.Msg}`).toBe(true);
+          UserInfoModel.fromJson(env.data);
+        }
+      },
+    ],
     ['after a forecast', () => act('/ExList/Addv2', { ExpressNum: 'SF9900000001', prodcutname: '檯燈' }, 'POST')],
     [
       'after an arrival',
