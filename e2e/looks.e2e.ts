@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { button, enterApp, entry, expectRoute, logInHere, openMenuRow, tab, top } from './steps';
+import { button, enterApp, entry, expectRoute, field, logInHere, openMenuRow, tab, top } from './steps';
 
 /** Below this grey text is hard to read for anyone; axe's own bar (4.5) and the other colour
     pairs (the Parts' own accent pills) are reported, not enforced. */
@@ -15,6 +15,12 @@ const MIN_CONTRAST = 3;
 function isGrey(hex: string): boolean {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return Math.max(r, g, b) - Math.min(r, g, b) <= 16 && r > 24 && r < 236;
+}
+
+/** Every grey text (or grey fill under text) at 3:1 or more; the rest is printed for a person. */
+function expectReadable(found: Contrast[]): void {
+  for (const c of found) console.log(`${c.page}: ${c.ratio}:1 ${c.fg} on ${c.bg} ${c.text}`);
+  expect(found.filter((c) => (isGrey(c.fg) || isGrey(c.bg)) && c.ratio < MIN_CONTRAST)).toEqual([]);
 }
 
 interface Contrast {
@@ -105,6 +111,13 @@ for (const scheme of ['light', 'dark'] as const) {
       for (const [title, route] of entries) {
         await entry(app, title, route);
         await at(`entry-${route.split('/').pop()}`);
+        if (route === '/home/rechargePage') {
+          await top(app).locator('.recharge-scheme', { hasText: '200' }).click();
+          await expectRoute(app, '/PayWayPage');
+          await expect(top(app).locator('.pay-way-row').first()).toBeVisible();
+          await at('pay-way');
+          await back(app, route);
+        }
         await back(app);
       }
 
@@ -138,8 +151,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await at('share');
       await top(app).locator('.share-dialog-card').getByRole('button', { name: '關閉' }).click();
 
-      for (const c of found) console.log(`${c.page}: ${c.ratio}:1 ${c.fg} on ${c.bg} ${c.text}`);
-      expect(found.filter((c) => (isGrey(c.fg) || isGrey(c.bg)) && c.ratio < MIN_CONTRAST)).toEqual([]);
+      expectReadable(found);
+    });
+
+    test(`registration and the welcome poster read in the ${scheme} scheme`, async ({ app }) => {
+      const found: Contrast[] = [];
+      await enterApp(app);
+      await button(app, '註冊').click();
+      await expectRoute(app, '/register');
+      await field(app, '請輸入Email郵箱').pressSequentially('looks.new@example.com');
+      await field(app, '6~16位密碼，區分大小寫').pressSequentially('Looks2024');
+      await field(app, '再次輸入密碼').pressSequentially('Looks2024');
+      await button(app, '註冊').click();
+      await expectRoute(app, '/mine/registerFinishPage');
+      await look(app, `${scheme}-welcome`, found);
+      expectReadable(found);
     });
   });
 }
