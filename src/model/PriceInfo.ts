@@ -55,6 +55,40 @@ export class PriceInfo {
     return Object.assign(new PriceInfo(), v);
   }
 
+  /**
+   * A route row as the freight estimator takes it: every number read as a real however it is
+   * written, and `Remark` whatever it holds (the estimate never reads it).
+   */
+  static fromRouteRow(json: unknown): PriceInfo {
+    const o = objectOf(json, 'PriceInfo');
+    const n = (key: string) => real(o, key);
+    const v: FieldsOf<PriceInfo> = {
+      Carry: n('Carry'),
+      First: n('First'),
+      TransitId: n('TransitId'),
+      Transit: text(o, 'Transit'),
+      EndWt: n('EndWt'),
+      BegWt: n('BegWt'),
+      Cwt: n('Cwt'),
+      TakeSurCharge: n('TakeSurCharge'),
+      SurCharge: n('SurCharge'),
+      TakeAddPrice: n('TakeAddPrice'),
+      TakePrice: n('TakePrice'),
+      GiveAddPrice: n('GiveAddPrice'),
+      GivePrice: n('GivePrice'),
+      State: n('State'),
+      Price: n('Price'),
+      AreaName: text(o, 'AreaName'),
+      Areaid: n('Areaid'),
+      WhName: text(o, 'WhName'),
+      Whid: n('Whid'),
+      Id: n('Id'),
+      Remark: null,
+      Vpar: n('Vpar'),
+    };
+    return Object.assign(new PriceInfo(), v);
+  }
+
   toJson(): Record<string, unknown> {
     return {
       Carry: this.Carry,

@@ -1,4 +1,4 @@
-import { integer, num, objectOf, text, type FieldsOf } from './read';
+import { ifReadable, integer, num, objectOf, text, type FieldsOf } from './read';
 
 /** The pricing parameters of the freight estimator. */
 export class PriceScale {
@@ -23,6 +23,27 @@ export class PriceScale {
       ID: integer(o, 'ID'),
       Lastget: num(o, 'Lastget'),
       Lastsend: num(o, 'Lastsend'),
+      Scale: num(o, 'Scale'),
+      PriceDescription: text(o, 'PriceDescription'),
+    };
+    return Object.assign(new PriceScale(), v);
+  }
+
+  /**
+   * The parameters as the freight estimator takes them: it prices with `Factor`, `Scale` and
+   * `PriceDescription` only, so a key it never reads (missing, or of another kind) stays null
+   * instead of dropping the parameters.
+   */
+  static fromPricing(json: unknown): PriceScale {
+    const o = objectOf(json, 'PriceScale');
+    const v: FieldsOf<PriceScale> = {
+      Factor: num(o, 'Factor'),
+      FirstNo: ifReadable(() => text(o, 'FirstNo')),
+      Firstget: ifReadable(() => num(o, 'Firstget')),
+      Firstsend: ifReadable(() => num(o, 'Firstsend')),
+      ID: ifReadable(() => integer(o, 'ID')),
+      Lastget: ifReadable(() => num(o, 'Lastget')),
+      Lastsend: ifReadable(() => num(o, 'Lastsend')),
       Scale: num(o, 'Scale'),
       PriceDescription: text(o, 'PriceDescription'),
     };

@@ -87,6 +87,16 @@ export function empty(o: JsonObject, key: string): null {
   return null;
 }
 
+/** What `read` gives when the value has its kind; null for any other value (a key nobody uses). */
+export function ifReadable<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof UnreadableError) return null;
+    throw e;
+  }
+}
+
 /** A nested record, or null when absent or null. */
 export function record<R>(o: JsonObject, key: string, fromJson: (json: unknown) => R): R | null {
   const v = get(o, key);

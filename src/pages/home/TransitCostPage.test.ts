@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { pageContext, settle, setUpKit, type Kit } from '../mine/accountTestKit';
 import { _TransitCostPageState } from './TransitCostPage';
+import { chargeableWeight, fixed2, priceTableRows } from './transitCost';
 
 const WAREHOUSE = { Id: 1, Title: '深圳倉' };
 const ROW = { Transit: 'A', BegWt: 0, EndWt: 30, First: 1, GivePrice: 50, GiveAddPrice: 10, Carry: 0.5 };
@@ -57,6 +58,19 @@ describe('loading', () => {
     expect(t.priceDescription).toBe('');
   });
 
+  it.each([
+    ['Firstget missing', { Firstget: undefined }],
+    ['Firstget null', { Firstget: null }],
+    [
+      'every unused key of another kind',
+      { FirstNo: 1, Firstget: '1', Firstsend: [], ID: 1.5, Lastget: {}, Lastsend: true },
+    ],
+  ])('pricing parameters with %s are taken', async (_, unused) => {
+    const s = await open({ '/GlobalParameter/GetGlobalParameter': ok({ ...SCALE, ...unused }) });
+    expect([s.session.priceScale?.Factor, s.session.priceScale?.Scale]).toEqual([6000, 1]);
+    expect(s.priceDescription).toBe('a\nb');
+  });
+
   it('asks for the cached prices only while the session holds none', async () => {
     await open({ '/Price/GetAllWhAreaPrice': ok([ROW]) });
     expect(sent('/Price/GetAllWhAreaPrice')).toHaveLength(1);
@@ -84,6 +98,17 @@ describe('the calculation', () => {
     expect(s.priceList).toHaveLength(2);
     expect(s.showResult).toBe(true);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('1 kg of 50 × 40 × 30 at Factor 6000, parameters without Firstget, a row with a remark: 10.00 at 230.00', async () => {
+    const { s } = await calculated(
+      ok([{ ...ROW, EndWt: 10, Remark: '特價', Cwt: 1.5 }]),
+      ok({ ...SCALE, Firstget: undefined }),
+    );
+    const W = chargeableWeight(s.weights, s.volumeWeight);
+    expect(priceTableRows(s.priceList, W).map((r) => [r.transit, fixed2(W), fixed2(r.fee)])).toEqual([
+      ['A', '10.00', '230.00'],
+    ]);
   });
 
   it('without pricing parameters there is no volume weight', async () => {

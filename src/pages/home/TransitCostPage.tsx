@@ -97,7 +97,7 @@ export class _TransitCostPageState extends State {
         if (res.data === null) return;
         let scale: PriceScale;
         try {
-          scale = PriceScale.fromJson(res.data);
+          scale = PriceScale.fromPricing(res.data);
         } catch {
           return;
         }

@@ -127,11 +127,15 @@ describe('reading the answers', () => {
     expect(readPriceRows(payload)).toBeNull();
   });
 
-  it('reads whole numbers as reals', () => {
-    const rows = readPriceRows([
-      { Transit: 'A', BegWt: 0, EndWt: 30, First: 1, GivePrice: 50, GiveAddPrice: 10, Carry: 1 },
-    ]);
-    expect(rows?.[0].Carry).toBe(1);
+  const BAND = { Transit: 'A', BegWt: 0, EndWt: 30, First: 1, GivePrice: 50, GiveAddPrice: 10, Carry: 1 };
+  it.each([
+    ['whole numbers', {}],
+    ['a remark of text', { Remark: '特價' }],
+    ['a remark of a number', { Remark: 3 }],
+    ['a real where the record keeps whole numbers', { Cwt: 2.5, TransitId: 11.0, Vpar: 6000.5, Id: 0.5 }],
+  ])('a route row with %s reads', (_, extra) => {
+    const rows = readPriceRows([{ ...BAND, ...extra }]);
+    expect(rows?.map((r) => [r.Transit, r.Carry, r.Remark])).toEqual([['A', 1, null]]);
   });
 
   it('writes the note with the integer part of Factor, and none without parameters', () => {

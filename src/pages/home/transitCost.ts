@@ -78,7 +78,7 @@ export function fixed2(n: number): string {
 export function readPriceRows(payload: unknown): PriceInfo[] | null {
   if (!Array.isArray(payload)) return null;
   try {
-    const rows = payload.map((el) => PriceInfo.fromJson(el));
+    const rows = payload.map((el) => PriceInfo.fromRouteRow(el));
     const complete = rows.every(
       (r) =>
         r.Transit !== null &&
