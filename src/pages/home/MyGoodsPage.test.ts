@@ -204,6 +204,30 @@ describe('selection', () => {
     expect([s.selectedIndexes.size, s.selectedCount]).toEqual([0, 0]);
   });
 
+  it('a shorter list of another tab drops nothing; "全不選" stays true to the set through every answer', async () => {
+    const s = await openPage();
+    const rows = parcels(s).map((p) => p.toJson());
+    const answer = (n: number) => RootMoel.fromJson({ Success: true, Code: 0, Msg: '', data: rows.slice(0, n) });
+    s.selectAll();
+    const all = [...s.selectedIndexes];
+    for (const tab of [1, 2]) {
+      s.selectTabIndex(tab);
+      await settle();
+      s._responseAnalysis(answer(2));
+      expect([[...s.selectedIndexes], s.selectedCount, s.isSelectAll]).toEqual([all, 10, true]);
+    }
+    s.selectTabIndex(0);
+    await settle();
+    expect([[...s.selectedIndexes], s.isSelectAll]).toEqual([all, true]);
+    s._responseAnalysis(answer(3));
+    expect([[...s.selectedIndexes], s.isSelectAll]).toEqual([[2, 1, 0], true]);
+    s.onTap(1);
+    s._responseAnalysis(answer(2));
+    expect([[...s.selectedIndexes], s.isSelectAll]).toEqual([[0], false]);
+    s._responseAnalysis(answer(0));
+    expect([s.selectedCount, s.isSelectAll]).toEqual([0, false]);
+  });
+
   it.each([
     [[103, 98], '103,98,'],
     [[7], '7,'],

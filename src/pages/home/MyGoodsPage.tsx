@@ -168,7 +168,8 @@ export class _MyGoodsPageState extends State {
     }
     const last = this.goodsList[this.goodsList.length - 1];
     if (last !== undefined && last.Id !== null) this.goodsList.push(new Goods());
-    if (this.page === 1) this.dropLostPositions();
+    // the selection belongs to the first tab: only its own list can lose positions
+    if (this.page === 1 && this.tabIndex === 0) this.dropLostPositions();
     this.setState(() => {
       this.showLoading = false;
       this.emptyText = GOODS_TAB_SETUP[this.tabIndex].emptyText;
@@ -180,6 +181,7 @@ export class _MyGoodsPageState extends State {
     const parcels = this.goodsList.length - 1;
     for (const i of [...this.selectedIndexes]) if (i >= parcels) this.selectedIndexes.delete(i);
     this.selectedCount = this.selectedIndexes.size;
+    this.isSelectAll = this.selectedCount > 0 && this.selectedCount === parcels;
   }
 
   // --- tabs and selection ----------------------------------------------------
