@@ -245,8 +245,6 @@ const withClipboard = async (app: Page) => {
 const importStart = async (app: Page) => {
   await siteOrders([siteOrder(1, 'tmall', '羊毛圍巾'), siteOrder(2, 'tb', '陶瓷茶杯')]);
   await logInSeen(app);
-  // the way to the import is offered on Android phones
-  await app.evaluate(() => window.__e2e!.setPlatform('android'));
 };
 
 const importSteps: Step[] = [

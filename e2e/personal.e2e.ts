@@ -300,14 +300,20 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
   await expect(dots).toHaveCount(0);
   expect(await unreadChecks()).toBe(2);
 
-  // another tab and back: the tab made again asks for the count, and the dot follows it
+  // another tab and back: the tab made anew starts without the dot and asks for its wallet
+  // only; the unread count waits for the next return to the foreground
   await sendPush({ newid: '302', jumptip: -400 });
   await expect(dots).toHaveCount(1);
+  const couponCounts = async () => (await paths()).filter((p) => p === '/Coupon/getcount').length;
+  const counted = await couponCounts();
   await tab(app, '首頁').click();
   await tab(app, '我的').click();
   await expect(top(app).locator('.personal-page')).toBeVisible();
-  await expect.poll(unreadChecks).toBe(3);
+  await expect.poll(couponCounts).toBe(counted + 1);
   await expect(dots).toHaveCount(0);
+  expect(await unreadChecks()).toBe(2);
+  await leaveAndResume(app);
+  await expect.poll(unreadChecks).toBe(3);
 });
 
 test('a resume with unread letters lights the dot, also logged out the check goes out', async ({ app }) => {

@@ -39,8 +39,6 @@ async function entry(app: Page, title: string, route: string): Promise<void> {
 
 /** From the forecast page into the import, where the site's login page is in front. */
 async function openImport(app: Page): Promise<void> {
-  // the way to the import is offered on Android phones
-  await app.evaluate(() => window.__e2e!.setPlatform('android'));
   await entry(app, '認領包裹', '/predictGoodsPage');
   await button(app, '包裹太多試試導入包裹 >').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/TaobaoOrderPage');

@@ -4,7 +4,6 @@ import { HttpUtil, timeouts } from './util/HttpUtil';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { config } from './config';
 import { shellHooks } from './e2eShellHooks';
-import { setPlatformOverride } from './platform/device';
 import './e2ePush';
 
 /** Requests whose callbacks ran more than once (each must reach at most one). */
@@ -46,7 +45,6 @@ const hooks = {
   AccountSharedInstance,
   config,
   shell: shellHooks,
-  setPlatform: setPlatformOverride,
 };
 
 declare global {

@@ -2,6 +2,7 @@
 // a test posts there reach the in-process push client, which shows each as a banner at the
 // top of the screen; a tap on the banner opens it, as a tap in the system tray would.
 import { config } from './config';
+import { currentPlatform } from './platform/device';
 import { androidMessage, inProcessPushClient, type PushMessage } from './platform/push';
 
 interface Sent {
@@ -42,7 +43,12 @@ async function poll(): Promise<void> {
     const sent = (await r.json()) as Sent[];
     const client = inProcessPushClient();
     for (const s of sent) {
-      const message = androidMessage(s.extras, { title: s.title, alert: s.alert });
+      // each phone's push service hands over the extras in its own form
+      const fields = { title: s.title, alert: s.alert };
+      const message =
+        currentPlatform() === 'ios'
+          ? { ...fields, extras: s.extras as Record<string, unknown> }
+          : androidMessage(s.extras, fields);
       if (client?.receiveNotification(message)) showBanner(message);
     }
   } catch {

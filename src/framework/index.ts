@@ -175,6 +175,7 @@ export {
   type WidgetBuilder,
   type WillPopCallback,
   type NavigatorObserver,
+  whenUncovered,
 } from './routes';
 export { BackGuard, WillPopScope, useBackGuard } from './BackGuard';
 export { showDialog, type ShowDialogOptions } from './dialog';

@@ -21,6 +21,17 @@ export type WillPopCallback = () => Promise<boolean> | boolean;
 
 let nextKey = 1;
 
+/** Calls `fn` each time `route` comes back to the top of `navigator`; returns what stops it. */
+export function whenUncovered(navigator: NavigatorState, route: Route, fn: () => void): () => void {
+  let onTop = route.isCurrent;
+  return navigator.subscribe(() => {
+    const now = route.isCurrent;
+    const uncovered = now && !onTop;
+    onTop = now;
+    if (uncovered) fn();
+  });
+}
+
 export abstract class Route<T = unknown> {
   readonly settings: RouteSettings;
   /** Unique per route object; the view layer's key. */

@@ -41,8 +41,6 @@ function tab(): PersonalPageWidgetState {
 }
 
 const paths = () => kit.requests().map((r) => r.path);
-/** The wallet's two refreshes (the unread count goes out beside them). */
-const walletPaths = () => paths().filter((p) => p !== '/Notification/GetUnReadCount');
 const top = (s: PersonalPageWidgetState) => s.context.navigator.top!.settings;
 
 beforeEach(async () => {
@@ -89,7 +87,8 @@ describe('logged in', () => {
     findCustomer(1001)!.AccountAmount = 100;
     tab();
     await settle();
-    expect(walletPaths()).toEqual(['/Coupon/getcount', '/User/UserInfo']);
+    // nothing else at creation: the unread letters wait for a return to the foreground
+    expect(paths()).toEqual(['/Coupon/getcount', '/User/UserInfo']);
     expect(kit.session.couponCount).toBe(3);
     expect(kit.session.userInfo!.accountAmount).toBe(100);
   });

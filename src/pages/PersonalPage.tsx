@@ -1,7 +1,15 @@
 // The personal tab: account card, wallet card, the menu, the version line, the
 // agreement links and the legal notice.
 import type { ReactNode } from 'react';
-import { State, statefulPage, Toast, WidgetsBinding, type AppLifecycleState, type BuildContext } from '../framework';
+import {
+  State,
+  statefulPage,
+  Toast,
+  WidgetsBinding,
+  whenUncovered,
+  type AppLifecycleState,
+  type BuildContext,
+} from '../framework';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { application } from '../common/AppApplication';
 import type { StreamSubscription } from '../common/AppApplication';
@@ -53,7 +61,6 @@ export class PersonalPageWidgetState extends State {
 
   /** The customer the tab last refreshed for; a different one is fetched for again. */
   private shownCustomer: UserInfoModel | null = null;
-  private wasOnTop = true;
   /** Site-letter notifications heard so far. */
   private _letterNotices = 0;
   private stopWatching: Array<() => void> = [];
@@ -73,23 +80,13 @@ export class PersonalPageWidgetState extends State {
     void this._getVersionName();
     this.menuItems = MENU_ITEMS;
     this.shownCustomer = this.session.userInfo;
-    if (this.shownCustomer) {
-      this._updateCouponCount();
-      this._loadUnreadNotificationCount();
-    }
+    // the unread letters wait for a return to the foreground
+    if (this.shownCustomer) this._updateCouponCount();
 
     // Shown again (a page above closed, or a dialog) or another customer in the
     // session: read the session afresh, so the tab never shows who has left.
-    const navigator = this.context.navigator;
-    const route = this.context.route;
-    this.wasOnTop = route.isCurrent;
     this.stopWatching = [
-      navigator.subscribe(() => {
-        const onTop = route.isCurrent;
-        const uncovered = onTop && !this.wasOnTop;
-        this.wasOnTop = onTop;
-        if (uncovered) this._shownAgain();
-      }),
+      whenUncovered(this.context.navigator, this.context.route, () => this._shownAgain()),
       this.session.addListener(() => this._sessionMayHaveChanged()),
     ];
   }

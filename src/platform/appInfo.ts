@@ -1,9 +1,8 @@
 // The app's own version name and the platform it runs on (Android or iOS).
 import { Capacitor } from '@capacitor/core';
-import { config } from '../config';
-import { deviceAdapter } from './device';
+import { currentPlatform, type PhonePlatform } from './device';
 
-export type AppPlatform = 'android' | 'ios';
+export type AppPlatform = PhonePlatform;
 
 export interface AppInfoAdapter {
   /** The version name, as the platform reports it ("1.0.0"). */
@@ -21,10 +20,7 @@ export const defaultAppInfo: AppInfoAdapter = {
     return (await App.getInfo()).version;
   },
   async platform() {
-    const p = (await deviceAdapter().getInfo()).platform;
-    if (p === 'ios' || p === 'android') return p;
-    // a browser stands in for Android unless the build says iOS
-    return config.platform === 'ios' ? 'ios' : 'android';
+    return currentPlatform();
   },
 };
 

@@ -1,6 +1,7 @@
 // Device information for the request headers, over @capacitor/device.
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { config } from '../config';
 
 export interface DeviceInfo {
   platform: 'ios' | 'android' | 'web';
@@ -38,15 +39,24 @@ export function setDeviceAdapter(a: DeviceAdapter): void {
   current = a;
 }
 
-let platformOverride: DeviceInfo['platform'] | null = null;
+/** The phone the app is, or stands in for in a browser. */
+export type PhonePlatform = 'android' | 'ios';
 
-/** The system the app runs on, known at once (pages choose Android-only lines by it). */
-export function currentPlatform(): DeviceInfo['platform'] {
+let platformOverride: PhonePlatform | null = null;
+
+/**
+ * The phone the app runs on, known at once; in a browser the one the build stands in for
+ * (VITE_PLATFORM: "ios", else Android). Every page asks here, so a browser is one phone
+ * throughout.
+ */
+export function currentPlatform(): PhonePlatform {
   if (platformOverride) return platformOverride;
-  return Capacitor.getPlatform() as DeviceInfo['platform'];
+  const p = Capacitor.getPlatform();
+  if (p === 'ios' || p === 'android') return p;
+  return config.platform === 'ios' ? 'ios' : 'android';
 }
 
-/** Tests pretend another system; null goes back to the real one. */
-export function setPlatformOverride(p: DeviceInfo['platform'] | null): void {
+/** Tests pretend another phone; null goes back to the real one. */
+export function setPlatformOverride(p: PhonePlatform | null): void {
   platformOverride = p;
 }

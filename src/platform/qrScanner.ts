@@ -3,6 +3,7 @@
 // the camera through getUserMedia and the platform's BarcodeDetector, or the barcode-detector
 // polyfill where the platform has none. The polyfill's decoder loads its .wasm from the app's
 // own assets (its default is a public CDN, and scanning must work offline).
+import { Capacitor } from '@capacitor/core';
 import { currentPlatform } from './device';
 
 /** What the permission request answered; only "granted" lets the scan go on. */
@@ -118,7 +119,7 @@ export const capacitorQrScanner: QrScanner = {
 let current: QrScanner | null = null;
 
 export function qrScanner(): QrScanner {
-  return current ?? (currentPlatform() === 'web' ? browserQrScanner : capacitorQrScanner);
+  return current ?? (Capacitor.isNativePlatform() ? capacitorQrScanner : browserQrScanner);
 }
 
 /** Tests swap in a scanner of their own; null goes back to the platform's. */

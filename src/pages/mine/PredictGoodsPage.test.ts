@@ -35,12 +35,23 @@ afterEach(() => {
 });
 
 describe('the form', () => {
-  it('starts with the number it was opened with, and shows it again once emptied', () => {
+  it('starts with the number it was opened with; typing may empty it; drawn anew empty it takes the number again', async () => {
     const s = forecastPage('SF123');
     expect(s.expressNum).toBe('SF123');
-    s.expressNum = '';
+    s.setState(() => (s.expressNum = ''));
     void s.build(s.context);
+    expect(s.expressNum).toBe('');
+    // a page over it closes: the page is drawn anew
+    void s.context.navigator.pushNamed('/mine/SuccessForecastPage');
+    s.context.navigator.pop();
+    await settle();
     expect(s.expressNum).toBe('SF123');
+    // not empty: kept
+    s.expressNum = 'YT9';
+    void s.context.navigator.pushNamed('/mine/SuccessForecastPage');
+    s.context.navigator.pop();
+    await settle();
+    expect(s.expressNum).toBe('YT9');
     expect(forecastPage().expressNum).toBe('');
   });
 
@@ -109,8 +120,10 @@ describe('Android lines', () => {
   it.each([
     ['android', true],
     ['ios', false],
+    // a browser stands in for the build's phone, Android by default
+    ['web', true],
   ] as const)('on %s the import link and the tip show: %s', async (platform, shown) => {
-    setPlatformOverride(platform);
+    setPlatformOverride(platform === 'web' ? null : platform);
     setDeviceAdapter({ getInfo: async () => ({ platform, osVersion: '1', model: 'x', manufacturer: 'Huawei' }) });
     const m = await mountNavigator(
       { '/predictGoodsPage': () => createElement(PredictGoodsPage) },

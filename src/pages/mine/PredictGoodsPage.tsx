@@ -1,7 +1,7 @@
 // The forecast of a parcel: its tracking number and a short name of its goods bind it to
 // the customer's account until it arrives in the warehouse.
 import type { ReactNode } from 'react';
-import { State, statefulPage, Toast, type BuildContext } from '../../framework';
+import { State, statefulPage, Toast, whenUncovered, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { bindField, dropFocus } from '../../common/FormChecks';
@@ -27,8 +27,26 @@ export class _PredictGoodsPageState extends State {
     this.showLoading = on;
   });
 
+  private stopWatching: (() => void) | null = null;
+
   override initState(): void {
+    // The field takes the number the page was opened with when the page is drawn anew (made,
+    // or shown again after the page above closed) while it is empty; the customer's own
+    // typing may empty it.
+    this._takeRouteNumber();
+    this.stopWatching = whenUncovered(this.context.navigator, this.context.route, () =>
+      this.setState(() => this._takeRouteNumber()),
+    );
     void this._initView();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  private _takeRouteNumber(): void {
+    if (this.expressNum === '') this.expressNum = routeArgument(this.context, '/predictGoodsPage') ?? '';
   }
 
   async _initView(): Promise<void> {
@@ -47,8 +65,6 @@ export class _PredictGoodsPageState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    // An emptied number field shows the number the page was opened with again.
-    if (this.expressNum === '') this.expressNum = routeArgument(context, '/predictGoodsPage') ?? '';
     const dark = ThemeUtils.isDark(context);
     return (
       <ViewController
