@@ -310,4 +310,31 @@ describe('the pay page', () => {
     expect(toasts).toEqual([]);
     expect(veiled()).toBe(false);
   });
+
+  it.each([
+    [true, 'outside the app'],
+    [false, 'in the in-app browser'],
+  ])('the Taobao row tapped twice (app present %s) tells the service once and opens one shop %s', async (present) => {
+    const launched: string[] = [];
+    setUrlLauncher({
+      canLaunch: async (u) => present && u === 'taobao://',
+      launch: async (u) => {
+        launched.push(u);
+        return true;
+      },
+    });
+    await open(orderArgs(20001));
+    const row = rows().find((r) => r.textContent?.startsWith('淘宝店铺支付'))!;
+    await m!.run(() => {
+      row.click();
+      row.click();
+    });
+    await settleAll();
+    expect(kit.requests().filter((r) => r.path === '/Order/TbPay')).toHaveLength(1);
+    expect(launched.length + names().filter((n) => n === '/common/Browser').length).toBe(1);
+    // the shop done with, the row takes a tap again
+    if (!present) await m!.run(() => m!.nav.pop());
+    await tap('淘宝店铺支付');
+    await until(() => kit.requests().filter((r) => r.path === '/Order/TbPay').length === 2);
+  });
 });

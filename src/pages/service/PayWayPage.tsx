@@ -197,7 +197,13 @@ export class _PayWayPageState extends State {
   async _pay(row: number): Promise<void> {
     const way = PAY_ROWS[row].way;
     if (way === PayWay.taobao_pay) {
-      await this._payInTaobaoShop();
+      // one payment at a time here too: a second tap sends no second "/Order/TbPay"
+      this._paying = true;
+      try {
+        await this._payInTaobaoShop();
+      } finally {
+        this._paying = false;
+      }
       return;
     }
     this._paying = true;
@@ -326,7 +332,8 @@ export class _PayWayPageState extends State {
         .launch(url)
         .catch(() => false);
     } else {
-      void Router.pushWithParams(this.context, '/common/Browser', { url, title: '淘宝网' });
+      // the row takes taps again once the shop's page has closed
+      await Router.pushWithParams(this.context, '/common/Browser', { url, title: '淘宝网' });
     }
   }
 
