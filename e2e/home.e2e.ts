@@ -194,6 +194,14 @@ test('an 18-character order number that verifies shows its dialog; one that fail
   await expect(dialog).toContainText('輸入淘寶訂單號');
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('輸入不能為空');
+  // typed and emptied again is still no entry here
+  const orderNo = dialog.getByPlaceholder('請輸入訂單號');
+  await orderNo.pressSequentially('12');
+  await orderNo.press('Backspace');
+  await orderNo.press('Backspace');
+  await expect(orderNo).toHaveValue('');
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(toast(app)).toHaveText('輸入不能為空');
   await dialog.getByPlaceholder('請輸入訂單號').fill('1234567890123456');
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('淘寶訂單號錯誤');
@@ -307,6 +315,62 @@ test('an optional update can be skipped for good; a forced one comes back on the
   await tab(app, '我的').click();
   await tab(app, '首頁').click();
   await expect(prompt).toContainText('發現新版程序:1.2.0');
+});
+
+test('an announcement and an update prompt at start open one after the other, in the order of their answers', async ({
+  app,
+}) => {
+  await control({ notice: { ID: 8, Con: '春節期間暫停發貨' } });
+  await enterApp(app);
+  await logIn(app);
+  await control({ version: { mode: 'optional', name: '1.3.0' } });
+  // the home page made after the login asks for both
+  await tab(app, '我的').click();
+  await tab(app, '首頁').click();
+  const notice = app.locator('.notice-dialog-box');
+  const prompt = app.locator('.update-dialog-card');
+  const open = app.locator('.notice-dialog-box, .update-dialog-card');
+  await expect(open).toHaveCount(1);
+  if (await prompt.count()) {
+    await prompt.getByRole('button', { name: '跳過此版本' }).click();
+    await expect(notice).toContainText('春節期間暫停發貨');
+    await expect(prompt).toHaveCount(0);
+  } else {
+    await notice.getByRole('button', { name: '知道了' }).click();
+    await expect(prompt).toContainText('發現新版程序:1.3.0');
+    await expect(notice).toHaveCount(0);
+  }
+  const paths = (await backendRequests()).map((r) => r.path);
+  const startUp = ['/Case', '/appversion/checkVersion', '/GlobalParameter/GetUrlShareContent', '/Article/GetNotice'];
+  // the last home tab's requests, in the order it sent them
+  expect(paths.filter((p) => startUp.includes(p)).slice(-4)).toEqual(startUp);
+});
+
+test('an update prompt whose home tab has gone by the time the answer comes does not show over another tab', async ({
+  app,
+}) => {
+  await control({ version: { mode: 'optional', name: '1.4.0' } });
+  // the check's answer is held until the customer has moved on
+  let asked!: () => void;
+  const checkAsked = new Promise<void>((r) => (asked = r));
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await app.route('**/appversion/checkVersion**', async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await checkAsked;
+  await tab(app, '我的').click();
+  await expect(top(app).locator('.personal-page')).toBeVisible();
+  const answered = app.waitForResponse('**/appversion/checkVersion**');
+  release();
+  await answered;
+  // no prompt lies over the personal tab: its tabs still take a tap, and the next home tab offers the version
+  await tab(app, '首頁').click();
+  await expect(app.locator('.update-dialog-card')).toHaveCount(1);
+  await expect(app.locator('.update-dialog-card')).toContainText('發現新版程序:1.4.0');
 });
 
 test('the share picker shares to a web target; the back end hears of the channel only after a share', async ({

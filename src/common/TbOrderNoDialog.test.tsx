@@ -71,6 +71,19 @@ describe('showTbOrderNoDialog', () => {
     expect(m.nav.routes).toHaveLength(1);
   });
 
+  it.each([
+    ['the order list', false, '淘寶訂單號錯誤'],
+    ['the home tab', true, '輸入不能為空'],
+  ])('a field typed in and emptied again, for %s: %s', async (_, emptyIsNoEntry, shown) => {
+    m = await mountNavigator({ '/': () => <div /> });
+    const toast = vi.spyOn(Toast, 'show');
+    await m.run(() => showTbOrderNoDialog({ navigator: m.nav }, { emptyIsNoEntry, useNumber: () => {} }));
+    type('1');
+    type('');
+    press('確定');
+    expect(toast).toHaveBeenLastCalledWith(shown);
+  });
+
   it('a new opening does not count a number typed in an earlier one', async () => {
     m = await mountNavigator({ '/': () => <div /> });
     const toast = vi.spyOn(Toast, 'show');

@@ -125,6 +125,8 @@ export function tbOrderNoProblem(typed: string | null): string | null {
 export interface TbOrderNoUse {
   /** Each change of the field's text. */
   onTextChanged?: (text: string) => void;
+  /** An emptied field counts as no entry ("輸入不能為空"), as on the home tab. */
+  emptyIsNoEntry?: boolean;
   /** A number that passed the check; the dialog stays open until the caller closes it. */
   useNumber: (orderNo: string, dialog: DialogHandle) => void;
 }
@@ -153,7 +155,7 @@ export function showTbOrderNoDialog(context: { readonly navigator: NavigatorStat
         }}
         onPositivePressEvent={() => {
           unfocusAll();
-          const problem = tbOrderNoProblem(typed);
+          const problem = tbOrderNoProblem(use.emptyIsNoEntry && typed === '' ? null : typed);
           if (problem !== null) Toast.show(problem);
           else use.useNumber(typed!, dialog);
         }}

@@ -14,6 +14,7 @@ import { AppColors } from '../widgets/theme';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
 import { DialogCard, DialogFrame } from './DialogFrame';
+import { whenNoPromptOpen } from './startupPrompts';
 
 /** What the answer offers on this platform. */
 export interface VersionOffer {
@@ -159,17 +160,26 @@ export function UpdateMessageDialog(props: UpdateMessageDialogProps): ReactNode 
 }
 
 export class VersionUpdate {
-  /** Asks the back end; shows the prompt when the answer offers a version. Never throws. */
-  async checkUpdate(context: { readonly navigator: NavigatorState }): Promise<void> {
+  /**
+   * Asks the back end; shows the prompt when the answer offers a version. Never throws.
+   * `active` tells whether the page that asked is still there (a prompt for a page that has
+   * gone is not shown); `asked` is told once the request is out, or the check has ended
+   * without one.
+   */
+  async checkUpdate(
+    context: { readonly navigator: NavigatorState },
+    { active = () => true, asked = () => {} }: { active?: () => boolean; asked?: () => void } = {},
+  ): Promise<void> {
     let appVersion: string;
     let platform: AppPlatform;
     try {
       [appVersion, platform] = await Promise.all([appInfo().version(), appInfo().platform()]);
     } catch (e) {
       debugLog('version check: no version information', e);
+      asked();
       return;
     }
-    await HttpUtil.get(
+    const answered = HttpUtil.get(
       '/appversion/checkVersion',
       (res) => {
         if (res.data === null || res.data === undefined) return;
@@ -180,13 +190,15 @@ export class VersionUpdate {
           debugLog('version check: unreadable answer', e);
           return;
         }
-        void this._showVersionUpdate(model, appVersion, context, platform);
+        if (active()) void this._showVersionUpdate(model, appVersion, context, platform, active);
       },
       {
         data: { appversion: appVersion, platform: platform === 'ios' ? 'ios' : 'android' },
         error: (msg) => debugLog('version check failed', msg),
       },
     );
+    asked();
+    await answered;
   }
 
   async _showVersionUpdate(
@@ -194,6 +206,7 @@ export class VersionUpdate {
     appVersion: string,
     context: { readonly navigator: NavigatorState },
     platform: AppPlatform,
+    active: () => boolean = () => true,
   ): Promise<void> {
     const session = new AccountSharedInstance();
     const offer = versionOffer(model, platform);
@@ -206,10 +219,25 @@ export class VersionUpdate {
       return;
     }
     if (!shouldPrompt(offer, session.hasShowVersion, skipped)) return;
-    if (!offer.forced) session.hasShowVersion = true;
+    // after an announcement that is open has closed
+    await whenNoPromptOpen(() => {
+      if (!active() || !shouldPrompt(offer, session.hasShowVersion, skipped)) return null;
+      if (!offer.forced) session.hasShowVersion = true;
+      return this._prompt(model, offer, appVersion, context, platform);
+    });
+  }
+
+  private _prompt(
+    model: VersionModel,
+    offer: VersionOffer,
+    appVersion: string,
+    context: { readonly navigator: NavigatorState },
+    platform: AppPlatform,
+  ): DialogHandle {
+    const session = new AccountSharedInstance();
     const android = platform === 'android';
     const forced = offer.forced;
-    showDialogWithHandle(
+    return showDialogWithHandle(
       context,
       (_ctx, dialog) => {
         const closeUnlessForced = () => {

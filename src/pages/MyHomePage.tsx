@@ -17,6 +17,7 @@ import { application } from '../common/AppApplication';
 import { ConnectWaiter } from '../common/ConnectWaiter';
 import { showDialogWithHandle, type DialogHandle } from '../common/DialogHandle';
 import { ViewController } from '../common/ViewController';
+import { whenNoPromptOpen } from '../common/startupPrompts';
 import { config } from '../config';
 import { BannerModel } from '../model/BannerModel';
 import { RefreshOrderList } from '../model/event/RefreshOrderList';
@@ -38,6 +39,7 @@ import { Carousel } from '../widgets/Carousel';
 import { AppColors } from '../widgets/theme';
 import { clipboardAction, offersForecast } from './homeClipboard';
 import { decodeExtras, isNewLetter, notificationTarget } from './homeNotifications';
+import { ServiceText } from '../widgets/ServiceText';
 
 /** An article page; the id is a query value, so a text id cannot change the address. */
 export function articleUrl(id: string): string {
@@ -93,9 +95,6 @@ export const ENTRIES: readonly Entry[] = [
   { title: '集運訂單', needsLogin: true, route: '/home/orderListPage' },
 ];
 
-/** The update check waits this long after the tab's first paint. */
-export const VERSION_CHECK_DELAY_MS = 1000;
-
 /** Delay before a notification's jump, so the app is in front when the page opens. */
 export const JUMP_DELAY_MS = 1000;
 
@@ -140,14 +139,22 @@ export class MyHomePageWidgetState extends State {
         () => undefined,
       );
     }
-    // the start-up requests follow the tab's first paint, a step per task; the update check,
-    // whose code is not part of the first screen, a moment later
-    afterPaint(
-      () => this.mounted && this._bannerList.length === 0 && this._loadBannerData(),
-      () => this._getShareText(),
-      () => void this._loadNotice(),
-      () => setTimeout(() => this._versionCheck(), VERSION_CHECK_DELAY_MS),
-    );
+    void this._startUp();
+  }
+
+  /**
+   * The start-up requests, after the tab's first paint, in this order: banners, version check,
+   * share text, announcement. None of them starts for a home tab that has gone meanwhile.
+   */
+  async _startUp(): Promise<void> {
+    await new Promise<void>((painted) => afterPaint(painted));
+    if (this._isDisposed) return;
+    if (this._bannerList.length === 0) this._loadBannerData();
+    // the check's code is not part of the first screen: the share text waits until it has asked
+    await this._versionCheck();
+    if (this._isDisposed) return;
+    this._getShareText();
+    void this._loadNotice();
   }
 
   override dispose(): void {
@@ -248,9 +255,20 @@ export class MyHomePageWidgetState extends State {
     });
   }
 
-  _versionCheck(): void {
-    // the prompt and its rules are not part of the first screen
-    void import('../common/VersionUpdate').then(({ VersionUpdate }) => new VersionUpdate().checkUpdate(this.context));
+  /** Starts the version check; settles once its request is out (or it ended without one). */
+  async _versionCheck(): Promise<void> {
+    let VersionUpdate: typeof import('../common/VersionUpdate').VersionUpdate;
+    try {
+      // the prompt and its rules are not part of the first screen
+      ({ VersionUpdate } = await import('../common/VersionUpdate'));
+    } catch (e) {
+      debugLog('version check unavailable', e);
+      return;
+    }
+    if (this._isDisposed) return;
+    await new Promise<void>((asked) => {
+      void new VersionUpdate().checkUpdate(this.context, { active: () => !this._isDisposed, asked });
+    });
   }
 
   _getShareText(): void {
@@ -272,7 +290,7 @@ export class MyHomePageWidgetState extends State {
   async _loadNotice(): Promise<void> {
     await this._savedCustomer;
     const s = session();
-    if (!s.userInfo || s.hasShowNotice) return;
+    if (!s.userInfo || s.hasShowNotice || this._isDisposed) return;
     void HttpUtil.get('/Article/GetNotice', (res) => void this._onNotice(res.data), { error: () => {} });
   }
 
@@ -287,13 +305,17 @@ export class MyHomePageWidgetState extends State {
     } catch {
       return;
     }
-    // another home page may have shown it meanwhile
-    if (kept === String(ID) || s.hasShowNotice) return;
-    s.hasShowNotice = true;
-    void this._showNocice(typeof Con === 'string' ? Con : '', ID);
+    if (kept === String(ID)) return;
+    // after an update prompt that is open has closed
+    await whenNoPromptOpen(() => {
+      // another home page may have shown it meanwhile; a home tab that has gone shows nothing
+      if (s.hasShowNotice || this._isDisposed) return null;
+      s.hasShowNotice = true;
+      return this._showNocice(typeof Con === 'string' ? Con : '', ID);
+    });
   }
 
-  async _showNocice(notice: string, id: number): Promise<void> {
+  async _showNocice(notice: string, id: number): Promise<DialogHandle> {
     const s = session();
     s.showNoticeing = true;
     const { NoticeDialog } = await import('../common/NoticeDialog');
@@ -316,6 +338,7 @@ export class MyHomePageWidgetState extends State {
       s.showNoticeing = false;
       if (noticeDialog === dialog) noticeDialog = null;
     });
+    return dialog;
   }
 
   // ---- clipboard ----
@@ -417,6 +440,7 @@ export class MyHomePageWidgetState extends State {
       if (!this.mounted) return;
       this._tbOrderNo = '';
       showTbOrderNoDialog(this.context, {
+        emptyIsNoEntry: true,
         onTextChanged: (text) => {
           this._tbOrderNo = text;
         },
@@ -577,7 +601,7 @@ export class MyHomePageWidgetState extends State {
             whiteSpace: 'nowrap',
           }}
         >
-          {'專屬收貨員：' + name}
+          專屬收貨員：<ServiceText>{name}</ServiceText>
         </div>
         {this.buildKSBtn()}
       </div>
