@@ -247,3 +247,35 @@ test('picking from the parcel list: back leaves no order, a confirmed tap packs 
   const held = (await backendTable<Address>('addresses')).find((a) => a.Id === Number(id))!;
   await expect(top(app).locator('.verify-order-address')).toContainText(held.Contact + held.Phone);
 });
+
+test('a long unbroken name and address wrap inside their row', async ({ app }) => {
+  const name = 'WONGTAIMANCHRISTOPHERALEXANDERHOKAMING';
+  const street = '觀塘道' + '1234567890'.repeat(6);
+  await logIn(app);
+  await openBook(app);
+  await button(app, '新增收件人地址').click();
+  await field(app, '用於收貨聯系人').pressSequentially(name);
+  await top(app).locator('.address-area-row').click();
+  await top(app).getByRole('button', { name: '香港', exact: true }).click();
+  await top(app).getByRole('button', { name: '九龍', exact: true }).click();
+  await top(app).getByRole('button', { name: '觀塘區', exact: true }).click();
+  await field(app, '8位數為香港').pressSequentially('61112222');
+  await field(app, '請輸入妳的详细地址').pressSequentially(street);
+  await button(app, '保 存').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
+  const cell = cells(app).filter({ hasText: name });
+  await expect(cell).toContainText('1234567890');
+  const width = app.viewportSize()!.width;
+  for (const part of [
+    cell.locator('.address-contact'),
+    cell.locator('.address-phone'),
+    cell.locator('.address-line'),
+  ]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  // nothing is cut off sideways either
+  expect(
+    await cell.evaluate((el) => [...el.querySelectorAll('*')].every((e) => e.scrollWidth <= e.clientWidth + 1)),
+  ).toBe(true);
+});

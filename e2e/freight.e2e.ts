@@ -115,6 +115,28 @@ test('two parcels, one with sizes, to a destination from the area picker: the fe
   await expectRoute(app, '/dynamic/address');
 });
 
+test('one parcel of 1 kg, 50 × 40 × 30 cm at Factor 6000: 10 kg by volume on every route that holds it', async ({
+  app,
+}) => {
+  await registerNewCustomer(app);
+  await entry(app, '運費計算', '/home/transitCostPage');
+  await expect(top(app).locator('.fixed-note')).toContainText('高CM/6000,此价格');
+  const first = card(app, 0);
+  for (const [hint, v] of [
+    ['長', '50'],
+    ['寬', '40'],
+    ['高', '30'],
+  ])
+    await first.getByPlaceholder(hint, { exact: true }).pressSequentially(v);
+  await button(app, '計算運費').click();
+  await expect(tableRows(app)).toHaveCount(3);
+  expect(await Promise.all(await rowTexts(app))).toEqual([
+    '香港經濟專線|10.00|210.00',
+    '香港陸運快線|10.00|230.00',
+    '大件包稅專線|10.00|120.00',
+  ]);
+});
+
 test('the warehouse address rows, a copied line and the whole address copied', async ({ app, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await registerNewCustomer(app);

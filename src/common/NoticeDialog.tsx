@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Divider } from '../widgets/Divider';
 import { ACCENT, AppColors } from '../widgets/theme';
+import { ServiceText } from '../widgets/ServiceText';
 
 export interface NoticeDialogProps {
   /** The announcement text ("" when there is none). */
@@ -55,7 +56,8 @@ function _buildContentView(props: NoticeDialogProps): ReactNode {
           lineHeight: 1.6,
         }}
       >
-        {'    ' + props.notice}
+        {'    '}
+        <ServiceText>{props.notice}</ServiceText>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 12, padding: 12 }}>
         <button type="button" style={buttonStyle} onClick={() => props.onChoice(0)}>

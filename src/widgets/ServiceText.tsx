@@ -1,9 +1,20 @@
-// Text from the service (names, numbers, addresses) set inside a line of the app's own: isolated
-// from the line's direction, so a name ending in a right-to-left mark cannot turn the rest of
-// the line ("name (number)") around.
-import type { ReactNode } from 'react';
+// Text from the service (names, numbers, addresses, letters) set inside a line of the app's
+// own: isolated from the line's direction, so a name ending in a right-to-left mark cannot
+// turn the rest of the line ("name (number)") around; and free to break anywhere, so a long
+// unbroken number wraps inside its row instead of running off the screen.
+import type { CSSProperties, ReactNode } from 'react';
 
-/** `<ServiceText>{user.name}</ServiceText>`: the text in a `<bdi>`. */
-export function ServiceText(props: { children: string | number | null | undefined }): ReactNode {
-  return <bdi>{props.children ?? ''}</bdi>;
+export const SERVICE_TEXT_STYLE: CSSProperties = { overflowWrap: 'anywhere', wordBreak: 'break-word' };
+
+/** `<ServiceText>{user.name}</ServiceText>`: the text in a `<bdi>` that may wrap anywhere. */
+export function ServiceText(props: {
+  children: string | number | null | undefined;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <bdi className={props.className} style={{ ...SERVICE_TEXT_STYLE, ...props.style }}>
+      {props.children ?? ''}
+    </bdi>
+  );
 }

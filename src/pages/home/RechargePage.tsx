@@ -14,6 +14,7 @@ import { Router } from '../../router/Router';
 import { API } from '../../util/API';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { doubleText } from '../../util/valueText';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export class _RechargePageState extends State {
   balance = 0.0;
@@ -237,7 +238,7 @@ export class _RechargePageState extends State {
                   borderBottomLeftRadius: 8,
                 }}
               >
-                {s.GiftTip}
+                <ServiceText>{s.GiftTip}</ServiceText>
               </span>
             )}
           </button>

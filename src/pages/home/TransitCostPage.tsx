@@ -32,6 +32,7 @@ import {
   readPriceRows,
   volumeWeightOf,
 } from './transitCost';
+import { ServiceText } from '../../widgets/ServiceText';
 
 /** The price standard article. */
 export const PRICE_ARTICLE_ID = 41;
@@ -249,7 +250,7 @@ export class _TransitCostPageState extends State {
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 15px' }}
           >
             <span style={{ whiteSpace: 'pre-line', fontSize: 12, color: textColor(dark) }}>
-              {this.priceDescription}
+              <ServiceText>{this.priceDescription}</ServiceText>
             </span>
             <Button
               fill="clear"
@@ -298,7 +299,11 @@ export class _TransitCostPageState extends State {
 
   _buildResult(dark: boolean): ReactNode {
     const W = chargeableWeight(this.weights, this.volumeWeight);
-    const cell = (flex: number, text: string) => <span style={{ flex, textAlign: 'center' }}>{text}</span>;
+    const cell = (flex: number, text: string) => (
+      <span style={{ flex, minWidth: 0, textAlign: 'center' }}>
+        <ServiceText>{text}</ServiceText>
+      </span>
+    );
     return (
       <div className="price-table" style={{ margin: '8px 15px', fontSize: 14 }}>
         <div

@@ -20,6 +20,7 @@ import { Divider } from '../../widgets/Divider';
 import { VideoPlayerView } from '../../widgets/VideoPlayerView';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
 import { MEDAL_PICTURES, tutorialRow } from './view/CourseRow';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export const VIDEO_ASPECT_RATIO = 1.7777777777777777;
 export const VIDEO_PLACEHOLDER = 'images/zanweitu_video.png';
@@ -198,7 +199,8 @@ export class _UseHelperPageState extends State {
           onClick={() => void Router.push(this.context, '/dynamic/address')}
           style={addressLine}
         >
-          <bdi>{warehouse}</bdi> 姓名: <bdi>{name}</bdi>(<bdi>{no}</bdi>) 電話: <bdi>{tel}</bdi>
+          <ServiceText>{warehouse}</ServiceText> 姓名: <ServiceText>{name}</ServiceText>(<ServiceText>{no}</ServiceText>
+          ) 電話: <ServiceText>{tel}</ServiceText>
         </button>
         <button type="button" className="helper-copy" aria-label="復制" onClick={() => this._copy()} style={iconButton}>
           <img src="images/copy.png" alt="" style={{ width: 20, height: 20 }} />

@@ -22,6 +22,7 @@ import { Divider } from '../../widgets/Divider';
 import { pillButton } from './accountStyle';
 import { showAddressAlert } from './view/addressAlert';
 import { areaPathEntry } from './SelectAddressPage';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export interface AddAddressPageProps {
   /** The entry to edit; none when adding. */
@@ -189,7 +190,7 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
       >
         <span style={labelStyle}>所在地区</span>
         <span className="address-area-text" style={{ flex: 1, color: chosen ? textColor(dark) : AppColors.grey }}>
-          {chosen ? <bdi>{this.areaText}</bdi> : '选择所在区域'}
+          {chosen ? <ServiceText>{this.areaText}</ServiceText> : '选择所在区域'}
         </span>
       </button>
     );

@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { Divider } from '../../widgets/Divider';
 import { PagedList } from '../../widgets/PagedList';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export const COST_PAGE_SIZE = 10;
 
@@ -78,9 +79,9 @@ export class _CostDetailPageState extends State {
         }}
       >
         <span style={{ flex: 1, minWidth: 0 }}>
-          <bdi className="cost-remark" style={{ display: 'block', fontSize: 15 }}>
+          <ServiceText className="cost-remark" style={{ display: 'block', fontSize: 15 }}>
             {line.Remark ?? '-'}
-          </bdi>
+          </ServiceText>
           <span className="cost-time" style={{ display: 'block', marginTop: 4, fontSize: 13, color: AppColors.grey }}>
             {Helper.formtTimeOrEmpty(line.Createtime)}
           </span>

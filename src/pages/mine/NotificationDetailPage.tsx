@@ -13,6 +13,7 @@ import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
 import { ContentScroller } from '../../widgets/ContentScroller';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export const READ_DELAY_MS = 1000;
 
@@ -40,13 +41,13 @@ export class NotificationDetailPageState extends State {
         body={
           <ContentScroller background={pageBackground(dark)}>
             <div className="letter-detail" style={{ padding: 15, textAlign: 'left', color: textColor(dark) }}>
-              <bdi className="letter-detail-title" style={{ display: 'block', fontSize: 20, fontWeight: 500 }}>
+              <ServiceText className="letter-detail-title" style={{ display: 'block', fontSize: 20, fontWeight: 500 }}>
                 {m?.Title ?? ''}
-              </bdi>
+              </ServiceText>
               <div className="letter-detail-time" style={{ marginTop: 6, fontSize: 12, color: AppColors.grey }}>
                 {m ? Helper.formtTimeOrEmpty(m.CreateTime) : ''}
               </div>
-              <bdi
+              <ServiceText
                 className="letter-detail-info"
                 style={{
                   display: 'block',
@@ -57,7 +58,7 @@ export class NotificationDetailPageState extends State {
                 }}
               >
                 {m?.Info ?? ''}
-              </bdi>
+              </ServiceText>
             </div>
           </ContentScroller>
         }

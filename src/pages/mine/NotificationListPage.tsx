@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { Divider } from '../../widgets/Divider';
 import { PagedList } from '../../widgets/PagedList';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export const LETTERS_PAGE_SIZE = 10;
 
@@ -90,10 +91,10 @@ export class NotificationListPageState extends State {
           }}
         />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <bdi className="letter-title" style={{ display: 'block', fontSize: 15 }}>
+          <ServiceText className="letter-title" style={{ display: 'block', fontSize: 15 }}>
             {n.Title ?? ''}
-          </bdi>
-          <bdi
+          </ServiceText>
+          <ServiceText
             className="letter-info"
             style={{
               display: 'block',
@@ -106,7 +107,7 @@ export class NotificationListPageState extends State {
             }}
           >
             {n.Info ?? ''}
-          </bdi>
+          </ServiceText>
           <span
             className="letter-time"
             style={{ display: 'block', marginTop: 4, fontSize: 11, color: AppColors.greySoft }}

@@ -12,6 +12,7 @@ import { debugLog } from '../../util/log';
 import { AppBar } from '../../widgets/AppBar';
 import { Switch } from '../../widgets/Switch';
 import { AppColors, pageBackground } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
 
 type RowKind = 'avatar' | 'text' | 'switch';
 
@@ -126,7 +127,7 @@ export class _PersonInfoPageState extends State {
     } else {
       side = (
         <span className="person-info-value" style={{ color: AppColors.noteGrey, textAlign: 'right' }}>
-          <bdi>{value}</bdi>
+          <ServiceText>{value}</ServiceText>
         </span>
       );
     }

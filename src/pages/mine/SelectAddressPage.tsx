@@ -16,6 +16,7 @@ import { Button } from '../../widgets/Button';
 import { Divider } from '../../widgets/Divider';
 import { PagedList } from '../../widgets/PagedList';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
 
 /** The id and name of one level of an area path. */
 export function areaPathEntry(path: AreaPath, level: number): { id: string; name: string } | null {
@@ -98,7 +99,7 @@ export class _SelectAddressPageState extends State {
           color: textColor(dark),
         }}
       >
-        <bdi>{this.layer === 1 ? entry.Value : entry.Title}</bdi>
+        <ServiceText>{this.layer === 1 ? entry.Value : entry.Title}</ServiceText>
       </button>
     );
   }

@@ -4,7 +4,11 @@ import { AddressModel } from '../../model/AddressModel';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { setClipboardAdapter, clipboardAdapter } from '../../platform/clipboard';
 import { pageContext, settle, setUpKit } from './accountTestKit';
-import { _WarehouseAddressPageState, addressRows } from './WarehouseAddressPage';
+import { _WarehouseAddressPageState, addressRowPieces } from './WarehouseAddressPage';
+
+/** The rows as they read: label and the whole value. */
+const addressRows = (...a: Parameters<typeof addressRowPieces>) =>
+  addressRowPieces(...a).map(([label, pieces]) => [label, pieces.join('')]);
 
 const WAREHOUSE = AddressModel.fromJson({
   Tel: '0755-1',

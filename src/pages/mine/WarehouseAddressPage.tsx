@@ -16,23 +16,26 @@ import { Button } from '../../widgets/Button';
 import { ContentScroller } from '../../widgets/ContentScroller';
 import { Divider } from '../../widgets/Divider';
 import { ACCENT, AppColors, pageBackground, textColor } from '../../widgets/theme';
+import { ServiceText } from '../../widgets/ServiceText';
 
 /** How long a press must last to copy a line. */
 export const LONG_PRESS_MS = 500;
 
-/** The five rows: label and value; an absent part counts as "". */
-export function addressRows(
-  warehouse: AddressModel,
-  customer: { fackChineseName: string | null; clientNO: string | null } | null,
-): [string, string][] {
+type Customer = { fackChineseName: string | null; clientNO: string | null } | null;
+
+/**
+ * The five rows: label and the pieces of the value (the service's texts, each shown isolated,
+ * and the parentheses around the customer number); an absent part counts as "".
+ */
+export function addressRowPieces(warehouse: AddressModel, customer: Customer): [string, string[]][] {
   const s = (v: string | null | undefined) => v ?? '';
   const no = s(customer?.clientNO);
   return [
-    ['姓名：', `${s(customer?.fackChineseName)}(${no})`],
-    ['電話：', s(warehouse.Tel)],
-    ['地區：', s(warehouse.Province) + s(warehouse.City)],
-    ['詳細地址：', s(warehouse.Address1) + no],
-    ['郵政編碼：', s(warehouse.Postcode)],
+    ['姓名：', [s(customer?.fackChineseName), '(', no, ')']],
+    ['電話：', [s(warehouse.Tel)]],
+    ['地區：', [s(warehouse.Province), s(warehouse.City)]],
+    ['詳細地址：', [s(warehouse.Address1), no]],
+    ['郵政編碼：', [s(warehouse.Postcode)]],
   ];
 }
 
@@ -189,12 +192,13 @@ export class _WarehouseAddressPageState extends State {
 
   _buildInfoRow(dark: boolean): ReactNode {
     const customer = AccountSharedInstance._sharedInstance.userInfo;
-    return addressRows(this.warehouse, customer).map(([label, value]) => (
-      <div key={label}>{this._buildTitleRow(label, value, dark)}</div>
+    return addressRowPieces(this.warehouse, customer).map(([label, pieces]) => (
+      <div key={label}>{this._buildTitleRow(label, pieces, dark)}</div>
     ));
   }
 
-  _buildTitleRow(label: string, value: string, dark: boolean): ReactNode {
+  _buildTitleRow(label: string, pieces: string[], dark: boolean): ReactNode {
+    const value = pieces.join('');
     return (
       <>
         <div className="warehouse-row" style={{ display: 'flex', padding: '12px 15px', fontSize: 14 }}>
@@ -204,6 +208,7 @@ export class _WarehouseAddressPageState extends State {
             {...longPress(() => void copy(value))}
             style={{
               flex: 1,
+              minWidth: 0,
               color: textColor(dark),
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -212,7 +217,9 @@ export class _WarehouseAddressPageState extends State {
               userSelect: 'none',
             }}
           >
-            {value}
+            {pieces.map((piece, i) => (
+              <ServiceText key={i}>{piece}</ServiceText>
+            ))}
           </span>
         </div>
         <Divider indent={15} color={dark ? AppColors.lineDark : AppColors.rule} />

@@ -211,13 +211,13 @@ export class _ExpressDetailPageState extends State {
   _stepContent(index: number): ReactNode {
     if (this.showType === 1) {
       const step = this.expressItem?.list?.[index];
-      return `${step?.content ?? ''}\n\n${step?.time ?? ''}`;
+      return <ServiceText>{`${step?.content ?? ''}\n\n${step?.time ?? ''}`}</ServiceText>;
     }
     const text = stepText(this.steps[index]);
-    if (text.kind === 'plain') return text.text;
+    if (text.kind === 'plain') return <ServiceText>{text.text}</ServiceText>;
     return (
       <>
-        {text.before}
+        <ServiceText>{text.before}</ServiceText>
         <TextButton
           className="express-tel"
           color={AppColors.link}
@@ -225,9 +225,9 @@ export class _ExpressDetailPageState extends State {
           onClick={() => dial(text.tel)}
           style={{ display: 'inline' }}
         >
-          {text.tel}
+          <ServiceText>{text.tel}</ServiceText>
         </TextButton>
-        {text.after}
+        <ServiceText>{text.after}</ServiceText>
       </>
     );
   }

@@ -135,7 +135,15 @@ export class _OrderDetailPageState extends State {
         this._buildSelectCell(['實付金額', <span style={{ color: ACCENT }}>¥{amount(d.Worth)}</span>], 'worth'),
       );
       (d.OrderList ?? []).forEach((p, i) => {
-        rows.push(this._buildAlert(`運單【${p.Expressnum ?? ''}】`, dark, `p${i}`));
+        rows.push(
+          this._buildAlert(
+            <>
+              運單【<ServiceText>{p.Expressnum}</ServiceText>】
+            </>,
+            dark,
+            `p${i}`,
+          ),
+        );
         parcelRows(p).forEach((row, j) => rows.push(this._buildSelectCell(row, `p${i}-${j}`)));
       });
     }
@@ -174,7 +182,7 @@ export class _OrderDetailPageState extends State {
     );
   }
 
-  _buildAlert(label: string, dark: boolean, key: string): ReactNode {
+  _buildAlert(label: ReactNode, dark: boolean, key: string): ReactNode {
     return (
       <div
         key={key}

@@ -17,6 +17,7 @@ import { TextArea } from '../../widgets/TextArea';
 import { TextField, unfocusAll } from '../../widgets/TextField';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
 import { quotedFreight, returnCheck, UNSUPPORTED_REGION } from './returnRequest';
+import { ServiceText } from '../../widgets/ServiceText';
 
 export { RegionPickerPage } from './RegionPickerPage';
 
@@ -78,7 +79,7 @@ export class ReturnRequestPageState extends State {
         >
           <span>退貨地址</span>
           <span className="return-area" style={{ marginLeft: 'auto' }}>
-            {this.areaText}
+            <ServiceText>{this.areaText}</ServiceText>
           </span>
           <span> &gt;</span>
         </button>
@@ -146,12 +147,12 @@ export class ReturnRequestPageState extends State {
             <span style={{ marginLeft: 8, color: AppColors.accent }}>默認</span>
           </span>
         ) : (
-          <bdi
+          <ServiceText
             className="return-value"
             style={{ marginLeft: 'auto', color: kind === 6 ? AppColors.amountOut : undefined }}
           >
             {value}
-          </bdi>
+          </ServiceText>
         )}
       </div>
     );

@@ -22,6 +22,7 @@ import { doubleText } from '../../util/valueText';
 import { AppBar } from '../../widgets/AppBar';
 import { CheckBox } from '../../widgets/CheckBox';
 import { Divider } from '../../widgets/Divider';
+import { ServiceText } from '../../widgets/ServiceText';
 import { unfocusAll } from '../../widgets/TextField';
 import { ACCENT, AppColors, linkColor, pageBackground, textColor } from '../../widgets/theme';
 
@@ -200,7 +201,7 @@ export class _VerifyOrderPageState extends State {
                   cursor: 'pointer',
                 }}
               >
-                {transitName(entry)}
+                <ServiceText>{transitName(entry)}</ServiceText>
               </button>
             ))}
           </div>
@@ -292,8 +293,8 @@ export class _VerifyOrderPageState extends State {
         <img src="images/addressIcon.png" alt="" style={{ width: 30, height: 30, flex: 'none' }} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: 16, color: textColor(this.isDark) }}>
-            {o?.AttnPerson ?? ''}
-            <span style={{ marginLeft: 10, color: AppColors.grey, fontSize: 14 }}>{o?.AttnPhone ?? ''}</span>
+            <ServiceText>{o?.AttnPerson}</ServiceText>
+            <ServiceText style={{ marginLeft: 10, color: AppColors.grey, fontSize: 14 }}>{o?.AttnPhone}</ServiceText>
           </div>
           <div
             style={{
@@ -306,7 +307,9 @@ export class _VerifyOrderPageState extends State {
               overflow: 'hidden',
             }}
           >
-            {(o?.AttnProvince ?? '') + (o?.AttnCity ?? '') + (o?.AttnAddress ?? '')}
+            <ServiceText>{o?.AttnProvince}</ServiceText>
+            <ServiceText>{o?.AttnCity}</ServiceText>
+            <ServiceText>{o?.AttnAddress}</ServiceText>
           </div>
         </div>
       </div>
@@ -334,9 +337,15 @@ export class _VerifyOrderPageState extends State {
         <span style={{ fontSize: 15, color: textColor(this.isDark) }}>{label}</span>
         <span
           className="verify-order-cell-value"
-          style={{ flex: 1, textAlign: 'right', fontSize: 14, color: kind === 7 ? ACCENT : AppColors.grey }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            fontSize: 14,
+            color: kind === 7 ? ACCENT : AppColors.grey,
+          }}
         >
-          {value}
+          <ServiceText>{value}</ServiceText>
         </span>
         {arrow && <img src="images/right_arrow.png" alt="" style={{ width: 15, height: 15, marginLeft: 6 }} />}
       </div>

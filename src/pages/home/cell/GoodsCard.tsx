@@ -6,6 +6,7 @@ import type { Goods } from '../../../model/Goods';
 import { doubleText } from '../../../util/valueText';
 import { Button } from '../../../widgets/Button';
 import { AppColors } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 export interface GoodsCardProps {
   index: number;
@@ -35,12 +36,20 @@ export function sizeLine(m: Goods): string {
   return `体积：${numberText(m.Length)}*${numberText(m.Width)}*${numberText(m.Height)}`;
 }
 
-/** The express line: the return's courier and number for a returned parcel in the third tab. */
-export function expressLine(m: Goods, showTab: number): string {
+/**
+ * The express line in its pieces (the courier, the app's own words between, the number): the
+ * return's courier and number for a returned parcel in the third tab.
+ */
+export function expressPieces(m: Goods, showTab: number): string[] {
   if (showTab === 2 && m.StateName === '已退货') {
-    return `${m.ReturnExpress ?? '百世快递'}:${m.ReturnExpressNum ?? ''}`;
+    return [m.ReturnExpress ?? '百世快递', ':', m.ReturnExpressNum ?? ''];
   }
-  return (m.Express ?? '') + (m.Expressnum != null ? `单号：${m.Expressnum}` : '');
+  return m.Expressnum != null ? [m.Express ?? '', '单号：', m.Expressnum] : [m.Express ?? ''];
+}
+
+/** The express line as one text. */
+export function expressLine(m: Goods, showTab: number): string {
+  return expressPieces(m, showTab).join('');
 }
 
 /** The action button's text; empty for none. */
@@ -182,15 +191,17 @@ export class _GoodsCardState extends State<GoodsCardProps> {
             overflow: 'hidden',
           }}
         >
-          貨物名稱：<bdi>{m.ProductName ?? ''}</bdi>
+          貨物名稱：<ServiceText>{m.ProductName ?? ''}</ServiceText>
         </p>
         <p style={line}>{weightLine(m)}</p>
         <p style={line}>{sizeLine(m)}</p>
         <p style={line}>
-          狀態：<bdi>{m.StateName ?? ''}</bdi>
+          狀態：<ServiceText>{m.StateName ?? ''}</ServiceText>
         </p>
         <p style={line}>
-          <bdi>{this._getExpressnum()}</bdi>
+          {expressPieces(this.widget.model, this.widget.showTab).map((piece, i) => (
+            <ServiceText key={i}>{piece}</ServiceText>
+          ))}
         </p>
       </div>
     );

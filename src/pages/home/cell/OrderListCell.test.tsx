@@ -29,7 +29,7 @@ describe('order cell', () => {
     ['no amount', amountText(order({})), ''],
     [
       'address without a city',
-      addressLine(order({ AttnProvince: '广东省', AttnAddress: '科技园1号' })),
+      addressLine(order({ AttnProvince: '广东省', AttnAddress: '科技园1号' })).join(''),
       '广东省科技园1号',
     ],
   ])('%s', (_name, text, expected) => {

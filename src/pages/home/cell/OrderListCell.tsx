@@ -23,9 +23,9 @@ export function orderButtons(state: number | null): { left: string | null; right
   return { left: '貨物照片', right: '查看物流' };
 }
 
-/** The delivery address: province, city and address joined, absent parts as nothing. */
-export function addressLine(m: OrderModel): string {
-  return (m.AttnProvince ?? '') + (m.AttnCity ?? '') + (m.AttnAddress ?? '');
+/** The delivery address in its parts (province, city, address), absent parts as nothing. */
+export function addressLine(m: OrderModel): string[] {
+  return [m.AttnProvince ?? '', m.AttnCity ?? '', m.AttnAddress ?? ''];
 }
 
 /** What the order holds: the goods' names, else the number of parcels. */
@@ -63,9 +63,11 @@ export function OrderContext(props: { model: OrderModel | null }): ReactNode {
     <div className="order-context" style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <p style={{ margin: 0, fontSize: 14 }}>
-          <ServiceText>{addressLine(m)}</ServiceText>
+          {addressLine(m).map((part, i) => (
+            <ServiceText key={i}>{part}</ServiceText>
+          ))}
         </p>
-        <p className="order-goods" style={{ ...grey, whiteSpace: 'pre' }}>
+        <p className="order-goods" style={{ ...grey, whiteSpace: 'pre-wrap' }}>
           {m.ProductName != null ? (
             <>
               貨品名稱：<ServiceText>{m.ProductName}</ServiceText>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../framework';
 import { ScreenUtils } from '../../../util/ScreenUtils';
 import { ACCENT, AppColors } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 export interface AddressSelectViewProps {
   warehouseName?: string | null;
@@ -30,7 +31,7 @@ function side(caption: string, name: string, onTap: () => void, className: strin
           minHeight: 24,
         }}
       >
-        {name}
+        <ServiceText>{name}</ServiceText>
       </button>
     </div>
   );

@@ -8,6 +8,7 @@ import { Router } from '../../../router/Router';
 import { API } from '../../../util/API';
 import { debugLog } from '../../../util/log';
 import { AppColors } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 export const MEDAL_PICTURES = ['images/jinpai.png', 'images/yinpai.png', 'images/tongpai.png'] as const;
 export const NO_MEDAL_PICTURE = 'images/none_icon.png';
@@ -45,9 +46,9 @@ export function CourseRow(props: {
         style={{ width: 22, height: 22, flex: 'none', marginRight: 12 }}
       />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <bdi className="course-title" style={{ display: 'block', fontSize: 14 }}>
+        <ServiceText className="course-title" style={{ display: 'block', fontSize: 14 }}>
           {course.Title ?? ''}
-        </bdi>
+        </ServiceText>
         <span className="course-date" style={{ display: 'block', marginTop: 4, fontSize: 11, color: AppColors.grey }}>
           {Helper.formtTimeOrEmpty(course.Booktime)}
         </span>

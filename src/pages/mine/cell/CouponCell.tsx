@@ -7,6 +7,7 @@ import type { CouponModel } from '../../../model/CouponModel';
 import { Router } from '../../../router/Router';
 import { API } from '../../../util/API';
 import { ACCENT, AppColors, textColor } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 export interface CouponCellProps {
   model: CouponModel;
@@ -56,7 +57,7 @@ export function CouponCell({ model, onTap }: CouponCellProps): ReactNode {
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="coupon-cell-name" style={{ fontSize: 15, color: textColor(dark) }}>
-          {model.Name ?? ''}
+          <ServiceText>{model.Name}</ServiceText>
         </div>
         <div className="coupon-cell-date" style={{ fontSize: 12, color: AppColors.grey, marginTop: 6 }}>
           {'有效期至 ' + Helper.formtTime(model.EndTime)}

@@ -3,6 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useIsDark } from '../../../framework';
 import type { RecAddressBook } from '../../../model/RecAddressBook';
 import { ACCENT, AppColors, textColor } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 export interface AddressBookCellProps {
   entry: RecAddressBook;
@@ -58,10 +59,10 @@ function _buildUI(props: AddressBookCellProps, dark: boolean): ReactNode {
     <>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="address-name-line" style={{ display: 'flex', alignItems: 'center', fontSize: 15 }}>
-          <bdi className="address-contact">{entry.Contact ?? ''}</bdi>
-          <bdi className="address-phone" style={{ marginLeft: 8, color: AppColors.phoneGrey }}>
+          <ServiceText className="address-contact">{entry.Contact ?? ''}</ServiceText>
+          <ServiceText className="address-phone" style={{ marginLeft: 8, color: AppColors.phoneGrey }}>
             {entry.Phone ?? ''}
-          </bdi>
+          </ServiceText>
           {label !== '' && <Tag text={label} />}
           {entry.IsDefault === 1 && <Tag text="默认" />}
         </div>
@@ -80,7 +81,7 @@ function _buildUI(props: AddressBookCellProps, dark: boolean): ReactNode {
           }}
         >
           {addressLine(entry).map((part, i) => (
-            <bdi key={i}>{part}</bdi>
+            <ServiceText key={i}>{part}</ServiceText>
           ))}
         </div>
       </div>

@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { AccountSharedInstance } from '../../../base/AccountSharedInstance';
 import { MoneyCardView } from './MoneyCardView';
 import { AppColors } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 export interface PersonCardViewProps {
   /** -1 login button, 0 the information area, 1 recharge, 2 balance, 3 coupons. */
@@ -92,11 +93,11 @@ function _getPersonInfoView(onTap: (code: number) => void): ReactNode {
           className="person-card-email"
           style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          <bdi>{user.clientEmail ?? ''}</bdi>
+          <ServiceText>{user.clientEmail ?? ''}</ServiceText>
         </span>
         <span style={{ height: 5 }} />
         <span className="person-card-number" style={{ fontSize: 13 }}>
-          客户编号：<bdi>{user.clientNO ?? ''}</bdi>
+          客户编号：<ServiceText>{user.clientNO ?? ''}</ServiceText>
         </span>
       </div>
       <span style={{ width: 10, flexShrink: 0 }} />

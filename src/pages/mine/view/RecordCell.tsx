@@ -4,6 +4,7 @@ import { useIsDark } from '../../../framework';
 import { Helper } from '../../../helper/Helper';
 import type { MessageRecordModel } from '../../../model/MessageRecordModel';
 import { ACCENT, AppColors, textColor } from '../../../widgets/theme';
+import { ServiceText } from '../../../widgets/ServiceText';
 
 const small: CSSProperties = { fontSize: 12, color: AppColors.grey };
 
@@ -12,7 +13,7 @@ function line(label: string, value: string | null, style: CSSProperties, classNa
   return (
     <div className={className} style={{ ...style, marginTop: 4, overflowWrap: 'anywhere' }}>
       {label}
-      <bdi>{value ?? ''}</bdi>
+      <ServiceText>{value ?? ''}</ServiceText>
     </div>
   );
 }
