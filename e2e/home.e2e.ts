@@ -2,6 +2,7 @@
 // return to the app, notifications, the announcement and the update prompt.
 import type { Page } from '@playwright/test';
 import { apiUrl, backendRequests, expect, test } from './fixtures';
+import { fakeClock } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -56,6 +57,23 @@ async function resumeWithClipboard(app: Page, text: string): Promise<void> {
     set('visible');
     document.dispatchEvent(new Event('visibilitychange'));
   }, text);
+}
+
+/** The app comes back with `text` on the clipboard and has read it (its debug line says so). */
+async function resumeAndRead(app: Page, consoleLines: string[], text: string): Promise<void> {
+  const reads = () => consoleLines.filter((l) => l.startsWith('clipboard') && l.includes(text)).length;
+  const before = reads();
+  await resumeWithClipboard(app, text);
+  await expect.poll(reads).toBe(before + 1);
+}
+
+/** How often the back end was asked for `path` so far. */
+const askedFor = async (path: string) => (await backendRequests()).filter((r) => r.path === path).length;
+
+/** The back end has been asked for `path` the `n`th time and the app has taken its answer in. */
+async function answered(app: Page, path: string, n: number): Promise<void> {
+  await expect.poll(() => askedFor(path)).toBe(n);
+  await expect.poll(() => app.evaluate(() => window.__e2e!.requestsOut())).toBe(0);
 }
 
 const tab = (app: Page, name: string) => app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
@@ -156,6 +174,7 @@ test('after logging in from the box, the box shows the receiver and the entries 
 
 test('a copied tracking number offered on return leads to the forecast page with it; logged out it asks to log in', async ({
   app,
+  consoleLines,
 }) => {
   await enterApp(app);
   await resumeWithClipboard(app, 'SF 1234 5678 90');
@@ -166,9 +185,8 @@ test('a copied tracking number offered on return leads to the forecast page with
   await expect(toast(app)).toHaveText('請先登錄再來預報包裹吧!');
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 
-  // the same text again is offered nothing
-  await resumeWithClipboard(app, 'SF1234567890');
-  await app.waitForTimeout(300);
+  // the same text again is offered nothing, once the app has read it
+  await resumeAndRead(app, consoleLines, 'SF1234567890');
   await expect(app.locator('.message-dialog-card')).toHaveCount(0);
 
   await logIn(app);
@@ -180,6 +198,7 @@ test('a copied tracking number offered on return leads to the forecast page with
 
 test('an 18-character order number that verifies shows its dialog; one that fails opens the order-number dialog', async ({
   app,
+  consoleLines,
 }) => {
   await enterApp(app);
   await logIn(app);
@@ -215,8 +234,7 @@ test('an 18-character order number that verifies shows its dialog; one that fail
   await expect(app.locator('.tb-order-dialog-card')).toHaveCount(0);
 
   // the clipboard text that led here counts as acted on now
-  await resumeWithClipboard(app, UNPAID_TB_ORDER);
-  await app.waitForTimeout(300);
+  await resumeAndRead(app, consoleLines, UNPAID_TB_ORDER);
   await expect(app.locator('.tb-order-dialog-card')).toHaveCount(0);
   const tids = (await backendRequests())
     .filter((r) => r.path === '/Order/CopyTbPayVerification')
@@ -246,9 +264,11 @@ test('each kind of notification opens its page', async ({ app }) => {
     await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   }
   // the number -200 without "newid" opens nothing
+  // (an article would open a second after the tap: the page's clock moves past it)
   await sendPush({ jumptip: -200 });
+  await fakeClock(app);
   await banner.click();
-  await app.waitForTimeout(1300);
+  await app.clock.runFor(1100);
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 
   // opened while another tab is shown, it still opens its page
@@ -269,11 +289,14 @@ test('the announcement shows once; 不再顯示此公告 keeps it away after a r
   await expect(notice).toContainText('本週六倉庫暫停收貨一天');
   await notice.getByRole('button', { name: '知道了' }).click();
   await expect(notice).toHaveCount(0);
-  // not again in this run
+  // not again in this run: the new home tab's start-up has asked for its share text, and for
+  // no announcement
+  const asked = await askedFor('/Article/GetNotice');
+  const shares = await askedFor('/GlobalParameter/GetUrlShareContent');
   await tab(app, '我的').click();
   await tab(app, '首頁').click();
-  await expect(app.locator('.home-page')).toBeVisible();
-  await app.waitForTimeout(500);
+  await answered(app, '/GlobalParameter/GetUrlShareContent', shares + 1);
+  expect(await askedFor('/Article/GetNotice')).toBe(asked);
   await expect(notice).toHaveCount(0);
 
   // the next run shows it again, until the customer asks not to see it
@@ -281,9 +304,10 @@ test('the announcement shows once; 不再顯示此公告 keeps it away after a r
   await expect(notice).toContainText('本週六倉庫暫停收貨一天');
   await notice.getByRole('button', { name: '不再顯示此公告' }).click();
   await expect(notice).toHaveCount(0);
+  const before = await askedFor('/Article/GetNotice');
   await app.reload();
   await expect(app.locator('.home-login-box')).toBeVisible();
-  await app.waitForTimeout(800);
+  await answered(app, '/Article/GetNotice', before + 1);
   await expect(notice).toHaveCount(0);
 });
 
@@ -297,9 +321,10 @@ test('an optional update can be skipped for good; a forced one comes back on the
   await expect(prompt.locator('.update-button')).toHaveText(['立即更新', '前往華為市場', '前往谷歌市場', '跳過此版本']);
   await prompt.getByRole('button', { name: '跳過此版本' }).click();
   await expect(prompt).toHaveCount(0);
+  const asked = await askedFor('/appversion/checkVersion');
   await app.reload();
   await expect(app.locator('.home-page')).toBeVisible();
-  await app.waitForTimeout(800);
+  await answered(app, '/appversion/checkVersion', asked + 1);
   await expect(prompt).toHaveCount(0);
 
   await control({ version: { mode: 'forced', name: '1.2.0' } });

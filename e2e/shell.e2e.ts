@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fakeClock } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -68,9 +69,11 @@ test('one back press shows 再按壹次退出; a second within 2 seconds leaves 
 
 test('two back presses more than 2 seconds apart stay in the app', async ({ app }) => {
   await enterApp(app);
+  await fakeClock(app);
   await app.goBack();
   await expect(toast(app)).toHaveText('再按壹次退出');
-  await app.waitForTimeout(2100);
+  // the page's clock moves just past the two seconds
+  await app.clock.runFor(2001);
   await app.goBack();
   await expect(toast(app)).toHaveText('再按壹次退出');
   expect(await app.evaluate(() => window.__appExitCount ?? 0)).toBe(0);
