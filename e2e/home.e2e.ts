@@ -193,7 +193,15 @@ test('a copied tracking number offered on return leads to the forecast page with
   await resumeWithClipboard(app, 'YT9876543210');
   await top(app).locator('.message-dialog-card').getByRole('button', { name: '是' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
-  await expect(top(app).getByRole('textbox').first()).toHaveValue('YT9876543210');
+  const number = top(app).getByRole('textbox').first();
+  await expect(number).toHaveValue('YT9876543210');
+  // the customer may empty the field key by key: the number does not come back while typing
+  await number.click();
+  await number.press('End');
+  for (let i = 0; i < 'YT9876543210'.length; i++) await number.press('Backspace');
+  await expect(number).toHaveValue('');
+  await number.pressSequentially('SF1');
+  await expect(number).toHaveValue('SF1');
 });
 
 test('an 18-character order number that verifies shows its dialog; one that fails opens the order-number dialog', async ({
