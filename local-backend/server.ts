@@ -10,6 +10,7 @@ import { resetStore } from './store';
 import { requestLog } from './requestLog';
 import { fail } from './envelope';
 import { faultMiddleware, registerFaultControls } from './faults';
+import { registerStaff } from './staff';
 
 export interface BackendOptions {
   apiPort?: number;
@@ -60,6 +61,7 @@ export function createApps(testMode = false): Apps {
     registerFaultControls(apps.api);
     for (const app of [apps.api, apps.pay, apps.track]) app.use('*', faultMiddleware());
   }
+  registerStaff(apps.api);
   for (const d of domains) {
     d.register(apps);
     // test-only paths (have a parcel arrive, ...) exist only in test mode

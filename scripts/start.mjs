@@ -23,7 +23,8 @@ const vite = spawn(
     stdio: 'inherit',
   },
 );
-console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).\n`);
+console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).`);
+console.log(`Staff page (a forecast parcel arrives, an announcement, a new version): ${backend.apiUrl}/staff\n`);
 const stop = () => {
   vite.kill();
   backend.child.kill();

@@ -34,7 +34,7 @@ export type VersionMode = 'none' | 'optional' | 'forced';
 /** Set when the test-mode paths are registered: tests start without an announcement. */
 let testMode = false;
 
-interface Controls {
+export interface Controls {
   /** Whether an announcement is on offer (a fresh test run starts without one). */
   notice: { ID: number; Con: string } | null;
   version: { mode: VersionMode; name: string };
@@ -48,6 +48,8 @@ function initialControls(): Controls {
 }
 
 let controls = initialControls();
+/** The last announcement's number: a new one gets the next, so a customer who hid the last still sees it. */
+let lastNoticeId = SEED.notice.ID;
 /** Notifications waiting for the app's push client (test mode). */
 let pushQueue: unknown[] = [];
 
@@ -122,6 +124,22 @@ export function register({ api }: Apps): void {
   );
 }
 
+/** The announcement on offer, if any, and the version on offer. */
+export function homeControls(): Readonly<Controls> {
+  return controls;
+}
+
+/** The service publishes a new announcement. */
+export function publishNotice(text: string): void {
+  lastNoticeId = Math.max(lastNoticeId, controls.notice?.ID ?? 0) + 1;
+  controls.notice = { ID: lastNoticeId, Con: text };
+}
+
+/** The service offers a version to update to (or none). */
+export function offerVersion(version: Controls['version']): void {
+  controls.version = { ...version };
+}
+
 export function registerTest({ api }: Apps): void {
   testMode = true;
   controls = initialControls();
@@ -129,7 +147,7 @@ export function registerTest({ api }: Apps): void {
   api.post('/__test/home', async (c) => {
     const body = (await c.req.json()) as { notice?: { ID: number; Con: string } | null; version?: Controls['version'] };
     if (body.notice !== undefined) controls.notice = body.notice;
-    if (body.version) controls.version = { ...controls.version, ...body.version };
+    if (body.version) offerVersion({ ...controls.version, ...body.version });
     return c.json({ ok: true });
   });
 

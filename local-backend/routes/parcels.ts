@@ -248,22 +248,40 @@ export function register({ api }: Apps): void {
   api.get('/Order/Packing', authed(pack));
 }
 
-/** Test mode: a forecast parcel arrives in the warehouse, weighed and measured. */
+/** What the warehouse weighs (kg) and measures (cm) of an arriving parcel. */
+export interface Measures {
+  weight: number | null;
+  length: number | null;
+  width: number | null;
+  height: number | null;
+}
+
+/** Every customer's parcels still on their way to the warehouse. */
+export function forecastParcels(): Parcel[] {
+  return parcels().filter((p) => p.State === FORECAST);
+}
+
+/** A forecast parcel arrives in the warehouse, weighed and measured. */
+export function arriveParcel(p: Parcel, m: Measures): void {
+  Object.assign(p, {
+    State: ARRIVED,
+    StateName: '已入倉',
+    ActualWeight: m.weight,
+    Length: m.length,
+    Width: m.width,
+    Height: m.height,
+    Intotime: serverDate(Date.now()),
+  });
+}
+
+/** Test mode: a forecast parcel, named by its tracking number, arrives. */
 export function registerTest({ api }: Apps): void {
   api.post('/__test/parcels/arrive', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-    const p = parcels().find((x) => x.Expressnum === body.expressNum && x.State === FORECAST);
+    const p = forecastParcels().find((x) => x.Expressnum === body.expressNum);
     if (!p) return c.json({ ok: false }, 404);
     const n = (k: string) => (typeof body[k] === 'number' ? (body[k] as number) : null);
-    Object.assign(p, {
-      State: ARRIVED,
-      StateName: '已入倉',
-      ActualWeight: n('weight'),
-      Length: n('length'),
-      Width: n('width'),
-      Height: n('height'),
-      Intotime: serverDate(Date.now()),
-    });
+    arriveParcel(p, { weight: n('weight'), length: n('length'), width: n('width'), height: n('height') });
     return c.json({ ok: true, id: p.Id });
   });
 }
