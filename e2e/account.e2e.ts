@@ -4,7 +4,7 @@
 import { test, expect, apiUrl, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { signParams } from '../src/util/sign';
-import { registerThroughClient, registrationQuery, tab } from './steps';
+import { registerThroughClient, registrationQuery, tab, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -81,8 +81,8 @@ function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]
 
 async function logIn(app: Page, email: string, password: string): Promise<void> {
   await openLogin(app);
-  await field(app, '請輸入您的郵箱').fill(email);
-  await field(app, '請輸入登錄密碼').fill(password);
+  await typeInto(field(app, '請輸入您的郵箱'), email);
+  await typeInto(field(app, '請輸入登錄密碼'), password);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 }
@@ -109,28 +109,28 @@ test('a new customer registers, sees the welcome sheet with name and number, and
 
   // each check in its order, each with its own toast
   await expectToast(app, register, '密碼不能少於六位');
-  await password.fill(SHORT_PASSWORD);
-  await again.fill(NEW_PASSWORD);
+  await typeInto(password, SHORT_PASSWORD);
+  await typeInto(again, NEW_PASSWORD);
   await expectToast(app, register, '密碼不能少於六位');
-  await password.fill(NEW_PASSWORD);
-  await again.fill(SHORT_PASSWORD);
+  await typeInto(password, NEW_PASSWORD);
+  await typeInto(again, SHORT_PASSWORD);
   await expectToast(app, register, '密碼不能少於六位');
-  await again.fill(NEW_PASSWORD.toLowerCase());
+  await typeInto(again, NEW_PASSWORD.toLowerCase());
   await expectToast(app, register, '請確保密碼和確認密碼一致');
-  await again.fill(NEW_PASSWORD);
-  await areaCode.fill('');
-  await phone.fill('91234567');
+  await typeInto(again, NEW_PASSWORD);
+  await typeInto(areaCode, '');
+  await typeInto(phone, '91234567');
   await expectToast(app, register, '請輸入區號');
-  await areaCode.fill('852');
-  await phone.fill('');
+  await typeInto(areaCode, '852');
+  await typeInto(phone, '');
   await expectToast(app, register, '郵箱和電話至少填寫壹個');
-  await phone.fill('91234567');
+  await typeInto(phone, '91234567');
   await expectToast(app, register, '輸入郵箱格式錯誤');
-  await email.fill('wong.kayan@example');
+  await typeInto(email, 'wong.kayan@example');
   await expectToast(app, register, '輸入郵箱格式錯誤');
   expect((await backendRequests()).filter((r) => r.path === '/user/reg')).toEqual([]);
 
-  await email.fill(NEW_EMAIL);
+  await typeInto(email, NEW_EMAIL);
   await register.click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/registerFinishPage');
   // the registration page is gone; the login page was replaced before it
@@ -184,11 +184,11 @@ test('a new customer registers, sees the welcome sheet with name and number, and
 test('the forgot-password page can send its form', async ({ app }) => {
   await enterApp(app);
   await openLogin(app);
-  await field(app, '請輸入您的郵箱').fill(SEED_EMAIL);
+  await typeInto(field(app, '請輸入您的郵箱'), SEED_EMAIL);
   await button(app, '忘記密碼?').click();
   const forgot = app.frameLocator('[data-route-top="true"] iframe');
   await expect(forgot.locator('#useremail')).toHaveText(SEED_EMAIL);
-  await forgot.locator('input[name="useremail"]').fill('other@example.com');
+  await typeInto(forgot.locator('input[name="useremail"]'), 'other@example.com');
   await forgot.locator('input[name="useremail"]').press('Enter');
   await expect(forgot.locator('#useremail')).toHaveText('other@example.com');
   // the app bar's arrow closes it (a desktop browser's own back steps inside the frame first)
@@ -212,14 +212,14 @@ test('a returning customer logs in, finds the login name again, and changes the 
   // the phone must not "correct" an e-mail address as it is typed
   await expect(account).toHaveAttribute('autocorrect', 'off');
   await expectToast(app, login, '請輸入登錄賬戶');
-  await password.fill(NEW_PASSWORD);
+  await typeInto(password, NEW_PASSWORD);
   await expectToast(app, login, '請輸入登錄賬戶');
-  await account.fill(NEW_EMAIL);
-  await password.fill('');
+  await typeInto(account, NEW_EMAIL);
+  await typeInto(password, '');
   await expectToast(app, login, '請輸入密碼');
 
   // refused: the back end's message, the veil gone, the form as it was
-  await password.fill('not-my-password');
+  await typeInto(password, 'not-my-password');
   await expectToast(app, login, '賬戶或密碼錯誤');
   await expect(top(app).getByTestId('load-widget')).toHaveCount(0);
   await expect(account).toHaveValue(NEW_EMAIL);
@@ -238,7 +238,7 @@ test('a returning customer logs in, finds the login name again, and changes the 
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
 
-  await password.fill(NEW_PASSWORD);
+  await typeInto(password, NEW_PASSWORD);
   await login.click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   const customer = (await session(app))!;
@@ -254,24 +254,24 @@ test('a returning customer logs in, finds the login name again, and changes the 
     await expect(f).toHaveAttribute('inputmode', 'text');
   }
   await expectToast(app, sure, '請輸入當前密碼');
-  await current.fill(NEW_PASSWORD);
+  await typeInto(current, NEW_PASSWORD);
   await expectToast(app, sure, '請輸入新密碼');
-  await fresh.fill(NEW_PASSWORD);
+  await typeInto(fresh, NEW_PASSWORD);
   await expectToast(app, sure, '請再次輸入新密碼');
-  await confirm.fill('86420975');
+  await typeInto(confirm, '86420975');
   await expectToast(app, sure, '兩次新密碼不壹致');
-  await confirm.fill(NEW_PASSWORD);
+  await typeInto(confirm, NEW_PASSWORD);
   await expectToast(app, sure, '新密碼與舊密碼相同，無需修改');
   expect((await backendRequests()).filter((r) => r.path === '/user/changePwd')).toEqual([]);
 
-  await current.fill('wrong-current');
-  await fresh.fill('86420975');
-  await confirm.fill('86420975');
+  await typeInto(current, 'wrong-current');
+  await typeInto(fresh, '86420975');
+  await typeInto(confirm, '86420975');
   await expectToast(app, sure, '當前密碼錯誤');
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/ReChangePsdPage');
   await expect(fresh).toHaveValue('86420975');
 
-  await current.fill(NEW_PASSWORD);
+  await typeInto(current, NEW_PASSWORD);
   await expectToast(app, sure, '密碼修改成功');
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   const sent = (await backendRequests()).filter((r) => r.path === '/user/changePwd');
@@ -287,9 +287,9 @@ test('a returning customer logs in, finds the login name again, and changes the 
   await openLogin(app);
   await expect(field(app, '請輸入您的郵箱')).toHaveValue(NEW_EMAIL);
   await expect(field(app, '請輸入登錄密碼')).toHaveValue('');
-  await field(app, '請輸入登錄密碼').fill(NEW_PASSWORD);
+  await typeInto(field(app, '請輸入登錄密碼'), NEW_PASSWORD);
   await expectToast(app, button(app, '登錄'), '賬戶或密碼錯誤');
-  await field(app, '請輸入登錄密碼').fill('86420975');
+  await typeInto(field(app, '請輸入登錄密碼'), '86420975');
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   const again = (await session(app))!;
@@ -416,7 +416,7 @@ test('after the session is rejected the login page opens in expired-login mode a
 
   // only a login leaves it, back on the page that met the stale token
   await expect(field(app, '請輸入您的郵箱')).toHaveValue(SEED_EMAIL);
-  await field(app, '請輸入登錄密碼').fill(SEED_PASSWORD);
+  await typeInto(field(app, '請輸入登錄密碼'), SEED_PASSWORD);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
   const second = (await session(app))!;

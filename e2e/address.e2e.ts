@@ -2,7 +2,7 @@
 // its area chosen level by level, editing and deleting it, and picking one for an order.
 import { test, expect, backendRequests } from './fixtures';
 import type { Address } from '../local-backend/routes/address';
-import { backendTable, entry, pullDown, requestsTo, tab } from './steps';
+import { backendTable, entry, pullDown, requestsTo, tab, typeInto } from './steps';
 import type { Locator, Page } from '@playwright/test';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
@@ -23,8 +23,8 @@ async function logIn(app: Page): Promise<void> {
   await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
   await button(app, '請先登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  await field(app, '請輸入您的郵箱').fill(SEED_EMAIL);
-  await field(app, '請輸入登錄密碼').fill(SEED_PASSWORD);
+  await typeInto(field(app, '請輸入您的郵箱'), SEED_EMAIL);
+  await typeInto(field(app, '請輸入登錄密碼'), SEED_PASSWORD);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 }
@@ -58,7 +58,7 @@ test('the book pages, and an address is added, edited and deleted', async ({ app
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage/addAddressPage');
   const save = button(app, '保 存');
   await expectToast(app, save, '收件人不能為空');
-  await field(app, '用於收貨聯系人').fill('王小明');
+  await typeInto(field(app, '用於收貨聯系人'), '王小明');
   await expectToast(app, save, '請選擇地址區域');
   await top(app).locator('.address-area-row').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/home/selectAddressPage');
@@ -69,9 +69,9 @@ test('the book pages, and an address is added, edited and deleted', async ({ app
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage/addAddressPage');
   await expect(top(app).locator('.address-area-text')).toHaveText('香港 九龍 觀塘區');
   await expectToast(app, save, '收件人手機號碼不能為空');
-  await field(app, '8位數為香港').fill('61112222');
+  await typeInto(field(app, '8位數為香港'), '61112222');
   await expectToast(app, save, '詳細地址不能為空');
-  await field(app, '請輸入妳的详细地址').fill('觀塘道1號');
+  await typeInto(field(app, '請輸入妳的详细地址'), '觀塘道1號');
   await app.screenshot({ path: 'test-results/address-editor.png' });
   await expectToast(app, save, '保存成功!');
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
@@ -107,8 +107,8 @@ test('the book pages, and an address is added, edited and deleted', async ({ app
   await expect(top(app).getByText('编辑地址')).toBeVisible();
   await expect(field(app, '用於收貨聯系人')).toHaveValue('王小明');
   await expect(top(app).locator('.address-area-text')).toHaveText('香港九龍觀塘區');
-  await field(app, '用於收貨聯系人').fill('王大明');
-  await field(app, '备用手机号码(选填)').fill('62');
+  await typeInto(field(app, '用於收貨聯系人'), '王大明');
+  await typeInto(field(app, '备用手机号码(选填)'), '62');
   await button(app, '公司').click();
   await expect(button(app, '公司')).toHaveAttribute('aria-pressed', 'true');
   await top(app).getByText('設為默認地址').click();

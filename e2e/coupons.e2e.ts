@@ -15,8 +15,9 @@ import {
   requestsTo,
   scrollToEnd,
   tab,
-  top,
   toast,
+  top,
+  typeInto,
 } from './steps';
 
 const base = config.use!.launchOptions!;
@@ -61,14 +62,14 @@ test('the coupons page by page; a typed code is added trimmed and the tab count 
   const add = top(app).getByRole('button', { name: '添加优惠券' });
   await add.click();
   await expectToast(app, dialog(app).getByRole('button', { name: '確定' }), '請輸入優惠券碼');
-  await codeField(app).fill('NOSUCHCODE');
+  await typeInto(codeField(app), 'NOSUCHCODE');
   await dialog(app).getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('優惠券碼無效');
   await expect(dialog(app)).toHaveCount(0);
   // the field keeps the last code
   await add.click();
   await expect(codeField(app)).toHaveValue('NOSUCHCODE');
-  await codeField(app).fill('  WML2026 ');
+  await typeInto(codeField(app), '  WML2026 ');
   await dialog(app).getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('添加成功');
   expect((await requestsTo('/Coupon/AddCouponByCode')).map((r) => r.query.code)).toEqual(['NOSUCHCODE', 'WML2026']);

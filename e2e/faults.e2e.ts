@@ -25,6 +25,7 @@ import {
   tab,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const KINDS = FAULT_KINDS;
@@ -80,8 +81,8 @@ const forecastPage: Step = {
 const forecast: Step = {
   name: 'forecast',
   act: async (app, timeout) => {
-    await field(app, '請輸入快遞單號').fill(newTrackingNumber(), { timeout });
-    await field(app, '請輸物品名称').fill('故障測試', { timeout });
+    await typeInto(field(app, '請輸入快遞單號'), newTrackingNumber(), { timeout });
+    await typeInto(field(app, '請輸物品名称'), '故障測試', { timeout });
     await tapButton(app, '確 定', timeout);
   },
   done: (app) => expectRoute(app, '/mine/SuccessForecastPage'),
@@ -190,9 +191,9 @@ const returnForm: Step = {
 const returnRegion: Step = {
   name: 'region',
   act: async (app, timeout) => {
-    await field(app, '請輸入收件人').fill('李小龍', { timeout });
-    await field(app, '請輸入手機號碼').fill('13800138000', { timeout });
-    await field(app, '請輸入詳細地址').fill('南山區科技園1號', { timeout });
+    await typeInto(field(app, '請輸入收件人'), '李小龍', { timeout });
+    await typeInto(field(app, '請輸入手機號碼'), '13800138000', { timeout });
+    await typeInto(field(app, '請輸入詳細地址'), '南山區科技園1號', { timeout });
     await tap(app, '.return-region', timeout);
     for (const name of ['广东省', '深圳市', '南山区'])
       await top(app).locator('.region-option', { hasText: name }).first().click({ timeout });
@@ -263,8 +264,8 @@ const importSteps: Step[] = [
       const result = app.locator('.taobao-import-result');
       await expect.poll(async () => (await nick.isVisible()) || (await result.isVisible()), { timeout }).toBe(true);
       if (!(await nick.isVisible())) return;
-      await nick.fill('tb_buyer', { timeout });
-      await site.getByPlaceholder('请输入登录密码').fill('tb123456', { timeout });
+      await typeInto(nick, 'tb_buyer', { timeout });
+      await typeInto(site.getByPlaceholder('请输入登录密码'), 'tb123456', { timeout });
       await site.getByRole('button', { name: '登录' }).click({ timeout });
     },
     done: (app) => expect(app.locator('.taobao-import-result')).toContainText(/成功導入\d+個包裹/),
@@ -298,8 +299,8 @@ const roads: Road[] = [
       {
         name: 'log in',
         act: async (app, timeout) => {
-          await field(app, '請輸入您的郵箱').fill('chan.taiman@example.com', { timeout });
-          await field(app, '請輸入登錄密碼').fill('abc123456', { timeout });
+          await typeInto(field(app, '請輸入您的郵箱'), 'chan.taiman@example.com', { timeout });
+          await typeInto(field(app, '請輸入登錄密碼'), 'abc123456', { timeout });
           await tapButton(app, '登錄', timeout);
         },
         done: (app) => expect(top(app).locator('.person-card-number')).toHaveText('客户编号：WM1001'),
@@ -371,9 +372,9 @@ const roads: Road[] = [
       {
         name: 'send',
         act: async (app, timeout) => {
-          await top(app).locator('ion-textarea textarea').fill('故障測試', { timeout });
-          await field(app, '輸入聯系人').fill('陳先生', { timeout });
-          await field(app, '輸入聯系方式').fill('91234567', { timeout });
+          await typeInto(top(app).locator('ion-textarea textarea'), '故障測試', { timeout });
+          await typeInto(field(app, '輸入聯系人'), '陳先生', { timeout });
+          await typeInto(field(app, '輸入聯系方式'), '91234567', { timeout });
           await tapButton(app, '提 交', timeout);
         },
         done: (app) => expectRoute(app, '/root'),
@@ -537,9 +538,9 @@ const roads: Road[] = [
       {
         name: 'register',
         act: async (app, timeout) => {
-          await field(app, '請輸入Email郵箱').fill(`fault${newSerial()}@example.com`, { timeout });
-          await field(app, '6~16位密碼，區分大小寫').fill('Fault2026', { timeout });
-          await field(app, '再次輸入密碼').fill('Fault2026', { timeout });
+          await typeInto(field(app, '請輸入Email郵箱'), `fault${newSerial()}@example.com`, { timeout });
+          await typeInto(field(app, '6~16位密碼，區分大小寫'), 'Fault2026', { timeout });
+          await typeInto(field(app, '再次輸入密碼'), 'Fault2026', { timeout });
           await tapButton(app, '註冊', timeout);
         },
         done: (app) => expectRoute(app, '/mine/registerFinishPage'),
@@ -558,7 +559,7 @@ const roads: Road[] = [
       {
         name: 'query',
         act: async (app, timeout) => {
-          await field(app, '輸入快遞單號').fill('YT1000000001', { timeout });
+          await typeInto(field(app, '輸入快遞單號'), 'YT1000000001', { timeout });
           await tapButton(app, '查询', timeout);
         },
         done: async (app) => {

@@ -14,6 +14,7 @@ import {
   tab,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const NEW_EMAIL = 'ho.kaming@example.com';
@@ -27,9 +28,9 @@ async function registerNewCustomer(app: Page): Promise<void> {
   await expectRoute(app, '/login');
   await button(app, '我沒有賬戶註冊賬戶').click();
   await expectRoute(app, '/register');
-  await field(app, '請輸入Email郵箱').fill(NEW_EMAIL);
-  await field(app, '6~16位密碼，區分大小寫').fill(NEW_PASSWORD);
-  await field(app, '再次輸入密碼').fill(NEW_PASSWORD);
+  await typeInto(field(app, '請輸入Email郵箱'), NEW_EMAIL);
+  await typeInto(field(app, '6~16位密碼，區分大小寫'), NEW_PASSWORD);
+  await typeInto(field(app, '再次輸入密碼'), NEW_PASSWORD);
   await button(app, '註冊').click();
   await expectRoute(app, '/mine/registerFinishPage');
   await top(app).getByRole('button', { name: '關閉' }).click();
@@ -69,13 +70,13 @@ test('two parcels, one with sizes, to a destination from the area picker: the fe
     ['寬', '29'],
     ['高', '30'],
   ])
-    await first.getByPlaceholder(hint, { exact: true }).fill(v);
+    await typeInto(first.getByPlaceholder(hint, { exact: true }), v);
 
   // the second: 2 kg typed, no sizes
   await button(app, '添加一個包裹').click();
   const second = card(app, 1);
   await expect(second.locator('.weight-delete')).toHaveCount(1);
-  await second.locator('.weight-field input').fill('2');
+  await typeInto(second.locator('.weight-field input'), '2');
 
   // the destination from the area picker
   await top(app).locator('.address-select-area').click();
@@ -108,7 +109,7 @@ test('two parcels, one with sizes, to a destination from the area picker: the fe
   ]);
 
   // one parcel: a typed 0 becomes 1
-  await first.locator('.weight-field input').fill('0');
+  await typeInto(first.locator('.weight-field input'), '0');
   await expect(first.locator('.weight-field input')).toHaveValue('1');
 
   await button(app, '查看倉庫地址開始集運').click();
@@ -173,10 +174,10 @@ test('a tracking number queried outside and of the service itself, opened on the
   const query = button(app, '查询');
 
   await expectToast(app, query, '快遞單號不能為空');
-  await number.fill('YT1000000002');
+  await typeInto(number, 'YT1000000002');
   await expectToast(app, query, '沒有信息，請核對單號');
 
-  await number.fill('YT1000000001');
+  await typeInto(number, 'YT1000000001');
   await query.click();
   await expectRoute(app, '/order/expressDetailPage');
   await expect(top(app).locator('.express-source')).toContainText('圓通速遞');
@@ -194,11 +195,11 @@ test('a tracking number queried outside and of the service itself, opened on the
 
   // the service's own tracking
   await top(app).getByRole('checkbox').click();
-  await number.fill('WML000000002');
+  await typeInto(number, 'WML000000002');
   await expectToast(app, query, '暫無物流信息，請稍後再查');
-  await number.fill('');
+  await typeInto(number, '');
   await expectToast(app, query, '暫無物流信息，請稍後再查');
-  await number.fill('WML000000001');
+  await typeInto(number, 'WML000000001');
   await query.click();
   await expectRoute(app, '/order/expressDetailPage');
   await expect(top(app).locator('.express-source')).toContainText('WML000000001');

@@ -2,7 +2,7 @@
 // return to the app, notifications, the announcement and the update prompt.
 import type { Page } from '@playwright/test';
 import { apiUrl, backendRequests, expect, test } from './fixtures';
-import { fakeClock } from './steps';
+import { fakeClock, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -40,8 +40,8 @@ async function enterApp(app: Page): Promise<void> {
 async function logIn(app: Page): Promise<void> {
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  await top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }).fill(SEED_EMAIL);
-  await top(app).getByPlaceholder('請輸入登錄密碼', { exact: true }).fill(SEED_PASSWORD);
+  await typeInto(top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }), SEED_EMAIL);
+  await typeInto(top(app).getByPlaceholder('請輸入登錄密碼', { exact: true }), SEED_PASSWORD);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await expect(app.locator('.home-login-box')).toContainText('專屬收貨員：陈大文');
@@ -229,14 +229,14 @@ test('an 18-character order number that verifies shows its dialog; one that fail
   await expect(orderNo).toHaveValue('');
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('輸入不能為空');
-  await dialog.getByPlaceholder('請輸入訂單號').fill('1234567890123456');
+  await typeInto(dialog.getByPlaceholder('請輸入訂單號'), '1234567890123456');
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('淘寶訂單號錯誤');
-  await dialog.getByPlaceholder('請輸入訂單號').fill(UNPAID_TB_ORDER);
+  await typeInto(dialog.getByPlaceholder('請輸入訂單號'), UNPAID_TB_ORDER);
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('未找到該淘寶訂單的支付記錄');
   await expect(dialog).toBeVisible();
-  await dialog.getByPlaceholder('請輸入訂單號').fill(PAID_TB_ORDER);
+  await typeInto(dialog.getByPlaceholder('請輸入訂單號'), PAID_TB_ORDER);
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(toast(app)).toHaveText('核銷成功');
   await expect(app.locator('.tb-order-dialog-card')).toHaveCount(0);

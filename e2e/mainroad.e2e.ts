@@ -22,6 +22,7 @@ import {
   tab,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const EMAIL = 'ho.kaming@example.com';
@@ -38,10 +39,10 @@ async function register(app: Page): Promise<void> {
   await expectRoute(app, '/login');
   await button(app, '我沒有賬戶註冊賬戶').click();
   await expectRoute(app, '/register');
-  await field(app, '請輸入Email郵箱').fill(EMAIL);
-  await field(app, '6~16位密碼，區分大小寫').fill(PASSWORD);
-  await field(app, '再次輸入密碼').fill(PASSWORD);
-  await field(app, '手機號').fill('92345678');
+  await typeInto(field(app, '請輸入Email郵箱'), EMAIL);
+  await typeInto(field(app, '6~16位密碼，區分大小寫'), PASSWORD);
+  await typeInto(field(app, '再次輸入密碼'), PASSWORD);
+  await typeInto(field(app, '手機號'), '92345678');
   await button(app, '註冊').click();
   await expectRoute(app, '/mine/registerFinishPage');
   await button(app, '開始集運').click();
@@ -51,8 +52,8 @@ async function register(app: Page): Promise<void> {
 }
 
 async function forecast(app: Page, expressNum: string, name: string): Promise<void> {
-  await field(app, '請輸入快遞單號').fill(expressNum);
-  await field(app, '請輸物品名称').fill(name);
+  await typeInto(field(app, '請輸入快遞單號'), expressNum);
+  await typeInto(field(app, '請輸物品名称'), name);
   await button(app, '確 定').click();
   await expectRoute(app, '/mine/SuccessForecastPage');
 }
@@ -61,12 +62,12 @@ async function forecast(app: Page, expressNum: string, name: string): Promise<vo
 async function addAndPickAddress(app: Page): Promise<void> {
   await expectRoute(app, '/mine/addressBookPage');
   await button(app, '新增收件人地址').click();
-  await field(app, '用於收貨聯系人').fill('何家明');
+  await typeInto(field(app, '用於收貨聯系人'), '何家明');
   await top(app).locator('.address-area-row').click();
   for (const area of ['香港', '新界', '沙田區'])
     await top(app).getByRole('button', { name: area, exact: true }).click();
-  await field(app, '8位數為香港').fill('62345678');
-  await field(app, '請輸入妳的详细地址').fill('沙田正街2號');
+  await typeInto(field(app, '8位數為香港'), '62345678');
+  await typeInto(field(app, '請輸入妳的详细地址'), '沙田正街2號');
   await button(app, '保 存').click();
   await expectRoute(app, '/mine/addressBookPage');
   await top(app).locator('.address-book-cell').filter({ hasText: '何家明' }).click();
@@ -165,7 +166,7 @@ test('the main road: a new customer tops up, orders with a route and a coupon, p
   await top(app).locator('.money-card-coupons').click();
   await expectRoute(app, '/mine/couponListPage');
   await top(app).locator('.coupon-list-add').click();
-  await app.getByPlaceholder('输入优惠券').fill('SCANQR88');
+  await typeInto(app.getByPlaceholder('输入优惠券'), 'SCANQR88');
   await app.getByRole('button', { name: '確定', exact: true }).click();
   await expect(toast(app)).toHaveText('添加成功');
   await app.goBack();

@@ -14,6 +14,7 @@ import {
   tab,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const dot = (app: Page) => top(app).locator('.personal-menu-row', { hasText: '站内信' }).getByTestId('red-point');
@@ -25,11 +26,11 @@ test('a complaint: each check in its order, then sent and found in the records b
   const submit = button(app, '提 交');
   await expectToast(app, submit, '輸入內容不能為空');
   const content = top(app).locator('ion-textarea textarea');
-  await content.fill('倉庫把我的兩個包裹混在一起了');
+  await typeInto(content, '倉庫把我的兩個包裹混在一起了');
   await expectToast(app, submit, '請輸入聯繫人姓名');
-  await field(app, '輸入聯系人').fill('陳先生');
+  await typeInto(field(app, '輸入聯系人'), '陳先生');
   await expectToast(app, submit, '請輸入聯繫方式');
-  await field(app, '輸入聯系方式').fill('91234567');
+  await typeInto(field(app, '輸入聯系方式'), '91234567');
   await expectToast(app, submit, '投訴申請成功');
   // back where the form was opened from
   await expectRoute(app, '/root');
@@ -64,9 +65,9 @@ test('a failed sending keeps the form and what was typed', async ({ app }) => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ seed: 1, paths: ['/FeedBack/AddFeedBack'], kinds: ['failWithMsg'] }),
   });
-  await top(app).locator('ion-textarea textarea').fill('再試一次');
-  await field(app, '輸入聯系人').fill('陳先生');
-  await field(app, '輸入聯系方式').fill('91234567');
+  await typeInto(top(app).locator('ion-textarea textarea'), '再試一次');
+  await typeInto(field(app, '輸入聯系人'), '陳先生');
+  await typeInto(field(app, '輸入聯系方式'), '91234567');
   await expectToast(app, button(app, '提 交'), '服務暫時不可用');
   await expectRoute(app, '/leaveMessagePage');
   await expect(top(app).locator('ion-textarea textarea')).toHaveValue('再試一次');

@@ -17,6 +17,7 @@ import {
   tab,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const row = (app: Page, id: number): Locator => top(app).locator(`.order-cell[data-order-id="${id}"]`);
@@ -114,10 +115,10 @@ test('a Taobao order number: empty, too short, then verified and the list reload
   await expect(dialog).toBeVisible();
   const confirm = dialog.getByRole('button', { name: '確定', exact: true });
   await expectToast(app, confirm, '輸入不能為空');
-  await dialog.getByPlaceholder('請輸入訂單號').fill('1234567890123456');
+  await typeInto(dialog.getByPlaceholder('請輸入訂單號'), '1234567890123456');
   await expectToast(app, confirm, '淘寶訂單號錯誤');
   await expect(dialog).toBeVisible();
-  await dialog.getByPlaceholder('請輸入訂單號').fill('12345678901234567');
+  await typeInto(dialog.getByPlaceholder('請輸入訂單號'), '12345678901234567');
   await confirm.click();
   await expect(dialog).toHaveCount(0);
   await expect(toast(app)).toHaveText('核銷成功');

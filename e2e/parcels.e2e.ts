@@ -3,7 +3,7 @@
 // forecast; switch tabs and scroll through the pages.
 import { test, expect, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { addAndPickAddress, arrive, entry, registerThroughClient } from './steps';
+import { addAndPickAddress, arrive, entry, registerThroughClient, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -25,8 +25,8 @@ async function enterApp(app: Page): Promise<void> {
 async function logIn(app: Page, email: string, password: string): Promise<void> {
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  await field(app, '請輸入您的郵箱').fill(email);
-  await field(app, '請輸入登錄密碼').fill(password);
+  await typeInto(field(app, '請輸入您的郵箱'), email);
+  await typeInto(field(app, '請輸入登錄密碼'), password);
   await button(app, '登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
@@ -60,9 +60,9 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
 
   const sure = button(app, '確 定');
   await expectToast(app, sure, '請輸入快遞單號');
-  await field(app, '請輸入快遞單號').fill('SF1000000001');
+  await typeInto(field(app, '請輸入快遞單號'), 'SF1000000001');
   await expectToast(app, sure, '請簡單輸入物品名稱，方便查看');
-  await field(app, '請輸物品名称').fill('藍牙音箱');
+  await typeInto(field(app, '請輸物品名称'), '藍牙音箱');
   await sure.click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/SuccessForecastPage');
   await expect(top(app).getByText('該包裹已經綁定到您賬戶下現在可以申請集運啦！')).toBeVisible();
@@ -79,8 +79,8 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   await expect(top(app)).toHaveAttribute('data-route-name', '/predictGoodsPage');
   await expect(field(app, '請輸入快遞單號')).toHaveValue('');
   await expect(field(app, '請輸物品名称')).toHaveValue('');
-  await field(app, '請輸入快遞單號').fill('YT2000000002');
-  await field(app, '請輸物品名称').fill('茶具');
+  await typeInto(field(app, '請輸入快遞單號'), 'YT2000000002');
+  await typeInto(field(app, '請輸物品名称'), '茶具');
   await sure.click();
   await button(app, '查看我的包裹').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/home/myGoodsPage');

@@ -6,7 +6,7 @@
 import { test, expect, apiUrl } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { CouponRow } from '../local-backend/routes/coupon';
-import { backendTable, heldBalance, orderOfParcel, packToConfirmation, requestsTo } from './steps';
+import { backendTable, heldBalance, orderOfParcel, packToConfirmation, requestsTo, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -41,8 +41,8 @@ async function logIn(app: Page): Promise<void> {
   await tab(app, /^我的$/).click();
   await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  await top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }).fill(SEED_EMAIL);
-  await top(app).getByPlaceholder('請輸入登錄密碼', { exact: true }).fill(SEED_PASSWORD);
+  await typeInto(top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }), SEED_EMAIL);
+  await typeInto(top(app).getByPlaceholder('請輸入登錄密碼', { exact: true }), SEED_PASSWORD);
   await top(app).getByRole('button', { name: '登錄', exact: true }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await expect(wallet(app)).toHaveText('¥ 128.5我的錢包');

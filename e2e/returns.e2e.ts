@@ -19,6 +19,7 @@ import {
   tab,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const cards = (app: Page) => top(app).locator('.goods-card');
@@ -71,9 +72,9 @@ async function faults(path: string, kind: string): Promise<void> {
 }
 
 async function fillForm(app: Page): Promise<void> {
-  await field(app, '請輸入收件人').fill('李小龍');
-  await field(app, '請輸入手機號碼').fill('13800138000');
-  await field(app, '請輸入詳細地址').fill('城關區1號');
+  await typeInto(field(app, '請輸入收件人'), '李小龍');
+  await typeInto(field(app, '請輸入手機號碼'), '13800138000');
+  await typeInto(field(app, '請輸入詳細地址'), '城關區1號');
 }
 
 async function pickRegion(app: Page, names: string[]): Promise<void> {
@@ -105,11 +106,11 @@ test('a return of an arrived parcel, paid from the balance; the records show the
   await expect(top(app).locator('.return-area')).toHaveText('選擇區域');
   const pay = button(app, '支付運費');
   await expectToast(app, pay, '收件人不能為空');
-  await field(app, '請輸入收件人').fill('李小龍');
+  await typeInto(field(app, '請輸入收件人'), '李小龍');
   await expectToast(app, pay, '收件人手機號碼不能為空');
-  await field(app, '請輸入手機號碼').fill('13800138000');
+  await typeInto(field(app, '請輸入手機號碼'), '13800138000');
   await expectToast(app, pay, '详细地址不能為空');
-  await field(app, '請輸入詳細地址').fill('南山區科技園1號');
+  await typeInto(field(app, '請輸入詳細地址'), '南山區科技園1號');
   await expectToast(app, pay, '請選擇退貨區域');
 
   // leaving the picker chooses nothing
@@ -182,9 +183,9 @@ for (const channel of ['支付宝', '微信支付']) {
   }) => {
     await enterAndLogIn(app);
     const num = await openReturn(app);
-    await field(app, '請輸入收件人').fill('李小龍');
-    await field(app, '請輸入手機號碼').fill('13800138000');
-    await field(app, '請輸入詳細地址').fill('南山區科技園1號');
+    await typeInto(field(app, '請輸入收件人'), '李小龍');
+    await typeInto(field(app, '請輸入手機號碼'), '13800138000');
+    await typeInto(field(app, '請輸入詳細地址'), '南山區科技園1號');
     await pickRegion(app, ['广东省', '深圳市', '南山区']);
     await expect(freight(app)).toHaveText('12.5元');
     await button(app, '支付運費').click();

@@ -20,6 +20,17 @@ export const field = (app: Page, hint: string): Locator => top(app).getByPlaceho
 export const tab = (app: Page, name: string): Locator =>
   app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
 
+/**
+ * Types `text` into a field as a person does: a tap on the field, what it holds selected and
+ * deleted, then one key press per character (never one whole-text event).
+ */
+export async function typeInto(target: Locator, text: string, opts: { timeout?: number } = {}): Promise<void> {
+  await target.click(opts);
+  await target.press('ControlOrMeta+a', opts);
+  await target.press('Backspace', opts);
+  if (text !== '') await target.pressSequentially(text, opts);
+}
+
 export async function expectRoute(app: Page, name: string): Promise<void> {
   await expect(top(app)).toHaveAttribute('data-route-name', name);
 }
@@ -56,8 +67,8 @@ export async function heldBalance(customerId: number): Promise<number> {
 /** On the login page: types the account and logs in, back where the login was asked for. */
 export async function logInHere(app: Page, email = SEED_EMAIL, password = SEED_PASSWORD): Promise<void> {
   await expectRoute(app, '/login');
-  await field(app, '請輸入您的郵箱').fill(email);
-  await field(app, '請輸入登錄密碼').fill(password);
+  await typeInto(field(app, '請輸入您的郵箱'), email);
+  await typeInto(field(app, '請輸入登錄密碼'), password);
   await button(app, '登錄').click();
   await expect(top(app)).not.toHaveAttribute('data-route-name', '/login');
 }
@@ -196,12 +207,12 @@ export async function addAndPickAddress(app: Page): Promise<number> {
   await expectRoute(app, '/mine/addressBookPage');
   await expect(top(app).getByText('請點擊地址選擇')).toBeVisible();
   await button(app, '新增收件人地址').click();
-  await field(app, '用於收貨聯系人').fill('吳詠欣');
+  await typeInto(field(app, '用於收貨聯系人'), '吳詠欣');
   await top(app).locator('.address-area-row').click();
   for (const area of ['香港', '新界', '沙田區'])
     await top(app).getByRole('button', { name: area, exact: true }).click();
-  await field(app, '8位數為香港').fill('61234567');
-  await field(app, '請輸入妳的详细地址').fill('沙田正街1號');
+  await typeInto(field(app, '8位數為香港'), '61234567');
+  await typeInto(field(app, '請輸入妳的详细地址'), '沙田正街1號');
   await button(app, '保 存').click();
   await expectRoute(app, '/mine/addressBookPage');
   const cell = top(app).locator('.address-book-cell').filter({ hasText: '吳詠欣' });

@@ -13,6 +13,7 @@ import {
   siteOrders,
   toast,
   top,
+  typeInto,
 } from './steps';
 
 const site = (app: Page) => app.frameLocator('iframe[title="taobao-session"]');
@@ -25,8 +26,8 @@ async function newCustomer(app: Page): Promise<void> {
   await enterApp(app);
   await registerThroughClient(app, EMAIL, PASSWORD);
   await button(app, '登錄').click();
-  await field(app, '請輸入您的郵箱').fill(EMAIL);
-  await field(app, '請輸入登錄密碼').fill(PASSWORD);
+  await typeInto(field(app, '請輸入您的郵箱'), EMAIL);
+  await typeInto(field(app, '請輸入登錄密碼'), PASSWORD);
   await button(app, '登錄').click();
   await expectRoute(app, '/root');
   await expect(app.locator('.home-login-box')).toContainText('專屬收貨員');
@@ -49,8 +50,8 @@ async function openImport(app: Page): Promise<void> {
 /** From the forecast page into the import, logged into the site inside the app. */
 async function importFromForecast(app: Page): Promise<void> {
   await openImport(app);
-  await site(app).getByPlaceholder('手机号/会员名/邮箱').fill('tb_buyer');
-  await site(app).getByPlaceholder('请输入登录密码').fill('tb123456');
+  await typeInto(site(app).getByPlaceholder('手机号/会员名/邮箱'), 'tb_buyer');
+  await typeInto(site(app).getByPlaceholder('请输入登录密码'), 'tb123456');
   await site(app).getByRole('button', { name: '登录' }).click();
 }
 
@@ -119,8 +120,8 @@ test('the trial page lists the bought orders', async ({ app, consoleLines }) => 
   await app.evaluate(() => window.__e2e!.shell.push('/taoBaoWebPage'));
   await expect(top(app)).toHaveAttribute('data-route-name', '/taoBaoWebPage');
   const frame = app.frameLocator('iframe[title="taobao-trial"]');
-  await frame.getByPlaceholder('手机号/会员名/邮箱').fill('tb_buyer');
-  await frame.getByPlaceholder('请输入登录密码').fill('tb123456');
+  await typeInto(frame.getByPlaceholder('手机号/会员名/邮箱'), 'tb_buyer');
+  await typeInto(frame.getByPlaceholder('请输入登录密码'), 'tb123456');
   await frame.getByRole('button', { name: '登录' }).click();
   const rows = top(app).locator('.tb-order-item');
   await expect(rows).toHaveCount(1);

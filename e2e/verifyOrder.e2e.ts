@@ -8,8 +8,8 @@ import {
   addAndPickAddress,
   backendTable,
   arrive,
-  control,
   button,
+  control,
   enterApp,
   entry,
   expectToast,
@@ -19,6 +19,7 @@ import {
   requestsTo,
   routeNames,
   top,
+  typeInto,
 } from './steps';
 
 const cell = (app: Page, label: string) => top(app).locator(`.verify-order-cell[data-label="${label}"]`);
@@ -32,8 +33,8 @@ async function newOrder(app: Page, email: string, kg: number): Promise<void> {
   await registerThroughClient(app, email, 'Confirm2024');
   await logInFromHome(app, email, 'Confirm2024');
   await entry(app, '認領包裹', '/predictGoodsPage');
-  await field(app, '請輸入快遞單號').fill('SF3000000003');
-  await field(app, '請輸物品名称').fill('電飯煲');
+  await typeInto(field(app, '請輸入快遞單號'), 'SF3000000003');
+  await typeInto(field(app, '請輸物品名称'), '電飯煲');
   await button(app, '確 定').click();
   await button(app, '查看我的包裹').click();
   await arrive('SF3000000003', kg);

@@ -27,17 +27,27 @@ export const dropFocus = unfocusAll;
 
 /**
  * A text field's value and change handler, bound to one text field of a page state:
- * `<TextField {...bindField(this, 'password')} obscureText hint="..." />`.
+ * `<TextField {...bindField(this, 'password')} obscureText hint="..." />`. Every change is
+ * stored and redrawn: the field wrapper puts back whatever the last drawing showed.
  */
 export function bindField<K extends string>(
   state: State<unknown> & Record<K, string>,
   target: K,
 ): { value: string; onChange: (text: string) => void } {
+  return bindRecordField(state, state, target);
+}
+
+/** As `bindField`, for a text of a record the page state holds (absent shows as empty). */
+export function bindRecordField<K extends string>(
+  state: State<unknown>,
+  record: Partial<Record<K, string | null>>,
+  target: K,
+): { value: string; onChange: (text: string) => void } {
   return {
-    value: state[target],
+    value: record[target] ?? '',
     onChange: (text: string) =>
       state.setState(() => {
-        state[target] = text as (typeof state)[K];
+        record[target] = text;
       }),
   };
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage, toastMessage, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
-import { dropFocus, passChecks } from '../../common/FormChecks';
+import { bindRecordField, dropFocus, passChecks } from '../../common/FormChecks';
 import { ViewController } from '../../common/ViewController';
 import { AddressParam } from '../../model/AddressParam';
 import { ParentArea } from '../../model/ParentArea';
@@ -160,21 +160,11 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
     );
   }
 
-  private _bind(target: TextTarget): { value: string; onChange: (text: string) => void } {
-    return {
-      value: this.param[target] ?? '',
-      onChange: (text) =>
-        this.setState(() => {
-          this.param[target] = text;
-        }),
-    };
-  }
-
   _buildTextField(label: string, hint: string, index: number): ReactNode {
     return (
       <div style={rowStyle}>
         <span style={labelStyle}>{label}</span>
-        <TextField {...this._bind(FIELD_OF_INDEX[index])} hint={hint} style={{ flex: 1 }} />
+        <TextField {...bindRecordField(this, this.param, FIELD_OF_INDEX[index])} hint={hint} style={{ flex: 1 }} />
       </div>
     );
   }
@@ -200,7 +190,12 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
     return (
       <div style={rowStyle}>
         <span style={labelStyle}>詳細地址</span>
-        <TextArea {...this._bind('add')} hint="請輸入妳的详细地址" maxLines={3} style={{ flex: 1 }} />
+        <TextArea
+          {...bindRecordField(this, this.param, 'add')}
+          hint="請輸入妳的详细地址"
+          maxLines={3}
+          style={{ flex: 1 }}
+        />
       </div>
     );
   }

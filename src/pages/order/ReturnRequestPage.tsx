@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage, Toast, type BuildContext } from '../../framework';
 import { PageRequests } from '../../framework/PageRequests';
+import { bindRecordField } from '../../common/FormChecks';
 import { ViewController } from '../../common/ViewController';
 import { AddressParam } from '../../model/AddressParam';
 import type { Goods } from '../../model/Goods';
@@ -88,8 +89,7 @@ export class ReturnRequestPageState extends State {
           <span style={{ flex: 'none', width: 80 }}>詳細地址</span>
           <TextArea
             name="add"
-            value={this.param.add ?? ''}
-            onChange={(t) => (this.param.add = t)}
+            {...bindRecordField(this, this.param, 'add')}
             hint="請輸入詳細地址"
             maxLines={3}
             style={{ flex: 1 }}
@@ -126,8 +126,7 @@ export class ReturnRequestPageState extends State {
         <span style={{ flex: 'none', width: 80 }}>{label}</span>
         <TextField
           name={key}
-          value={this.param[key] ?? ''}
-          onChange={(t) => (this.param[key] = t)}
+          {...bindRecordField(this, this.param, key)}
           hint={hint}
           keyboardType={key === 'phone' ? 'phone' : 'text'}
           style={{ flex: 1 }}
