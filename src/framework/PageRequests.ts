@@ -148,9 +148,9 @@ export interface ListPageRequest<T> {
 /**
  * One page of a paged list under the common rules: a failure's message as a toast and the
  * refresh marked failed (a load-more's failure steps the page back for the retry); a late
- * answer superseded by a page-1 request is dropped; an answer without readable rows keeps what
- * is shown, and after a load-more the footer offers the retry; a request lost in transport
- * ends as a failure ("网络请求错误").
+ * answer superseded by a page-1 request is dropped; an answer without readable rows (absent,
+ * not a list, one row unreadable) keeps what is shown and fails its page as a refusal does,
+ * without a toast; a request lost in transport ends as a failure ("网络请求错误").
  */
 export function requestListPage<T>(requests: PageRequests, controller: RefreshController, r: ListPageRequest<T>): void {
   const current = controller.answerCounts(r.page);
@@ -169,7 +169,9 @@ export function requestListPage<T>(requests: PageRequests, controller: RefreshCo
         }
       }
       if (rows === null) {
+        // no rows to read: the page fails as a refused one does, without a toast
         if (r.page > 1) controller.loadFailed();
+        else controller.refreshFailed();
         return;
       }
       r.arrived(rows);

@@ -2,9 +2,10 @@
 // and request, the controller told how each request ended.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactNode } from 'react';
-import { HttpUtil, setTransport } from '../util/HttpUtil';
+import { setTransport } from '../util/HttpUtil';
 import { setDeviceAdapter } from '../platform/device';
 import { State, statefulPage } from '../framework/State';
+import { PageRequests, requestListPage } from '../framework/PageRequests';
 import { RefreshController } from '../framework/RefreshController';
 import { Toast } from '../framework/Toast';
 import { mountNavigator, type MountedNavigator } from '../framework/testing';
@@ -16,6 +17,7 @@ class _DemoListState extends State {
   page = 1;
   rows: string[] = [];
   readonly refreshController = RefreshController.forPage(this);
+  readonly requests = new PageRequests(this);
 
   override initState(): void {
     demo = this;
@@ -34,27 +36,24 @@ class _DemoListState extends State {
   }
 
   _getLoadData(): void {
-    void HttpUtil.get(
-      '/demo/list',
-      (res) => {
-        const list = res.data as string[];
+    const page = this.page;
+    requestListPage(this.requests, this.refreshController, {
+      path: '/demo/list',
+      page,
+      data: { page },
+      fromJson: (j) => {
+        const { t } = j as { t?: unknown };
+        if (typeof t !== 'string') throw new Error('not a row');
+        return t;
+      },
+      what: 'rows',
+      arrived: (list) =>
         this.setState(() => {
           const c = this.refreshController;
-          if (this.page === 1) {
-            this.rows = list;
-            c.refreshCompleted();
-            if (list.length > 0) c.loadComplete();
-            else c.loadNoData();
-          } else if (list.length > 0) {
-            this.rows = [...this.rows, ...list];
-            c.loadComplete();
-          } else {
-            c.loadNoData();
-          }
-        });
-      },
-      { data: { page: this.page }, error: (msg) => this.refreshController.refreshFailed(msg) },
-    );
+          this.rows = c.pageArrived(this.rows, list, page);
+          if (page === 1 && list.length === 0) c.loadNoData();
+        }),
+    });
   }
 
   build(): ReactNode {
@@ -73,16 +72,23 @@ class _DemoListState extends State {
 }
 const DemoList = statefulPage(() => new _DemoListState());
 
-/** The back end's pages; a page number in `failing` answers with a refusal. */
+/** The back end's pages; a page number in `failing` answers with a refusal, one in `faults` as it names. */
 let pages: Record<number, string[]>;
 let failing: Set<number>;
+let faults: Map<number, 'refused' | 'lost' | 'unreadable'>;
 let asked: number[];
 let held: Array<() => void>;
 let m: MountedNavigator;
 
+async function mount(): Promise<void> {
+  m = await mountNavigator({ '/': () => <DemoList /> });
+  await answer();
+}
+
 beforeEach(async () => {
   pages = { 1: ['a', 'b'], 2: ['c'], 3: [] };
   failing = new Set();
+  faults = new Map();
   asked = [];
   held = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -90,16 +96,23 @@ beforeEach(async () => {
   setTransport(async (input) => {
     const page = Number(new URL(String(input)).searchParams.get('page'));
     asked.push(page);
-    const body = failing.has(page)
-      ? { Success: false, Code: 1, Msg: '加載出錯' }
-      : { Success: true, Code: 0, Msg: '', data: pages[page] ?? [] };
+    const fault = failing.has(page) ? 'refused' : faults.get(page);
+    const body =
+      fault === 'refused'
+        ? { Success: false, Code: 1, Msg: '加載出錯' }
+        : {
+            Success: true,
+            Code: 0,
+            Msg: '',
+            data: fault === 'unreadable' ? [{ t: 'a' }, { t: 7 }] : (pages[page] ?? []).map((t) => ({ t })),
+          };
     // Answers wait until the test lets them go, so the loading footer can be seen.
     await new Promise<void>((r) => held.push(r));
+    if (fault === 'lost') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
   });
   Toast.cancel();
-  m = await mountNavigator({ '/': () => <DemoList /> });
-  await answer();
+  await mount();
 });
 
 afterEach(() => {
@@ -240,6 +253,48 @@ describe('PagedList with a paged page', () => {
     scrollToEnd();
     await answer();
     expect(asked).toEqual([1, 2, 1]);
+  });
+});
+
+describe('PagedList whose first page does not come', () => {
+  it.each([
+    ['refused', '加載出錯'],
+    ['lost', '网络请求错误'],
+    ['unreadable', null],
+  ] as const)(
+    '%s with no rows: the retry in place of the empty view, which asks for page 1 again',
+    async (kind, toast) => {
+      m.unmount();
+      Toast.cancel();
+      asked = [];
+      faults.set(1, kind);
+      await mount();
+      expect(Toast.current()).toBe(toast);
+      expect(rows()).toEqual([]);
+      expect(m.container.querySelector('.none')).toBeNull();
+      expect(m.container.querySelectorAll('.paged-list-footer')).toHaveLength(1);
+      expect(footer().textContent).toBe(FOOTER_FAILED);
+      // no second page of a list whose first never came
+      scrollToEnd();
+      await answer();
+      expect(asked).toEqual([1]);
+
+      faults.delete(1);
+      await act(async () => footer().querySelector('button')!.click());
+      await answer();
+      expect(asked).toEqual([1, 1]);
+      expect(rows()).toEqual(['a', 'b']);
+      expect(footer().textContent).toBe(FOOTER_IDLE);
+    },
+  );
+
+  it('a failed pull-down over rows keeps the rows and the footer; no retry in their place', async () => {
+    faults.set(1, 'unreadable');
+    pullDown();
+    await answer();
+    expect(rows()).toEqual(['a', 'b']);
+    expect(footer().textContent).toBe(FOOTER_IDLE);
+    expect(demo.refreshController.headerStatus).toBe('failed');
   });
 });
 

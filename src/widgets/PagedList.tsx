@@ -34,6 +34,11 @@ export interface PagedListProps<T> {
   onRefresh?: () => void;
   /** Load-more: the page raises its page number and requests. No load-more or footer without it. */
   onLoading?: () => void;
+  /**
+   * The first page again, for the retry of an empty list whose first page failed; `onRefresh`
+   * by default (a list may offer the retry without a pull-down).
+   */
+  onReload?: () => void;
   /** Shown in place of the rows while there are none (pull-down still works). */
   empty?: ReactNode;
   /** The footer also below the empty view; default true. */
@@ -86,6 +91,8 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     };
     const onInfinite = () => {
       fired.current = true;
+      // no second page of a list whose first never came
+      if (firstPageFailed(latest.current)) return;
       if (controller._beginLoad()) latest.current.onLoading?.();
     };
     r?.addEventListener('ionRefresh', onRefresh);
@@ -99,10 +106,17 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
   const retry = () => {
     if (controller._beginLoad()) latest.current.onLoading?.();
   };
+  const reload = () => {
+    const again = latest.current.onReload ?? latest.current.onRefresh;
+    if (again && controller._beginRefresh()) again();
+  };
 
   const rows = props.items;
-  const showEmpty = rows.length === 0 && props.empty !== undefined;
-  const showFooter = loadable && (rows.length > 0 || (props.footerWhenEmpty ?? true));
+  // An empty list whose first page failed (refused, lost, unreadable) offers the retry in
+  // place of its empty view: never a blank page or one that waits for good.
+  const failed = firstPageFailed(props);
+  const showEmpty = rows.length === 0 && props.empty !== undefined && !failed;
+  const showFooter = loadable && !failed && (rows.length > 0 || (props.footerWhenEmpty ?? true));
   const noMoreText = props.noMoreText === undefined ? FOOTER_NO_MORE : props.noMoreText;
 
   return (
@@ -112,7 +126,11 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
           <ion-refresher-content />
         </ion-refresher>
       )}
-      {showEmpty ? (
+      {failed ? (
+        <div className="paged-list-empty">
+          <LoadFooter status="failed" noMoreText={noMoreText} onRetry={reload} />
+        </div>
+      ) : showEmpty ? (
         <div className="paged-list-empty">{props.empty}</div>
       ) : (
         rows.map((item, index) => (
@@ -131,6 +149,10 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
       )}
     </ContentScroller>
   );
+}
+
+function firstPageFailed<T>(props: PagedListProps<T>): boolean {
+  return props.items.length === 0 && props.controller.headerStatus === 'failed';
 }
 
 const footerStyle: CSSProperties = {

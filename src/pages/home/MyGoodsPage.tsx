@@ -148,7 +148,8 @@ export class _MyGoodsPageState extends State {
     const c = this.refreshController;
     let records: Goods[];
     try {
-      records = (Array.isArray(data) ? data : []).map((e) => Goods.fromJson(e));
+      if (!Array.isArray(data)) throw new Error('not a list');
+      records = data.map((e) => Goods.fromJson(e));
     } catch {
       // unreadable parcels end as a refused answer does
       this._loadFailed();

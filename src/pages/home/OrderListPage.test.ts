@@ -100,6 +100,29 @@ describe('loading', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
+  it.each([
+    ['a refusal', 'failWithMsg', '服務暫時不可用'],
+    ['a lost answer', 'droppedMidBody', '网络请求错误'],
+    ['a success without a list', 'successNoPayload', null],
+    ['an order without Cwt', null, null],
+  ] as const)('a first page ended by %s is a failed load; the retry loads it', async (_case, kind, toast) => {
+    const first = orders()[0] as Partial<Order>;
+    const cwt = first.Cwt;
+    if (kind) setFaults({ seed: 1, paths: ['/order/orderlist/'], kinds: [kind] });
+    else delete first.Cwt;
+    const shown = vi.spyOn(Toast, 'show');
+    const s = await openList();
+    expect(s.refreshController.headerStatus).toBe('failed');
+    expect(s.orders).toEqual([]);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
+    setFaults(null);
+    first.Cwt = cwt;
+    s._onRefresh();
+    await settle();
+    expect(s.refreshController.headerStatus).toBe('completed');
+    expect(s.orders).toHaveLength(6);
+  });
+
   it.each([['successNoPayload'], ['textForList']] as const)(
     'a load-more answered %s fails the footer without a toast, and the retry asks for the same page',
     async (kind) => {

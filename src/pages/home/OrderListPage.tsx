@@ -2,7 +2,7 @@
 // consolidation orders, each row offering what its state allows, or a login prompt.
 import type { ReactNode } from 'react';
 import { State, statefulPage, Toast, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { RefreshController } from '../../framework/RefreshController';
 import { AccountSharedInstance } from '../../base/AccountSharedInstance';
 import { application, type StreamSubscription } from '../../common/AppApplication';
@@ -11,7 +11,6 @@ import { ViewController } from '../../common/ViewController';
 import { OrderDetailModel } from '../../model/OrderDetailModel';
 import { OrderModel } from '../../model/OrderModel';
 import { RecAddressBook } from '../../model/RecAddressBook';
-import type { RootMoel } from '../../model/RootModel';
 import { RefreshOrderList } from '../../model/event/RefreshOrderList';
 import { Router } from '../../router/Router';
 import { ThemeUtils } from '../../util/ThemeUtils';
@@ -101,30 +100,24 @@ export class _OrderListPageState extends State<OrderListPageProps> {
         this.isLoading = true;
       });
     }
-    this.requests.get('/order/orderlist/', (res) => this._responseAnalysis(res, page), {
+    // a refused, lost or unreadable answer (one order that cannot be read fails its page)
+    // ends as a failed load, which the empty list offers to retry
+    requestListPage(this.requests, this.refreshController, {
+      path: '/order/orderlist/',
+      page,
       data: { type: ORDER_TABS[this.tabIndex], page },
-      veil: false,
-      single: false,
-      recoverFromTransportFailure: true,
-      // the message is already a toast; after a load-more this fails the footer and steps back
-      error: () => this.refreshController.refreshFailed(),
+      fromJson: OrderModel.fromJson,
+      what: 'orders',
+      arrived: (rows) => this._responseAnalysis(rows, page),
     });
   }
 
   /** Reads an answer against the page number of its own request. */
-  _responseAnalysis(res: RootMoel, page: number): void {
+  _responseAnalysis(rows: OrderModel[], page: number): void {
     const c = this.refreshController;
-    const data = res.data;
-    if (!Array.isArray(data)) {
-      // a success without a list: the request ends as failed, without a toast
-      if (page === 1) c.refreshFailed();
-      else c.loadFailed();
-    } else {
-      const rows = data.map((e) => OrderModel.fromJson(e));
+    this.setState(() => {
       this.orders = c.pageArrived(this.orders, rows, page);
       if (page === 1 && rows.length === 0) c.loadNoData();
-    }
-    this.setState(() => {
       if (page === 1 && this.orders.length === 0) this.isLoading = false;
     });
   }
@@ -236,6 +229,7 @@ export class _OrderListPageState extends State<OrderListPageProps> {
           separator={() => this._separatorBuilder()}
           onRefresh={hasRows ? () => this._onRefresh() : undefined}
           onLoading={() => this._onLoading()}
+          onReload={() => this._onRefresh()}
           empty={this._buildBody()}
           footerWhenEmpty={false}
           background={pageBackground(dark)}

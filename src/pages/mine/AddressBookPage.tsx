@@ -2,11 +2,9 @@
 // true it is a picker whose confirmed tap closes the book with the chosen entry.
 import type { ReactNode } from 'react';
 import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
-import { listFromJson } from '../../model/read';
 import { RecAddressBook } from '../../model/RecAddressBook';
-import type { RootMoel } from '../../model/RootModel';
 import { Router } from '../../router/Router';
 import { routeArgument } from '../../router/routeArguments';
 import { ThemeUtils } from '../../util/ThemeUtils';
@@ -26,7 +24,6 @@ export class _AddressBookPageState extends State {
   isPicking = false;
   /** The veil is the page's own: it shows only until the first answer. */
   readonly requests = new PageRequests(this);
-  private _requestNo = 0;
 
   override initState(): void {
     this._onRefresh();
@@ -109,47 +106,27 @@ export class _AddressBookPageState extends State {
   _getLoadData(): void {
     // A reload after the editor closed supersedes a load-more still out: that late answer
     // would be read as page 1 and replace the book with the second page's rows.
-    const no = ++this._requestNo;
-    this.requests.get(
-      '/address/list',
-      (env) => {
-        if (no === this._requestNo) this._responseAnalysis(env);
-      },
-      {
-        data: { page: this.page },
-        single: false,
-        error: (msg) => {
-          if (no !== this._requestNo) return;
-          this.refreshController.refreshFailed(msg);
-          this.setState(() => {
-            this.isLoading = false;
-          });
-        },
-      },
-    );
+    const page = this.page;
+    requestListPage(this.requests, this.refreshController, {
+      path: '/address/list',
+      page,
+      data: { page },
+      fromJson: RecAddressBook.fromJson,
+      what: 'addresses',
+      arrived: (entries) => this._responseAnalysis(entries, page),
+      // the veil shows only until the first answer, whatever it is
+      answered: () =>
+        this.setState(() => {
+          this.isLoading = false;
+        }),
+    });
   }
 
-  _responseAnalysis(envelope: RootMoel): void {
-    if (envelope.data == null) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    const entries = listFromJson(envelope.data, RecAddressBook.fromJson, 'addresses');
-    if (this.page === 1) {
-      this.addressList = entries;
-      this.refreshController.refreshCompleted();
-      if (entries.length > 0) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-    } else if (entries.length > 0) {
-      this.addressList.push(...entries);
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
+  _responseAnalysis(entries: RecAddressBook[], page: number): void {
+    const c = this.refreshController;
     this.setState(() => {
-      this.isLoading = false;
+      this.addressList = c.pageArrived(this.addressList, entries, page);
+      if (page === 1 && entries.length === 0) c.loadNoData();
     });
   }
 

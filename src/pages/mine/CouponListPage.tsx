@@ -71,10 +71,11 @@ export class _CouponListPageState extends State {
     const data: Params = { page };
     // an absent route still goes as "useinType"; the client writes it as it writes nothing
     if (this.state) data.useinType = this.transportId ?? null;
-    void HttpUtil.get(
+    // The veil goes as the request is sent (below), not with its answer; a refused, lost or
+    // unreadable list marks the refresh failed, which an empty list offers to retry.
+    this.requests.get(
       '/Coupon/',
       (res: RootMoel) => {
-        if (this.requests.left) return;
         if (res.data != null) this._responseAnalysis(res.data, page);
         this._updateCouponCount();
         this.setState(() => {
@@ -83,9 +84,12 @@ export class _CouponListPageState extends State {
       },
       {
         data,
-        error: (msg) => {
-          if (this.requests.left) return;
-          this.refreshController.refreshFailed(msg);
+        veil: false,
+        single: false,
+        recoverFromTransportFailure: true,
+        // the message is already a toast
+        error: () => {
+          this.refreshController.refreshFailed();
           this.setState();
         },
       },
@@ -106,6 +110,7 @@ export class _CouponListPageState extends State {
       );
     } catch (e) {
       console.warn('coupon list:', e instanceof Error ? e.message : String(e));
+      this.refreshController.refreshFailed();
       return;
     }
     const c = this.refreshController;
@@ -193,7 +198,7 @@ export class _CouponListPageState extends State {
         this.page = 1;
         this._getLoadData();
       },
-      { data: { code } },
+      { data: { code }, recoverFromTransportFailure: true },
     );
   }
 

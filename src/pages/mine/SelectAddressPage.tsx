@@ -3,11 +3,9 @@
 // `Key`, the levels below by their `Id`.
 import type { ReactNode } from 'react';
 import { RefreshController, State, statefulPage, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, requestListPage } from '../../framework/PageRequests';
 import { ViewController } from '../../common/ViewController';
 import { ParentArea } from '../../model/ParentArea';
-import { listFromJson } from '../../model/read';
-import type { RootMoel } from '../../model/RootModel';
 import { routeArgument, type AreaPath } from '../../router/routeArguments';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import type { Params } from '../../util/valueText';
@@ -40,8 +38,6 @@ export class _SelectAddressPageState extends State {
   areaPath: Record<string, string>[] = [];
   readonly refreshController = RefreshController.forPage(this);
   readonly requests = new PageRequests(this);
-  /** Only the latest request's answer is applied: a late one for a level already left is dropped. */
-  private _requestNo = 0;
 
   override initState(): void {
     this.areaList = [];
@@ -122,51 +118,37 @@ export class _SelectAddressPageState extends State {
   }
 
   _getLoadData(): void {
-    const no = ++this._requestNo;
-    const latest = () => no === this._requestNo;
+    const page = this.page;
     const data: Params =
-      this.layer === 1
-        ? { rows: ROWS, page: this.page }
-        : { Parentid: this.parentId, layer: this.layer, rows: ROWS, page: this.page };
-    this.requests.get(
-      this.layer === 1 ? '/address/GetParentArea' : '/address/GetChildrenArea',
-      (env) => {
-        if (latest()) this._responseAnalysis(env);
-      },
-      {
-        data,
-        single: false,
-        error: (msg) => {
-          if (!latest()) return;
-          this.setState(() => {
-            this.isLoading = false;
-          });
-          // after a load-more this is the load's failure: its retry asks for the same page
-          this.refreshController.refreshFailed(msg);
-        },
-      },
-    );
+      this.layer === 1 ? { rows: ROWS, page } : { Parentid: this.parentId, layer: this.layer, rows: ROWS, page };
+    // A change of level asks for its page 1, which drops every answer still on its way; a
+    // failure (after a load-more too: its retry asks for the same page) marks the refresh.
+    requestListPage(this.requests, this.refreshController, {
+      path: this.layer === 1 ? '/address/GetParentArea' : '/address/GetChildrenArea',
+      page,
+      data,
+      fromJson: ParentArea.fromJson,
+      what: 'areas',
+      arrived: (entries) => this._responseAnalysis(entries, page),
+      answered: () =>
+        this.setState(() => {
+          this.isLoading = false;
+        }),
+    });
   }
 
-  _responseAnalysis(envelope: RootMoel): void {
-    if (envelope.data == null) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    const entries = listFromJson(envelope.data, ParentArea.fromJson, 'areas');
-    if (this.page === 1) {
-      this.areaList = entries;
-      this.refreshController.refreshCompleted();
-    } else if (entries.length > 0) {
-      this.areaList.push(...entries);
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
+  _responseAnalysis(entries: ParentArea[], page: number): void {
     this.setState(() => {
-      this.isLoading = false;
+      if (page === 1) {
+        // the footer stays as it was
+        this.areaList = entries;
+        this.refreshController.refreshCompleted();
+      } else if (entries.length > 0) {
+        this.areaList = [...this.areaList, ...entries];
+        this.refreshController.loadComplete();
+      } else {
+        this.refreshController.loadNoData();
+      }
     });
   }
 
