@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { VersionModel } from '../model/VersionModel';
+import { record } from '../model/testRecords';
 import { shouldPrompt, updateMessage, versionOffer } from './VersionUpdate';
 
-const model = (fields: Partial<VersionModel>) => Object.assign(new VersionModel(), fields);
+const model = (fields: Partial<VersionModel>) => record(VersionModel, fields);
 
 describe('versionOffer', () => {
   const both = model({

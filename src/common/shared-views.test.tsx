@@ -4,6 +4,7 @@ import { Toast } from '../framework';
 import { mountNavigator, type MountedNavigator } from '../framework/testing';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { UserInfoModel } from '../model/UserInfoModel';
+import { record } from '../model/testRecords';
 import { memoryKeyValueStore, setPreferencesStore } from '../platform/preferences';
 import { memoryProtectedStore, setProtectedStore } from '../platform/protectedStore';
 import { config } from '../config';
@@ -75,9 +76,7 @@ describe('ConnectWaiter.callWaiter', () => {
 
   it('passes the customer number of the logged-in customer twice', () => {
     const session = new AccountSharedInstance();
-    const u = new UserInfoModel();
-    u.clientNO = 'WM1001';
-    session.userInfo = u;
+    session.userInfo = record(UserInfoModel, { ClientNO: 'WM1001' });
     expect(ConnectWaiter.chatUrl()).toBe(config.chatPageUrl + '?u_cust_id=999&u_cust_name=WM1001&u_custom_info=WM1001');
   });
 

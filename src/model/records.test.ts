@@ -370,6 +370,8 @@ describe('reading edge cases', () => {
     ['a parcel whose pieces hold a non-object', Goods, { ...parcel, ListOlSize: [3] }],
     ['a parcel whose ListOlSize is a non-empty object', Goods, { ...parcel, ListOlSize: { a: 1 } }],
     ['an order row with a null Worth', OrderModel, { ...fx('OrderModel')[0], Worth: null }],
+    ['an order row without Cwt and Worth', OrderModel, only(fx('OrderModel')[0], 'Cwt', 'Worth')],
+    ['a parcel with nothing in it', Goods, {}],
     ['an order detail with a bad parcel', OrderDetailModel, { ...detail[0], OrderList: [{ State: '2' }] }],
     ['a price row whose Remark holds a text', PriceInfo, { Remark: '特價' }],
     ['a cached price row whose PriceFormula holds a text', AreaPriceModel, { PriceFormula: 'w*18' }],

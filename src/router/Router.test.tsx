@@ -4,6 +4,7 @@ import { mountNavigator, type MountedNavigator } from '../framework/testing';
 import { fakeBuildContext } from '../framework/testing';
 import { OrderModel } from '../model/OrderModel';
 import { RecAddressBook } from '../model/RecAddressBook';
+import { record } from '../model/testRecords';
 import { UserInfoModel } from '../model/UserInfoModel';
 import { Router } from './Router';
 import { routeArgument } from './routeArguments';
@@ -110,8 +111,8 @@ describe('Router operations', () => {
     let second!: Promise<unknown>;
     await mm.run(() => {
       first = Router.pushWithParams({ navigator: mm.nav }, '/order/verifyOrderPage', [
-        new OrderModel(),
-        new RecAddressBook(),
+        record(OrderModel),
+        record(RecAddressBook),
       ]);
     });
     await mm.run(() => {

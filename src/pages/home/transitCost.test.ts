@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PriceInfo } from '../../model/PriceInfo';
 import { PriceScale } from '../../model/PriceScale';
+import { record } from '../../model/testRecords';
 import {
   chargeableWeight,
   fixed2,
@@ -13,7 +14,7 @@ import {
   volumeWeightOf,
 } from './transitCost';
 
-const scale = (Factor: number, Scale = 1) => Object.assign(new PriceScale(), { Factor, Scale });
+const scale = (Factor: number, Scale = 1) => record(PriceScale, { Factor, Scale });
 const row = (o: Record<string, unknown>) =>
   PriceInfo.fromJson({
     Transit: 'A',
@@ -145,7 +146,7 @@ describe('reading the answers', () => {
   });
 
   it('turns backslash-n into line breaks', () => {
-    expect(priceDescriptionText(Object.assign(new PriceScale(), { PriceDescription: 'a\\nb\\nc' }))).toBe('a\nb\nc');
+    expect(priceDescriptionText(record(PriceScale, { PriceDescription: 'a\\nb\\nc' }))).toBe('a\nb\nc');
   });
 
   it.each([

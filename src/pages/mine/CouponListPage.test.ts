@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CouponModel } from '../../model/CouponModel';
+import { record } from '../../model/testRecords';
 import { fittingCoupons } from './CouponListPage';
 
 const withAmount = (...amounts: (number | null)[]) =>
-  amounts.map((WithAmount, i) => Object.assign(new CouponModel(), { Id: i + 1, WithAmount }));
+  amounts.map((WithAmount, i) => record(CouponModel, { Id: i + 1, WithAmount }));
 
 describe('the coupons a list answer shows', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { AddressModel } from '../../model/AddressModel';
+import { record } from '../../model/testRecords';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { setClipboardAdapter, clipboardAdapter } from '../../platform/clipboard';
 import { pageContext, settle, setUpKit } from './accountTestKit';
@@ -37,7 +38,7 @@ describe('the rows', () => {
   });
 
   it('an absent warehouse part shows empty', () => {
-    expect(addressRows(new AddressModel(), null).map(([, v]) => v)).toEqual(['()', '', '', '', '']);
+    expect(addressRows(record(AddressModel), null).map(([, v]) => v)).toEqual(['()', '', '', '', '']);
   });
 });
 

@@ -3,11 +3,12 @@ import { act } from 'react';
 import { mountNavigator } from '../../framework/testing';
 import { ExpressItem } from '../../model/ExpressItem';
 import { GoodsTrackModel } from '../../model/GoodsTrackModel';
+import { record } from '../../model/testRecords';
 import { setUrlLauncher, browserLauncher } from '../../platform/launcher';
 import { ExpressDetailPage, stepText } from './ExpressDetailPage';
 
 const step = (location: string | null, tel: string | null, time = '10:00') =>
-  Object.assign(new GoodsTrackModel(), { location, tel, time });
+  record(GoodsTrackModel, { location, tel, time });
 
 afterEach(() => setUrlLauncher(browserLauncher));
 

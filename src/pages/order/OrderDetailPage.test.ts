@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { OrderDetailModel, OrderList } from '../../model/OrderDetailModel';
+import { record } from '../../model/testRecords';
 import { detailRows, parcelRows } from './OrderDetailPage';
 
-const detail = (fields: Partial<OrderDetailModel>) => Object.assign(new OrderDetailModel(), { ID: 1, ...fields });
+const detail = (fields: Partial<OrderDetailModel>) => record(OrderDetailModel, { ID: 1, ...fields });
 const row = (d: OrderDetailModel, label: string) => detailRows(d).find((r) => r?.[0] === label)?.[1];
 
 describe('order detail rows', () => {
@@ -47,10 +48,10 @@ describe('order detail rows', () => {
     expect(row(detail(json), label)).toBe(value);
   });
 
-  it('a parcel without number, weight or arrival date', () => {
-    expect(parcelRows(Object.assign(new OrderList(), { StateName: '已集運' }))).toEqual([
+  it('a parcel without number or arrival date, not weighed (the service writes 0)', () => {
+    expect(parcelRows(record(OrderList, { StateName: '已集運' }))).toEqual([
       ['商品名', ''],
-      ['計費重', '0kg'],
+      ['計費重', '0.0kg'],
       ['倉庫', ''],
       ['入庫日期', ''],
       ['狀態', '已集運'],

@@ -3,10 +3,11 @@ import { Toast } from '../../framework';
 import { CouponModel } from '../../model/CouponModel';
 import { OrderModel } from '../../model/OrderModel';
 import { RecAddressBook } from '../../model/RecAddressBook';
+import { record } from '../../model/testRecords';
 import { answerFor, logIn, settle, setUpKit, stack, startState, stubRoutes, type Kit } from '../mine/accountTestKit';
 import { _VerifyOrderPageState, feeText, orderPrice, preselectTransit, totalText } from './VerifyOrderPage';
 
-const coupon = (UsedAmount: number) => Object.assign(new CouponModel(), { UsedAmount });
+const coupon = (UsedAmount: number) => record(CouponModel, { UsedAmount });
 
 describe('the confirmation arithmetic', () => {
   it.each([
@@ -65,8 +66,8 @@ describe('the start-up chain', () => {
       new _VerifyOrderPageState(),
       '/order/verifyOrderPage',
       [
-        Object.assign(new OrderModel(), { ID: 9008, Worth: 120, TransitID: transitId }),
-        Object.assign(new RecAddressBook(), { Id: 1, Areaid: 3 }),
+        record(OrderModel, { ID: 9008, Worth: 120, TransitID: transitId }),
+        record(RecAddressBook, { Id: 1, Areaid: 3 }),
       ],
       ROUTES,
     );

@@ -2,17 +2,19 @@ import { act, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../../framework/testing';
 import { Goods } from '../../../model/Goods';
+import { record } from '../../../model/testRecords';
 import { MyGoodsBottomView } from '../view/MyGoodsBottomView';
 import { GoodsCard, actionText, expressLine, sizeLine, weightLine, type GoodsCardProps } from './GoodsCard';
 
-// Records as the list holds them; a field left out is absent.
-const goods = (fields: Partial<Goods>) => Object.assign(new Goods(), fields);
+// Parcels as the service writes them: a field left out is empty (no text, zero).
+const goods = (fields: Partial<Goods>) => record(Goods, fields);
 
 describe('card lines', () => {
   it.each([
-    [{}, '重量：0kg', '体积：0*0*0'],
+    // not measured yet: the service writes zeros
+    [{}, '重量：0.0kg', '体积：0.0*0.0*0.0'],
     [{ ActualWeight: 1.5, Length: 30, Width: 20, Height: 10 }, '重量：1.5kg', '体积：30.0*20.0*10.0'],
-    [{ ActualWeight: 2, Length: 0.35, Height: 12.5 }, '重量：2.0kg', '体积：0.35*0*12.5'],
+    [{ ActualWeight: 2, Length: 0.35, Height: 12.5 }, '重量：2.0kg', '体积：0.35*0.0*12.5'],
   ])('weight and size of %j', (json, weight, size) => {
     expect(weightLine(goods(json))).toBe(weight);
     expect(sizeLine(goods(json))).toBe(size);

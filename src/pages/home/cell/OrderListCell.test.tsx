@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { mountNavigator } from '../../../framework/testing';
 import { OrderModel } from '../../../model/OrderModel';
+import { record } from '../../../model/testRecords';
 import { addressLine, amountText, goodsLine, OrderListCell, orderButtons, weightLine } from './OrderListCell';
 
 const renderView = (view: ReactNode) => mountNavigator({ '/': () => view });
-const order = (fields: Partial<OrderModel>) => Object.assign(new OrderModel(), fields);
+// Order rows as the service writes them: a field left out is empty (no text, zero).
+const order = (fields: Partial<OrderModel>) => record(OrderModel, fields);
 
 describe('order cell', () => {
   it.each([
@@ -24,9 +26,9 @@ describe('order cell', () => {
     ['goods counted', goodsLine(order({ PkNum: 3 })), '  共3 個包裹'],
     ['weight with a fraction', weightLine(order({ Cwt: 2.5 })), '計費重量：2.5kg'],
     ['whole weight', weightLine(order({ Cwt: 3 })), '計費重量：3.0kg'],
-    ['no weight', weightLine(order({})), '計費重量：0kg'],
+    ['nothing weighed', weightLine(order({})), '計費重量：0.0kg'],
     ['amount', amountText(order({ Worth: 120 })), '¥ 120.0'],
-    ['no amount', amountText(order({})), ''],
+    ['nothing to pay', amountText(order({})), '¥ 0.0'],
     [
       'address without a city',
       addressLine(order({ AttnProvince: '广东省', AttnAddress: '科技园1号' })).join(''),
