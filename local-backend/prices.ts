@@ -19,7 +19,8 @@ export interface PriceRow {
 
 export const PRICE_ROWS = (fixture<unknown>('freight.json') as unknown as { prices: PriceRow[] }).prices;
 
-const cents = (n: number) => Math.round(n * 100) / 100;
+/** An amount rounded to the cent. */
+export const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** A row's fee for a weight, pro rata past the first weight; null when the row gives none. */
 function feeOf(row: PriceRow, weight: number): number | null {

@@ -29,7 +29,7 @@ import { VersionModel } from '../src/model/VersionModel';
 import { TRACK_APPCODE } from './routes/freight';
 import { createApps } from './server';
 import { resetStore } from './store';
-import { signedCaller, type CallAnswer } from './testCall';
+import { RETURN_FORM, signedCaller, type CallAnswer } from './testCall';
 
 const { api, track } = createApps(true);
 const call = signedCaller(api);
@@ -184,15 +184,7 @@ describe('every answer reads as the app reads it', () => {
     [
       'after a return and its freight',
       async () => {
-        const form = {
-          province: '广东省',
-          city: '深圳市',
-          area: '南山区',
-          address: '科技園1號',
-          contact: '李',
-          phone: '138',
-        };
-        await act('/exlist/return', { olid: '113', ...form, money: '12.5' });
+        await act('/exlist/return', { olid: '113', ...RETURN_FORM, money: '12.5' });
         const r = await call<{ Success: boolean }>(
           'GET',
           '/Order/PayReturn',

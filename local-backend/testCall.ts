@@ -46,3 +46,13 @@ export function signedCaller(api: Requester) {
     return (await res.json()) as T;
   };
 }
+
+/** A complete return of a parcel to Guangdong, as the return request sends it (without olid and money). */
+export const RETURN_FORM = {
+  province: '广东省',
+  city: '深圳市',
+  area: '南山区',
+  address: '科技園1號',
+  contact: '李',
+  phone: '138',
+};

@@ -6,6 +6,7 @@ import { coupons } from './coupon';
 import { createApps } from '../server';
 import { resetStore } from '../store';
 import { tradeLog } from './pay';
+import { RETURN_FORM } from '../testCall';
 
 const { api, pay } = createApps(true);
 const SESSION = { id: 1001, token: 'tok-1001-seed' };
@@ -191,18 +192,9 @@ describe('an order paid with a coupon', () => {
 });
 
 describe('return freight', () => {
-  const form = {
-    province: '广东省',
-    city: '深圳市',
-    area: '南山区',
-    address: '科技園1號',
-    contact: '李',
-    phone: '138',
-  };
-
   beforeEach(async () => {
     findCustomer(1001)!.AccountAmount = 100;
-    expect((await get(api, '/exlist/return', { olid: '113', ...form, money: '12.5' })).Success).toBe(true);
+    expect((await get(api, '/exlist/return', { olid: '113', ...RETURN_FORM, money: '12.5' })).Success).toBe(true);
   });
 
   it.each([
@@ -225,7 +217,7 @@ describe('return freight', () => {
     });
     expect(findCustomer(1001)!.AccountAmount).toBe(87.5);
     resetStore();
-    await get(api, '/exlist/return', { olid: '113', ...form, money: '12.5' });
+    await get(api, '/exlist/return', { olid: '113', ...RETURN_FORM, money: '12.5' });
     await get(pay, '/Wxpay/PayReturnExList', { olid: '113', PayAmount: '12.5', province: '广东省' });
     expect(tradeLog()).toMatchObject([{ channel: 'wxpay', amount: 12.5 }]);
   });

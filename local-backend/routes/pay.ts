@@ -19,6 +19,7 @@ import { ARRIVED, RETURNING, type Parcel } from './parcels';
 import { recordMovement } from './cost';
 import { usableCoupons, type CouponRow } from './coupon';
 import { returnFreight } from './returns';
+import { cents } from '../prices';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -91,8 +92,6 @@ function money(n: number): string {
   return n.toFixed(2);
 }
 
-const cents = (n: number) => Math.round(n * 100);
-
 function wholeParam(v: string | undefined): number | null {
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
 }
@@ -154,7 +153,7 @@ function orderOf(req: SignedRequest, customer: Customer): Payable | string {
   if (typeof coupon === 'string') return coupon;
   const discount = coupon ? Math.min(coupon.UsedAmount, order.Worth) : 0;
   return {
-    amount: (cents(order.Worth) - cents(discount)) / 100,
+    amount: cents(order.Worth - discount),
     remark: `訂單${order.ID}支付`,
     settle: () => {
       order.State = PAID_ORDER_STATE;

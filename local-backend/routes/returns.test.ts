@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApps } from '../server';
 import { resetStore, table } from '../store';
-import { signedCaller } from '../testCall';
+import { RETURN_FORM as form, signedCaller } from '../testCall';
 import type { Parcel } from './parcels';
 
 const { api } = createApps(true);
 const call = signedCaller(api);
 const CHAN = { id: 1001, token: 'tok-1001-seed' };
 const LEE = { id: 1002, token: 'tok-1002-seed' };
-const form = { province: '广东省', city: '深圳市', area: '南山区', address: '科技園1號', contact: '李', phone: '138' };
 
 const parcel = (id: number) => table<Parcel>('parcels').find((p) => p.Id === id)!;
 

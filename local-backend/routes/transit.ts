@@ -4,7 +4,7 @@ import type { Apps } from '../apps';
 import { authed } from '../auth';
 import { fail, intParam, ok } from '../envelope';
 import { orders, type Order } from '../orders';
-import { routeFreight } from '../prices';
+import { cents, routeFreight } from '../prices';
 
 export interface Transit {
   Id: number;
@@ -29,8 +29,6 @@ export const DEFAULT_TRANSIT = TRANSITS[1];
 /** Areas the couriers charge extra for (the islands). */
 const REMOTE_AREAS = new Set([810018]);
 const REMOTE_COST = 30;
-
-const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** The weight an order is charged for: nothing weighed yet counts as one kilogram. */
 function chargeable(order: Order): number {
