@@ -3,7 +3,17 @@
 // forecast; switch tabs and scroll through the pages.
 import { test, expect, backendRequests } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { addAndPickAddress, arrive, entry, registerThroughClient, typeInto } from './steps';
+import type { Parcel } from '../local-backend/routes/parcels';
+import {
+  addAndPickAddress,
+  arrive,
+  backendTable,
+  entry,
+  heldParcels,
+  orderOfParcel,
+  registerThroughClient,
+  typeInto,
+} from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -98,6 +108,11 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   await expect(cards(app).first()).toContainText('圓通速遞单号：YT2000000002');
   await expect(top(app).getByText('運輸中快遞需要退貨請等包裹入倉後申請退貨')).toBeVisible();
 
+  const forecast = (await backendTable<Parcel>('parcels')).filter((p) => p.UserName === 'ng.wingyan@example.com');
+  expect(forecast.map((p) => [p.Expressnum, p.ProductName, p.State])).toEqual([
+    ['SF1000000001', '藍牙音箱', 1],
+    ['YT2000000002', '茶具', 1],
+  ]);
   await arrive('SF1000000001', 1.5);
   await arrive('YT2000000002', 0.75);
   await tab(app, '仓库中').click();
@@ -138,6 +153,11 @@ test('a new customer forecasts two parcels, has them arrive and gets a consolida
   ];
   expect(shown[0]).toMatchObject({ PkNum: 2, State: 2 });
   expect(packing.query.Attnid).toBe(String(addressId));
+  // both packed into the new order at the back end
+  const order = await orderOfParcel('SF1000000001');
+  expect(order).toMatchObject({ PkNum: 2, State: 2, Attnid: addressId });
+  const packed = { State: 3, Orderid: order.ID };
+  expect(await heldParcels(['SF1000000001', 'YT2000000002'])).toEqual([packed, packed]);
   expect(shown[1]).toMatchObject({ Id: addressId, Contact: '吳詠欣' });
 
   // the list beneath has let go of the selection (leaving the confirmation hands over to the
@@ -156,6 +176,8 @@ test('a forecast parcel is deleted only after the question', async ({ app }) => 
   await expect(cards(app)).toHaveCount(10);
   const first = cards(app).first();
   const name = await first.locator('.goods-card-text p').first().innerText();
+  const num = /单号：(\S+)/.exec(await first.innerText())?.[1] ?? '';
+  expect(num).not.toBe('');
   const del = () => first.getByRole('button', { name: '删除包裹' }).click();
 
   await del();
@@ -170,6 +192,7 @@ test('a forecast parcel is deleted only after the question', async ({ app }) => 
   await expect(toast(app)).toHaveText('刪除成功');
   await expect(cards(app).first().locator('.goods-card-text p').first()).not.toHaveText(name);
   expect((await backendRequests()).filter((r) => r.path === '/ExList/Del')).toHaveLength(1);
+  expect((await backendTable<Parcel>('parcels')).filter((p) => p.Expressnum === num)).toEqual([]);
 });
 
 test('switching tabs and scrolling load the right pages', async ({ app }) => {

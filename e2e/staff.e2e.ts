@@ -2,7 +2,7 @@
 // a parcel the customer forecast arrives, an announcement and a new version are published.
 import type { Page } from '@playwright/test';
 import { test, expect, apiUrl } from './fixtures';
-import { button, enterAndLogIn, expectRoute, field, tab, top, typeKeys } from './steps';
+import { button, enterAndLogIn, expectRoute, field, tab, top, typeInto } from './steps';
 
 async function openStaffPage(app: Page): Promise<Page> {
   const staff = await app.context().newPage();
@@ -16,8 +16,8 @@ test('a parcel forecast in the app arrives from the staff page, weighed as typed
   await tab(app, '首頁').click();
   await top(app).locator('.home-entry[aria-label="認領包裹"]').click();
   await expectRoute(app, '/predictGoodsPage');
-  await typeKeys(field(app, '請輸入快遞單號'), 'SF5500000001');
-  await typeKeys(field(app, '請輸物品名称'), '咖啡機');
+  await typeInto(field(app, '請輸入快遞單號'), 'SF5500000001');
+  await typeInto(field(app, '請輸物品名称'), '咖啡機');
   await button(app, '確 定').click();
   await expectRoute(app, '/mine/SuccessForecastPage');
 
@@ -25,7 +25,7 @@ test('a parcel forecast in the app arrives from the staff page, weighed as typed
   const row = staff.getByRole('row').filter({ hasText: 'SF5500000001' });
   await expect(row).toContainText('chan.taiman@example.com');
   await expect(row).toContainText('咖啡機');
-  await typeKeys(row.getByLabel('weight'), '3.4');
+  await typeInto(row.getByLabel('weight'), '3.4');
   await row.getByRole('button', { name: 'arrived' }).click();
   await expect(staff.getByRole('heading', { name: 'Forecast parcels' })).toBeVisible();
   await expect(staff.getByRole('row').filter({ hasText: 'SF5500000001' })).toHaveCount(0);
@@ -41,10 +41,10 @@ test('a parcel forecast in the app arrives from the staff page, weighed as typed
 test('an announcement and a forced version published on the staff page reach the home tab', async ({ app }) => {
   await enterAndLogIn(app);
   const staff = await openStaffPage(app);
-  await typeKeys(staff.getByRole('textbox', { name: 'announcement' }), '本週日倉庫盤點，暫停收貨');
+  await typeInto(staff.getByRole('textbox', { name: 'announcement' }), '本週日倉庫盤點，暫停收貨');
   await staff.getByRole('button', { name: 'publish announcement' }).click();
   await expect(staff.getByText('On offer: 本週日倉庫盤點，暫停收貨')).toBeVisible();
-  await typeKeys(staff.getByRole('textbox', { name: 'version name' }), '2.0.0');
+  await typeInto(staff.getByRole('textbox', { name: 'version name' }), '2.0.0');
   await staff.getByRole('combobox', { name: 'update' }).selectOption('forced');
   await staff.getByRole('button', { name: 'publish version' }).click();
   await expect(staff.getByText('On offer: 2.0.0 (forced)')).toBeVisible();

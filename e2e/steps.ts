@@ -42,14 +42,6 @@ export async function enterApp(app: Page): Promise<void> {
   await app.waitForFunction(() => !!window.__e2e);
 }
 
-/** Types into a field key by key as a person does, after emptying it the same way. */
-export async function typeKeys(into: Locator, text: string): Promise<void> {
-  await into.click();
-  await into.press('ControlOrMeta+a');
-  await into.press('Backspace');
-  await into.pressSequentially(text);
-}
-
 /** The rows of one of the back end's tables as it holds them now. */
 export async function backendTable<T = Record<string, unknown>>(name: string): Promise<T[]> {
   const r = await fetch(`${apiUrl()}/__test/tables/${name}`);
