@@ -1,7 +1,7 @@
 // The freight estimator, the warehouse address and the express tracking query as a new
 // customer meets them: from the home tab's entries and the personal tab's menu.
 import { test, expect, backendRequests } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   button,
   enterApp,
@@ -45,6 +45,11 @@ async function entry(app: Page, title: string, route: string): Promise<void> {
 }
 
 const card = (app: Page, i: number) => top(app).locator('.weight-count-view').nth(i);
+/** Types a parcel's length, width and height, key by key. */
+async function typeSizes(parcel: Locator, sizes: [string, string, string]): Promise<void> {
+  for (const [i, hint] of ['長', '寬', '高'].entries())
+    await typeInto(parcel.getByPlaceholder(hint, { exact: true }), sizes[i]);
+}
 const tableRows = (app: Page) => top(app).locator('.price-table-row');
 const rowTexts = async (app: Page) =>
   (await tableRows(app).all()).map(async (r) => (await r.locator('span').allTextContents()).join('|'));
@@ -65,12 +70,7 @@ test('two parcels, one with sizes, to a destination from the area picker: the fe
   await first.locator('.weight-plus').click();
   await first.locator('.weight-plus').click();
   await expect(first.locator('.weight-field input')).toHaveValue('3');
-  for (const [hint, v] of [
-    ['長', '50'],
-    ['寬', '29'],
-    ['高', '30'],
-  ])
-    await typeInto(first.getByPlaceholder(hint, { exact: true }), v);
+  await typeSizes(first, ['50', '29', '30']);
 
   // the second: 2 kg typed, no sizes
   await button(app, '添加一個包裹').click();
@@ -123,12 +123,7 @@ test('one parcel of 1 kg, 50 × 40 × 30 cm at Factor 6000: 10 kg by volume on e
   await entry(app, '運費計算', '/home/transitCostPage');
   await expect(top(app).locator('.fixed-note')).toContainText('高CM/6000,此价格');
   const first = card(app, 0);
-  for (const [hint, v] of [
-    ['長', '50'],
-    ['寬', '40'],
-    ['高', '30'],
-  ])
-    await first.getByPlaceholder(hint, { exact: true }).pressSequentially(v);
+  await typeSizes(first, ['50', '40', '30']);
   await button(app, '計算運費').click();
   await expect(tableRows(app)).toHaveCount(3);
   expect(await Promise.all(await rowTexts(app))).toEqual([

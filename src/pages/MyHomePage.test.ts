@@ -78,27 +78,22 @@ describe('start-up', () => {
     expect(startUpSent()).toEqual([]);
   });
 
-  it('the update prompt of a home tab that has gone meanwhile is not shown, and stays to be shown', async () => {
-    answer({ '/appversion/checkVersion': ok(OFFER) }, ['/appversion/checkVersion']);
-    const s = homeTab();
-    await run();
-    s._unmount();
-    held.get('/appversion/checkVersion')!();
-    await run();
-    expect(dialogs(s)).toEqual([]);
-    expect(kit.session.hasShowVersion).toBe(false);
-  });
-
-  it('the announcement of a home tab that has gone meanwhile is not shown; the next home tab asks again', async () => {
-    answer({ '/Article/GetNotice': ok(NOTICE) }, ['/Article/GetNotice']);
-    const s = homeTab();
-    await run();
-    s._unmount();
-    held.get('/Article/GetNotice')!();
-    await run();
-    expect(dialogs(s)).toEqual([]);
-    expect(kit.session.hasShowNotice).toBe(false);
-  });
+  it.each([
+    ['update prompt', '/appversion/checkVersion', ok(OFFER), 'hasShowVersion'],
+    ['announcement', '/Article/GetNotice', ok(NOTICE), 'hasShowNotice'],
+  ] as const)(
+    'the %s of a home tab that has gone meanwhile is not shown, and stays for the next home tab',
+    async (_, path, body, flag) => {
+      answer({ [path]: body }, [path]);
+      const s = homeTab();
+      await run();
+      s._unmount();
+      held.get(path)!();
+      await run();
+      expect(dialogs(s)).toEqual([]);
+      expect(kit.session[flag]).toBe(false);
+    },
+  );
 
   it.each([
     ['the update prompt', '/Article/GetNotice', 'update'],

@@ -284,10 +284,8 @@ describe('the pay page', () => {
     expect(out.result).toBe(true);
   });
 
-  it.each([
-    [true, 'outside the app', []],
-    [false, 'in the in-app browser', ['/common/Browser']],
-  ])('the Taobao row, app present %s, opens the shop %s; the pay page stays', async (present, _where, pushed) => {
+  /** The Taobao app present or not; the addresses launched outside the app. */
+  function taobaoApp(present: boolean): string[] {
     const launched: string[] = [];
     setUrlLauncher({
       canLaunch: async (u) => present && u === 'taobao://',
@@ -296,6 +294,14 @@ describe('the pay page', () => {
         return true;
       },
     });
+    return launched;
+  }
+
+  it.each([
+    [true, 'outside the app', []],
+    [false, 'in the in-app browser', ['/common/Browser']],
+  ])('the Taobao row, app present %s, opens the shop %s; the pay page stays', async (present, _where, pushed) => {
+    const launched = taobaoApp(present);
     await open(orderArgs(20001, undefined, CouponModel.fromJson({ Id: 31 })));
     await tap('淘宝店铺支付');
     await until(() => kit.requests().some((r) => r.path === '/Order/TbPay'));
@@ -315,14 +321,7 @@ describe('the pay page', () => {
     [true, 'outside the app'],
     [false, 'in the in-app browser'],
   ])('the Taobao row tapped twice (app present %s) tells the service once and opens one shop %s', async (present) => {
-    const launched: string[] = [];
-    setUrlLauncher({
-      canLaunch: async (u) => present && u === 'taobao://',
-      launch: async (u) => {
-        launched.push(u);
-        return true;
-      },
-    });
+    const launched = taobaoApp(present);
     await open(orderArgs(20001));
     const row = rows().find((r) => r.textContent?.startsWith('淘宝店铺支付'))!;
     await m!.run(() => {
