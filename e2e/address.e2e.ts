@@ -254,13 +254,13 @@ test('a long unbroken name and address wrap inside their row', async ({ app }) =
   await logIn(app);
   await openBook(app);
   await button(app, '新增收件人地址').click();
-  await field(app, '用於收貨聯系人').pressSequentially(name);
+  await typeInto(field(app, '用於收貨聯系人'), name);
   await top(app).locator('.address-area-row').click();
   await top(app).getByRole('button', { name: '香港', exact: true }).click();
   await top(app).getByRole('button', { name: '九龍', exact: true }).click();
   await top(app).getByRole('button', { name: '觀塘區', exact: true }).click();
-  await field(app, '8位數為香港').pressSequentially('61112222');
-  await field(app, '請輸入妳的详细地址').pressSequentially(street);
+  await typeInto(field(app, '8位數為香港'), '61112222');
+  await typeInto(field(app, '請輸入妳的详细地址'), street);
   await button(app, '保 存').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/addressBookPage');
   const cell = cells(app).filter({ hasText: name });

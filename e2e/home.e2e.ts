@@ -200,7 +200,7 @@ test('a copied tracking number offered on return leads to the forecast page with
   await number.press('End');
   for (let i = 0; i < 'YT9876543210'.length; i++) await number.press('Backspace');
   await expect(number).toHaveValue('');
-  await number.pressSequentially('SF1');
+  await typeInto(number, 'SF1');
   await expect(number).toHaveValue('SF1');
 });
 
