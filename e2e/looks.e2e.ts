@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { button, enterApp, entry, expectRoute, field, logInHere, openMenuRow, tab, top } from './steps';
+import { button, control, enterApp, entry, expectRoute, field, logInHere, openMenuRow, tab, top } from './steps';
 
 /** Below this grey text is hard to read for anyone; axe's own bar (4.5) and the other colour
     pairs (the Parts' own accent pills) are reported, not enforced. */
@@ -151,6 +151,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await at('share');
       await top(app).locator('.share-dialog-card').getByRole('button', { name: '關閉' }).click();
 
+      expectReadable(found);
+    });
+
+    test(`the update prompt reads in the ${scheme} scheme`, async ({ app }) => {
+      const found: Contrast[] = [];
+      await control('/__test/home', { version: { mode: 'optional', name: '1.1.0' } });
+      await enterApp(app);
+      await expect(app.locator('.update-dialog-card')).toContainText('程序更新提醒');
+      await look(app, `${scheme}-update`, found);
       expectReadable(found);
     });
 

@@ -82,7 +82,7 @@ function render(svg, width) {
 async function compress(png) {
   const [full, palette] = await Promise.all([
     sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer(),
-    sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(),
+    sharp(png).png({ palette: true, quality: 90, effort: 10, dither: 0.5, compressionLevel: 9 }).toBuffer(),
   ]);
   return palette.length < full.length ? palette : full;
 }
