@@ -1,7 +1,9 @@
 // Complaints and suggestions, and the site letters, as a customer meets them.
 import { test, expect, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
+import type { NotificationRow } from '../local-backend/routes/notification';
 import {
+  backendTable,
   button,
   enterAndLogIn,
   expectRoute,
@@ -96,6 +98,8 @@ test('an unread letter from the list: its mark goes at once, it shows after a se
   const paths = (await backendRequests()).map((r) => r.path).filter((p) => p.startsWith('/Notification/'));
   // both went out (the app sends the read mark first; over the network either may arrive first)
   expect(paths.slice(-2).sort()).toEqual(['/Notification/GetDetail', '/Notification/UpdateRead']);
+  const letter = (await backendTable<NotificationRow>('notifications')).find((n) => n.ID === 301);
+  expect(letter?.IsRead).toBe(1);
 
   await app.goBack();
   await expectRoute(app, 'notificationListPage');
