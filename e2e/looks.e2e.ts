@@ -5,7 +5,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { button, control, enterApp, entry, expectRoute, field, logInHere, openMenuRow, tab, top } from './steps';
+import {
+  button,
+  control,
+  enterApp,
+  entry,
+  expectRoute,
+  field,
+  logInHere,
+  openMenuRow,
+  tab,
+  top,
+  typeInto,
+} from './steps';
 
 /** Below this grey text is hard to read for anyone; axe's own bar (4.5) and the other colour
     pairs (the Parts' own accent pills) are reported, not enforced. */
@@ -33,6 +45,7 @@ interface Contrast {
 
 /** Waits for the page to settle (no running transition, every picture loaded), then looks at it. */
 async function look(app: Page, name: string, found: Contrast[]): Promise<void> {
+  await expect(top(app).locator('.load-widget'), `${name}: still loading`).toHaveCount(0);
   // Ionic shows its elements once hydrated; a pushed page has slid in when its class goes.
   await app.waitForFunction(() => {
     const page = document.querySelector('[data-route-top="true"]');
@@ -142,6 +155,7 @@ for (const scheme of ['light', 'dark'] as const) {
       }
       await top(app).locator('.money-card-coupons').click();
       await expectRoute(app, '/mine/couponListPage');
+      await expect(top(app).locator('.coupon-cell').first()).toBeVisible();
       await at('coupons');
       await back(app);
       await top(app).getByText('分享APP', { exact: true }).click();
@@ -168,9 +182,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await enterApp(app);
       await button(app, '註冊').click();
       await expectRoute(app, '/register');
-      await field(app, '請輸入Email郵箱').pressSequentially('looks.new@example.com');
-      await field(app, '6~16位密碼，區分大小寫').pressSequentially('Looks2024');
-      await field(app, '再次輸入密碼').pressSequentially('Looks2024');
+      await typeInto(field(app, '請輸入Email郵箱'), 'looks.new@example.com');
+      await typeInto(field(app, '6~16位密碼，區分大小寫'), 'Looks2024');
+      await typeInto(field(app, '再次輸入密碼'), 'Looks2024');
       await button(app, '註冊').click();
       await expectRoute(app, '/mine/registerFinishPage');
       await look(app, `${scheme}-welcome`, found);
