@@ -40,7 +40,14 @@ export interface Order {
 const SEED = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures/orders.json'), 'utf8'),
 ) as Order[];
-registerTable<Order>('orders', () => SEED);
+/** Orders of the demonstration customer made up for `npm run bench`'s long list (LOCAL_BACKEND_BENCH_ORDERS). */
+export function benchOrders(count: number, template: Order): Order[] {
+  return Array.from({ length: count }, (_, i) => ({ ...structuredClone(template), ID: 30000 + i }));
+}
+
+const benchCount = Number(process.env.LOCAL_BACKEND_BENCH_ORDERS ?? 0);
+const ROWS = benchCount > 0 ? [...SEED, ...benchOrders(benchCount, SEED[0])] : SEED;
+registerTable<Order>('orders', () => ROWS);
 
 export function orders(): Order[] {
   return table<Order>('orders');

@@ -1,13 +1,19 @@
 // npm run bench: builds the app against the local back end, then prints the gzipped size
 // of the JS loaded before the first screen shows (the entry and its static imports; what a
 // browser fetches until the guide shows, and until the home tab shows on a returning start),
-// the largest chunk loaded later, and Lighthouse's mobile performance score of the home tab
-// on a returning start. Exits non-zero when a figure misses its budget.
+// the largest chunk loaded later, the time until the real first screen is in the page (not
+// the start-up picture) with and without a slow phone's network and CPU, the long tasks of a
+// returning start, the cost of appending a page to a long order list, what opening a tab
+// fetches, and Lighthouse's mobile performance score of the home tab on a returning start.
+// Prints each target and whether it is met; exits non-zero when one is missed.
+// functions handed to the page run there, with the browser's globals
+/* global window, document, location, MutationObserver, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticClosure } from './chunkGraph.mjs';
 
 export const BUDGET_KB = 120;
 
@@ -17,14 +23,7 @@ export const BUDGET_KB = 120;
  */
 export function splitManifest(manifest) {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const initial = new Set();
-  const stack = [...entries];
-  while (stack.length) {
-    const key = stack.pop();
-    if (initial.has(key) || !manifest[key]) continue;
-    initial.add(key);
-    stack.push(...(manifest[key].imports ?? []));
-  }
+  const initial = staticClosure(manifest, entries);
   const isJs = (k) => manifest[k].file.endsWith('.js');
   const firstLoad = [...initial].filter(isJs).map((k) => manifest[k].file);
   const lazy = Object.keys(manifest)
@@ -158,11 +157,303 @@ async function lighthouseScores(url) {
   return scores;
 }
 
+/** Lighthouse's slow 4G and mid-range phone, applied (not simulated) through the DevTools protocol. */
+export const SLOW_PHONE = { latencyMs: 562.5, downKbps: 1474.56, upKbps: 675, cpuSlowdown: 4 };
+// BENCH_RUNS=1 for a quick look; the figures are medians of 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+/** The targets, each with how a measured figure meets it. */
+export const TARGETS = {
+  homeThrottledMs: { text: 'real home tab, returning start, slow phone', max: 3000, unit: 'ms' },
+  guideThrottledMs: { text: 'guide, first start, slow phone', max: 2800, unit: 'ms' },
+  lighthouse: { text: 'lighthouse mobile, home tab, returning start', min: LIGHTHOUSE_MIN_SCORE, unit: '' },
+  homeJsKb: { text: 'JS before the home tab (gzip)', max: HOME_BUDGET_KB, unit: 'KB' },
+  guideJsKb: { text: 'JS before the guide (gzip)', max: BUDGET_KB, unit: 'KB' },
+  longestTaskMs: { text: 'longest task of a returning start at 4x CPU', max: 50, unit: 'ms' },
+  appendRatio: { text: 'orders tab answer-to-paint, page 33 / page 1, 4x CPU', max: 1.5, unit: 'x' },
+  ordersTabNewFiles: { text: 'files fetched opening the orders tab after home idle', max: 0, unit: '' },
+  returnBeforeRegions: { text: 'return page shown before the region table arrived', equals: true, unit: '' },
+};
+
+/** Whether `value` meets target `t`; a figure that could not be measured (null, NaN) does not. */
+export function meets(t, value) {
+  if (value === null || value === undefined || Number.isNaN(value)) return false;
+  if ('equals' in t) return value === t.equals;
+  if ('max' in t && value > t.max) return false;
+  if ('min' in t && value < t.min) return false;
+  return true;
+}
+
+/** One line per target: the figure, the target and whether it is met. */
+export function targetLines(figures) {
+  return Object.entries(TARGETS).map(([key, t]) => {
+    const v = figures[key];
+    const want = 'equals' in t ? `${t.equals}` : 'max' in t ? `<= ${t.max}${t.unit}` : `>= ${t.min}${t.unit}`;
+    const shown = typeof v === 'number' ? `${Math.round(v * 100) / 100}${t.unit}` : `${v}`;
+    return {
+      key,
+      met: meets(t, v),
+      line: `${meets(t, v) ? 'met    ' : 'MISSED '} ${t.text}: ${shown} (target ${want})`,
+    };
+  });
+}
+
+/** The bytes per second DevTools wants for a rate in kilobits per second. */
+export function kbpsToBytes(kbps) {
+  return (kbps * 1024) / 8;
+}
+
+async function slowDown(page, { network, cpu }) {
+  const cdp = await page.context().newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latencyMs,
+      downloadThroughput: kbpsToBytes(SLOW_PHONE.downKbps),
+      uploadThroughput: kbpsToBytes(SLOW_PHONE.upKbps),
+    });
+  }
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+  return cdp;
+}
+
+// In the page before its own code: when a text first is in the app's view (#root, not the
+// start-up picture), and every long task.
+function watchStart(text) {
+  const w = (window.__bench = { shownAt: null, longTasks: [] });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing here */
+  }
+  const check = () => {
+    if (w.shownAt !== null) return;
+    const root = document.getElementById('root');
+    if (root && root.textContent.includes(text)) w.shownAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const HOME_TEXT = '我的包裹';
+const GUIDE_TEXT = '立即体验';
+
+/** A fresh profile's start: the time from navigation until `text` is in the app's view, and its long tasks. */
+async function timedStart(browser, url, { returning, network, cpu, text, settle = false }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    if (returning) await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
+    await context.addInitScript(watchStart, text);
+    const page = await context.newPage();
+    await slowDown(page, { network, cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 60_000, polling: 100 });
+    if (settle) {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+    }
+    return await page.evaluate(() => ({ ms: Math.round(window.__bench.shownAt), longTasks: window.__bench.longTasks }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function startTimes(browser, url) {
+  const out = {};
+  const kinds = [
+    ['home', { returning: true, text: HOME_TEXT }],
+    ['guide', { returning: false, text: GUIDE_TEXT }],
+  ];
+  for (const [name, kind] of kinds) {
+    for (const slow of [false, true]) {
+      const ms = [];
+      for (let i = 0; i < RUNS; i++)
+        ms.push((await timedStart(browser, url, { ...kind, network: slow, cpu: slow })).ms);
+      out[`${name}${slow ? 'Throttled' : ''}Ms`] = median(ms);
+      console.log(
+        `${name === 'home' ? 'real home tab' : 'guide'} in the page${slow ? ', slow phone' : ''}: ${median(ms)} ms (median of ${ms.join(', ')})`,
+      );
+    }
+  }
+  const longest = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { longTasks } = await timedStart(browser, url, { returning: true, text: HOME_TEXT, cpu: true, settle: true });
+    longest.push(longTasks.length ? Math.max(...longTasks) : 0);
+    console.log(`  returning start at 4x CPU, run ${i + 1}: long tasks [${longTasks.join(', ')}] ms`);
+  }
+  out.longestTaskMs = median(longest);
+  console.log(`longest task of a returning start at 4x CPU: ${out.longestTaskMs} ms (median of ${longest.join(', ')})`);
+  return out;
+}
+
+/** The demonstration customer of the local back end. */
+const CUSTOMER = { email: 'chan.taiman@example.com', password: 'abc123456' };
+/** Orders the bench adds to the customer's six for the long list (LOCAL_BACKEND_BENCH_ORDERS). */
+export const BENCH_ORDERS = 320;
+
+const top = (page) => page.locator('[data-route-top="true"]');
+const tab = (page, name) => page.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
+
+async function homeSettled(page) {
+  await page.getByText(HOME_TEXT).first().waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** A returning customer's profile: guide passed and logged in, as a customer types it. */
+async function loggedInContext(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
+  const page = await context.newPage();
+  await page.goto(url);
+  await tab(page, '我的').click();
+  await top(page).getByRole('button', { name: '請先登錄', exact: true }).click();
+  await top(page).getByPlaceholder('請輸入您的郵箱', { exact: true }).pressSequentially(CUSTOMER.email);
+  await top(page).getByPlaceholder('請輸入登錄密碼', { exact: true }).pressSequentially(CUSTOMER.password);
+  await top(page).getByRole('button', { name: '登錄', exact: true }).click();
+  // the session kept for the next start: the customer saved, then the protected token written
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SAVE_KEY') !== null);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  // a logged-in start shows the service's announcement: put away for good, as a customer can
+  await page.reload();
+  const notice = page.locator('.notice-dialog-box');
+  await notice.getByRole('button', { name: '不再顯示此公告' }).click();
+  await notice.waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return context;
+}
+
+// In the page: the time each order-list answer came in (by page number) and when its rows
+// were first painted after it.
+function watchOrderList() {
+  const w = (window.__list = { answers: {}, painted: {} });
+  const realFetch = window.fetch;
+  window.fetch = async function (...args) {
+    const res = await realFetch.apply(this, args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (url.includes('/order/orderlist/')) {
+      const page = new URL(url, location.href).searchParams.get('page') ?? '1';
+      const at = performance.now();
+      // the rows of this answer are in the page once the list holds more cells, or says there are no more
+      const before = document.querySelectorAll('.order-cell').length;
+      w.answers[page] = at;
+      const seen = () => document.querySelectorAll('.order-cell').length > before || (page === '1' && before > 0);
+      const wait = () => {
+        if (seen()) {
+          requestAnimationFrame(() => setTimeout(() => (w.painted[page] = performance.now() - at), 0));
+        } else requestAnimationFrame(wait);
+      };
+      wait();
+    }
+    return res;
+  };
+}
+
+/** Answer-to-paint of every page of the orders tab's first list, loaded to its end at 4x CPU. */
+async function listAppend(context, url) {
+  await context.addInitScript(watchOrderList);
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await homeSettled(page);
+    const cdp = await slowDown(page, { cpu: true });
+    await tab(page, '我的集運').click();
+    const cells = top(page).locator('.order-list[data-tab="0"] .order-cell');
+    await cells.first().waitFor({ timeout: 60_000 });
+    const pages = Math.ceil((BENCH_ORDERS + 6) / 10);
+    for (let n = 2; n <= pages; n++) {
+      await top(page)
+        .locator('ion-content')
+        .last()
+        .evaluate((el) => el.scrollToBottom(0));
+      await page.waitForFunction((p) => window.__list.painted[p] !== undefined, String(n), {
+        timeout: 60_000,
+        polling: 50,
+      });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const painted = await page.evaluate(() => window.__list.painted);
+    return { first: painted['1'], last: painted[String(pages)], pages };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Opening the orders tab once the home tab has been idle: the files fetched after the tap.
+ * Then the return page with the region table held back: whether the page showed first, and
+ * whether the picker opens once the table is in.
+ */
+async function tabsAndReturn(context, url, regionFiles) {
+  const page = await context.newPage();
+  try {
+    const fetched = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (/\.(js|css)$/.test(p)) fetched.push(p);
+    });
+    await page.goto(url);
+    await homeSettled(page);
+    await page.waitForTimeout(2000);
+    const before = fetched.length;
+    await tab(page, '我的集運').click();
+    await top(page).locator('.order-cell').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const ordersTabNew = fetched.slice(before);
+
+    await tab(page, '首頁').click();
+    await page.waitForLoadState('networkidle');
+    const beforeGoods = fetched.length;
+    await top(page).locator('.home-entry[aria-label="我的包裹"]').click();
+    await top(page).locator('.goods-card').first().waitFor();
+    const goodsNew = fetched.slice(beforeGoods);
+
+    let regionArrived = null;
+    let returnShown = null;
+    if (regionFiles.length) {
+      await page.route(
+        (u) => regionFiles.some((f) => u.pathname.endsWith(f)),
+        async (route) => {
+          await new Promise((r) => setTimeout(r, 3000));
+          await route.continue();
+        },
+      );
+      page.on('requestfinished', (r) => {
+        if (regionFiles.some((f) => r.url().endsWith(f))) regionArrived ??= Date.now();
+      });
+    }
+    await top(page).locator('.goods-card').first().getByRole('button', { name: '申請退貨' }).click();
+    await top(page).locator('.return-row[data-label="快遞單號"]').waitFor();
+    returnShown = Date.now();
+    await top(page).locator('.return-region').click();
+    await top(page).locator('.region-option').first().waitFor({ timeout: 20_000 });
+    const shownFirst = regionFiles.length > 0 && regionArrived !== null && returnShown < regionArrived;
+    return { ordersTabNew, goodsNew, shownFirst, regionFiles };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The chunks that hold the region table (a chunk of its own once split off the return page). */
+export function regionChunks(manifest) {
+  return Object.entries(manifest)
+    .filter(([key, m]) => /area-data|RegionPickerPage/i.test(key) || /area-data|RegionPickerPage/i.test(m.name ?? ''))
+    .map(([, m]) => m.file);
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
   const { startBackend, startPreview } = await import('./proc.mjs');
   // the home tab asks the back end at start: measure it against the local one
-  const backend = await startBackend({ API_PORT: '0', PAY_PORT: '0', TRACK_PORT: '0' });
+  const backend = await startBackend({
+    API_PORT: '0',
+    PAY_PORT: '0',
+    TRACK_PORT: '0',
+    LOCAL_BACKEND_BENCH_ORDERS: String(BENCH_ORDERS),
+  });
   const env = {
     VITE_API_BASE_URL: backend.apiUrl,
     VITE_PAY_BASE_URL: backend.payUrl,
@@ -196,6 +487,7 @@ async function main() {
     for (const f of firstLoad) console.log(`  ${f}  ${kb(gz(f))}`);
 
     preview = await startPreview(outDir, env);
+    const figures = {};
     const fetched = await measureInBrowser(preview.url);
     const report = (what, files, budget) => {
       const size = files.reduce((sum, f) => sum + gz(f), 0);
@@ -203,13 +495,10 @@ async function main() {
         `${what} JS fetched by the browser (gzip): ${kb(size)} in ${files.length} file(s), budget ${budget} KB`,
       );
       for (const f of files.filter((f) => !firstLoad.includes(f))) console.log(`  + ${f}  ${kb(gz(f))}`);
-      if (size > budget * 1024) {
-        console.error(`${what} JS is over the budget of ${budget} KB`);
-        failed = true;
-      }
+      return size / 1024;
     };
-    report('first screen (guide)', fetched.guide, BUDGET_KB);
-    report('returning start (home tab)', fetched.home, HOME_BUDGET_KB);
+    figures.guideJsKb = report('first screen (guide)', fetched.guide, BUDGET_KB);
+    figures.homeJsKb = report('returning start (home tab)', fetched.home, HOME_BUDGET_KB);
     if (first > BUDGET_KB * 1024) {
       console.error(`the entry is over the budget of ${BUDGET_KB} KB`);
       failed = true;
@@ -217,14 +506,50 @@ async function main() {
     console.log(largest ? `largest lazy chunk (gzip): ${kb(largest.size)}  ${largest.f}` : 'largest lazy chunk: none');
     console.log(`lazy chunks: ${lazy.length}`);
 
+    const { chromium } = await import('@playwright/test');
+    const { findChromium } = await import('./chromium.mjs');
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      Object.assign(figures, await startTimes(browser, preview.url));
+      const context = await loggedInContext(browser, preview.url);
+      try {
+        const firsts = [];
+        const lasts = [];
+        for (let i = 0; i < RUNS; i++) {
+          const r = await listAppend(context, preview.url);
+          firsts.push(Math.round(r.first));
+          lasts.push(Math.round(r.last));
+          console.log(`  orders tab at 4x CPU, run ${i + 1}: page 1 ${firsts[i]} ms, page ${r.pages} ${lasts[i]} ms`);
+        }
+        figures.appendRatio = median(lasts) / median(firsts);
+        console.log(
+          `orders tab answer-to-paint at 4x CPU (${BENCH_ORDERS + 6} orders): page 1 ${median(firsts)} ms, ` +
+            `last page ${median(lasts)} ms (medians of ${RUNS})`,
+        );
+        const tabs = await tabsAndReturn(context, preview.url, regionChunks(manifest));
+        figures.ordersTabNewFiles = tabs.ordersTabNew.length;
+        figures.returnBeforeRegions = tabs.shownFirst;
+        console.log(`orders tab opened after home idle fetched: [${tabs.ordersTabNew.join(', ')}]`);
+        console.log(`parcel list opened after that fetched: [${tabs.goodsNew.join(', ')}]`);
+        console.log(
+          `region table chunk: [${tabs.regionFiles.join(', ')}]; return page shown before it arrived: ${tabs.shownFirst}`,
+        );
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+
     const scores = await lighthouseScores(preview.url);
-    const score = median(scores);
+    figures.lighthouse = median(scores);
     console.log(
-      `lighthouse mobile performance, home tab on a returning start: ${score} (median of ${scores.join(', ')}), at least ${LIGHTHOUSE_MIN_SCORE}`,
+      `lighthouse mobile performance, home tab on a returning start: ${figures.lighthouse} (median of ${scores.join(', ')})`,
     );
-    if (score < LIGHTHOUSE_MIN_SCORE) {
-      console.error(`the home tab scores below ${LIGHTHOUSE_MIN_SCORE}`);
-      failed = true;
+    console.log('targets:');
+    for (const { met, line } of targetLines(figures)) {
+      console.log('  ' + line);
+      if (!met) failed = true;
     }
   } finally {
     preview?.child.kill();

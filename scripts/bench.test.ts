@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitManifest } from './bench.mjs';
+import { kbpsToBytes, meets, SLOW_PHONE, splitManifest, TARGETS, targetLines } from './bench.mjs';
 
 describe('splitManifest', () => {
   it('counts the entry with its static imports, not its dynamic ones', () => {
@@ -20,5 +20,32 @@ describe('splitManifest', () => {
     const { firstLoad, lazy } = splitManifest(manifest);
     expect(firstLoad.sort()).toEqual(['assets/index.js', 'assets/shared.js', 'assets/vendor.js']);
     expect(lazy.sort()).toEqual(['assets/Page.js', 'assets/pageOnly.js']);
+  });
+});
+
+describe('the targets', () => {
+  it.each([
+    [{ max: 3000 }, 3000, true],
+    [{ max: 3000 }, 3001, false],
+    [{ min: 95 }, 95, true],
+    [{ min: 95 }, 94, false],
+    [{ max: 0 }, 0, true],
+    [{ equals: true }, true, true],
+    [{ equals: true }, false, false],
+    [{ max: 1.5 }, NaN, false],
+    [{ max: 1.5 }, null, false],
+  ])('%j with %s: met %s', (target, value, met) => {
+    expect(meets(target, value)).toBe(met);
+  });
+
+  it('prints every target, a figure that was not measured as missed', () => {
+    const lines = targetLines({ homeThrottledMs: 2500 });
+    expect(lines).toHaveLength(Object.keys(TARGETS).length);
+    expect(lines.find((l) => l.key === 'homeThrottledMs')).toMatchObject({ met: true });
+    expect(lines.find((l) => l.key === 'lighthouse')!.line).toMatch(/^MISSED /);
+  });
+
+  it('gives DevTools the slow network in bytes per second', () => {
+    expect(kbpsToBytes(SLOW_PHONE.downKbps)).toBeCloseTo(188743.68);
   });
 });
