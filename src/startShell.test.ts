@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissStartShell, ENTRY_WAIT_MAX_MS, GUIDE_PASSED_ITEM, START_SHELL_ID, startShellHtml } from './startShell';
+import {
+  dismissStartShell,
+  ENTRY_WAIT_MAX_MS,
+  GUIDE_PASSED_ITEM,
+  prefetchNextPages,
+  START_SHELL_ID,
+  startShellHtml,
+  type FirstScreenFiles,
+} from './startShell';
 
 /** Puts the page's start-up part in the body and runs its script, as the browser would. */
-function loadPage(entry: string | null = null): void {
+function loadPage(entry: string | null = null, files: FirstScreenFiles | null = null): void {
   document.body.innerHTML = '<div id="root"></div>';
   const holder = document.createElement('div');
-  holder.innerHTML = startShellHtml(entry);
+  holder.innerHTML = startShellHtml(entry, files);
   const script = holder.querySelector('script')!;
   script.remove();
   document.body.append(...holder.childNodes);
@@ -17,7 +25,7 @@ const shell = () => document.getElementById(START_SHELL_ID);
 afterEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
-  document.head.querySelectorAll('script').forEach((s) => s.remove());
+  document.head.querySelectorAll('script, link, meta').forEach((s) => s.remove());
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -121,5 +129,42 @@ describe("the app's entry, started by the page", () => {
     expect(entryScript()).toBeNull();
     vi.advanceTimersByTime(1);
     expect(entryScript()).not.toBeNull();
+  });
+});
+
+describe('the code of the first screen, asked for with the page', () => {
+  const files = {
+    home: ['/assets/Home.js', '/assets/bar.js'],
+    guide: ['/assets/Guide.js'],
+    next: ['/assets/Orders.js'],
+  };
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    );
+
+  it.each([
+    ['a returning start: the home tab', GUIDE_PASSED_ITEM.value, files.home],
+    ['a first start: the guide', null, files.guide],
+  ])('on %s', (_case, stored, expected) => {
+    if (stored !== null) localStorage.setItem(GUIDE_PASSED_ITEM.key, stored);
+    loadPage(null, files);
+    expect(preloads()).toEqual(expected);
+  });
+
+  it('lists the next pages, which the home tab asks for once (and never for what it has)', () => {
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage(null, { ...files, next: ['/assets/Orders.js', '/assets/bar.js'] });
+    const meta = document.body.querySelector('meta[name="next-pages"]')!;
+    document.head.append(meta);
+    prefetchNextPages();
+    prefetchNextPages();
+    expect(preloads()).toEqual(['/assets/Home.js', '/assets/bar.js', '/assets/Orders.js']);
+  });
+
+  it('asks for nothing more where the page lists nothing (a dev server)', () => {
+    loadPage();
+    prefetchNextPages();
+    expect(preloads()).toEqual([]);
   });
 });

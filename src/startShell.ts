@@ -68,18 +68,55 @@ function markup(): string {
 /** Without a frame (a page not shown paints none), the app's code starts after this long. */
 export const ENTRY_WAIT_MAX_MS = 100;
 
+/** The code each first screen needs beyond the entry, asked for with the page (a build's file addresses). */
+export interface FirstScreenFiles {
+  /** A returning start: the home tab's. */
+  home: readonly string[];
+  /** A first start: the guide's. */
+  guide: readonly string[];
+  /** Fetched, not run, once the home tab is idle (`prefetchNextPages`). */
+  next?: readonly string[];
+}
+
+/** Where index.html lists the code of the pages a customer most likely opens next. */
+export const NEXT_PAGES_META = 'next-pages';
+
+/**
+ * Fetches the listed pages' code without running it (a module preload), so the orders tab and
+ * the parcel list open without a round trip. Nothing where the page lists none (a dev server).
+ */
+export function prefetchNextPages(): void {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${NEXT_PAGES_META}"]`);
+  const have = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+  for (const href of meta?.content.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    if (!have.has(link.href)) document.head.appendChild(link);
+  }
+}
+
 /**
  * What index.html holds for the picture: its styles, the picture as a template, and the script
  * that shows it at once when the guide was passed before. Given the app's entry script (a
  * build), that script also starts it: at once on a first start, and after the picture's first
- * frame otherwise, so the picture is painted before the app's code runs.
+ * frame otherwise, so the picture is painted before the app's code runs. Given the first
+ * screens' files, it asks for the one this start shows while the entry loads, so its code is
+ * not a round trip behind the entry's.
  */
-export function startShellHtml(entry: string | null = null): string {
+export function startShellHtml(entry: string | null = null, files: FirstScreenFiles | null = null): string {
   const { key, value } = GUIDE_PASSED_ITEM;
   const show =
     `try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
     `document.body.appendChild(document.getElementById('${START_SHELL_ID}-template').content.cloneNode(true));` +
     `shown=true;setTimeout(function(){var s=document.getElementById('${START_SHELL_ID}');if(s)s.remove()},${SHELL_MAX_MS})}}catch(e){}`;
+  const preload =
+    files === null
+      ? ''
+      : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
+        `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
+        `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
   const start =
     entry === null
       ? ''
@@ -87,10 +124,12 @@ export function startShellHtml(entry: string | null = null): string {
         `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
         `document.head.appendChild(s)}` +
         `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;
+  const next = files?.next?.length ? `<meta name="${NEXT_PAGES_META}" content="${files.next.join(' ')}">` : '';
   return (
+    next +
     `<style>${styles()}</style>` +
     `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
-    `<script>(function(){var shown=false;${show}${start}})()</script>`
+    `<script>(function(){var shown=false;${show}${preload}${start}})()</script>`
   );
 }
 

@@ -9,7 +9,7 @@ import type { NavigatorKey } from '../framework';
 import type { AreaPriceModel } from '../model/AreaPriceModel';
 import type { PriceScale } from '../model/PriceScale';
 import { UserInfoModel } from '../model/UserInfoModel';
-import { preferences } from '../platform/preferences';
+import { peekPreference, preferences } from '../platform/preferences';
 import { protectedStore } from '../platform/protectedStore';
 import { createPushClient, type PushClient } from '../platform/push';
 import { debugLog } from '../util/log';
@@ -62,6 +62,7 @@ export class AccountSharedInstance {
   // for it: its clear would otherwise wipe a new login's "SAVE_KEY" (leaving the token
   // behind), and a restore could read the customer who has just logged out.
   private _cleaned: Promise<void> = Promise.resolve();
+  private _cleaning = 0;
 
   /** Runs `op` once the last logout's clean-up has finished. */
   private _afterClean<T>(op: () => Promise<T>): Promise<T> {
@@ -172,7 +173,8 @@ export class AccountSharedInstance {
     this._generation++;
     this._changed();
     if (this.jpushObj) void quietly(this.jpushObj.stopPush(), 'stopPush');
-    this._cleaned = this._cleaned.then(() => this._clean());
+    this._cleaning++;
+    this._cleaned = this._cleaned.then(() => this._clean()).finally(() => this._cleaning--);
   }
 
   /** Clears every preference but the last login name, and the protected token. */
@@ -226,6 +228,11 @@ export class AccountSharedInstance {
   /** The first-start guide's mark ("0" once passed), or null when absent. */
   readShowSplash(): Promise<string | null> {
     return this._afterClean(() => preferences.get(SHOW_SPLASH_KEY));
+  }
+
+  /** "SHOW_SPLASH_KEY" at once where the store can tell (a browser), no logout's clean-up pending; else undefined. */
+  peekShowSplash(): string | null | undefined {
+    return this._cleaning === 0 ? peekPreference(SHOW_SPLASH_KEY) : undefined;
   }
 
   /** Unlike the other savers this one fails loudly: the guide must not lead on when it could not record itself. */

@@ -90,10 +90,25 @@ describe('SplashPage', () => {
   });
 
   it('stays on the guide when the store cannot be read', async () => {
-    const store = { ...memoryKeyValueStore({ SHOW_SPLASH_KEY: '0' }), get: () => Promise.reject(new Error('locked')) };
+    const store = {
+      ...memoryKeyValueStore({ SHOW_SPLASH_KEY: '0' }),
+      get: () => Promise.reject(new Error('locked')),
+      peek: () => undefined,
+    };
     const mm = await start(store);
     expect(names(mm)).toEqual(['/']);
     expect(enter(mm)).toBeTruthy();
+  });
+
+  it.each([
+    ['the guide was passed', { SHOW_SPLASH_KEY: '0' }, ['/root']],
+    ['a first start', {}, ['/']],
+  ])('on %s decides at once where the store can tell, waiting on no read', async (_case, initial, routes) => {
+    const store = memoryKeyValueStore(initial);
+    const never = new Promise<string | null>(() => {});
+    const mm = await start({ ...store, get: (key) => (key === 'SHOW_SPLASH_KEY' ? never : store.get(key)) });
+    expect(names(mm)).toEqual(routes);
+    if (routes[0] === '/') expect(enter(mm)).toBeTruthy();
   });
 
   it('opens the agreement and the privacy policy in the in-app browser, and back keeps the box', async () => {

@@ -21,7 +21,12 @@ export class _SplashPageState extends State implements GuideHost {
   checkValue = true;
 
   override initState(): void {
-    void this._init();
+    // in a browser the flag is read at once: the guide is in the first frame, or the tab frame
+    // follows without waiting for the store's code
+    const known = new AccountSharedInstance().peekShowSplash();
+    if (known === undefined) void this._init();
+    else if (known !== '0') this._initBanner();
+    else void this._goMain();
   }
 
   async _init(): Promise<void> {

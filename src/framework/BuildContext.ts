@@ -29,8 +29,24 @@ export function useMaybeBuildContext(): BuildContext | null {
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+// One query and one subscription for the whole app, however many views follow the setting:
+// a long list's cells would otherwise each ask the browser on every render.
+let media: { of: typeof window.matchMedia; list: MediaQueryList } | null = null;
+const darkListeners = new Set<() => void>();
+
 function darkMedia(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  // made again only when the page's matchMedia itself was replaced (tests)
+  if (media?.of !== window.matchMedia) {
+    media?.list.removeEventListener?.('change', darkChanged);
+    media = { of: window.matchMedia, list: window.matchMedia(darkQuery) };
+    if (darkListeners.size > 0) media.list.addEventListener?.('change', darkChanged);
+  }
+  return media.list;
+}
+
+function darkChanged(): void {
+  for (const fn of [...darkListeners]) fn();
 }
 
 export function systemIsDark(): boolean {
@@ -40,8 +56,12 @@ export function systemIsDark(): boolean {
 function subscribeDark(cb: () => void): () => void {
   const m = darkMedia();
   if (!m) return () => {};
-  m.addEventListener('change', cb);
-  return () => m.removeEventListener('change', cb);
+  if (darkListeners.size === 0) m.addEventListener?.('change', darkChanged);
+  darkListeners.add(cb);
+  return () => {
+    darkListeners.delete(cb);
+    if (darkListeners.size === 0) media?.list.removeEventListener?.('change', darkChanged);
+  };
 }
 
 /** Follows the system dark setting. */

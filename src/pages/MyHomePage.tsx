@@ -25,14 +25,14 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
-import { dismissStartShell, FIRST_BANNER } from '../startShell';
+import { dismissStartShell, FIRST_BANNER, prefetchNextPages } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
 import { HttpUtil } from '../util/HttpUtil';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { ThemeUtils } from '../util/ThemeUtils';
-import { afterPaint } from '../util/afterPaint';
+import { afterPaint, whenNetworkIdle } from '../util/afterPaint';
 import { debugLog } from '../util/log';
 import { AppBar } from '../widgets/AppBar';
 import { Carousel } from '../widgets/Carousel';
@@ -155,6 +155,8 @@ export class MyHomePageWidgetState extends State {
     if (this._isDisposed) return;
     this._getShareText();
     void this._loadNotice();
+    // the orders tab and the parcel list (with the paged list) open without a round trip
+    whenNetworkIdle(prefetchNextPages);
   }
 
   override dispose(): void {

@@ -3,6 +3,7 @@ import {
   capacitorPreferences,
   memoryKeyValueStore,
   preferences,
+  peekPreference,
   preferencesIdle,
   setPreferencesStore,
   type KeyValueStore,
@@ -53,5 +54,25 @@ describe('preferences queue', () => {
     expect(await preferences.get('Version_KEY')).toBe('2.0.1');
     await preferences.clear();
     expect(await preferences.get('Version_KEY')).toBeNull();
+  });
+});
+
+describe('peekPreference', () => {
+  it('reads at once, but not while a write is still queued', async () => {
+    const { store, inner } = slowStore({ set: 20 });
+    await inner.set('SHOW_SPLASH_KEY', '1');
+    setPreferencesStore({ ...store, peek: (k) => inner.peek!(k) });
+    expect(peekPreference('SHOW_SPLASH_KEY')).toBe('1');
+    const written = preferences.set('SHOW_SPLASH_KEY', '0');
+    expect(peekPreference('SHOW_SPLASH_KEY')).toBeUndefined();
+    await written;
+    await preferencesIdle();
+    expect(peekPreference('SHOW_SPLASH_KEY')).toBe('0');
+  });
+
+  it('cannot tell where the store cannot (no peek)', () => {
+    const { store } = slowStore({});
+    setPreferencesStore(store);
+    expect(peekPreference('SHOW_SPLASH_KEY')).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@
 // writes without waiting (logout issues a clear and then the write-back of the
 // last login name back to back), and with an asynchronous store nothing else
 // would keep the second from landing before the first.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -13,7 +14,16 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Removes every key of the app. */
   clear(): Promise<void>;
+  /**
+   * The stored text read at once, where the store can (a browser's localStorage); undefined
+   * where it has to be asked. Lets the first screen be chosen without waiting for the plugin's
+   * code to load.
+   */
+  peek?(key: string): string | null | undefined;
 }
+
+/** Where the plugin's browser implementation keeps a key (its default group). */
+const WEB_PREFIX = 'CapacitorStorage.';
 
 export const capacitorPreferences: KeyValueStore = {
   async get(key) {
@@ -28,6 +38,14 @@ export const capacitorPreferences: KeyValueStore = {
   },
   async clear() {
     await Preferences.clear();
+  },
+  peek(key) {
+    if (Capacitor.isNativePlatform()) return undefined;
+    try {
+      return localStorage.getItem(WEB_PREFIX + key);
+    } catch {
+      return undefined;
+    }
   },
 };
 
@@ -50,27 +68,38 @@ export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyVa
     async clear() {
       entries.clear();
     },
+    peek(key) {
+      return entries.has(key) ? entries.get(key)! : null;
+    },
   };
 }
 
 let backend: KeyValueStore = capacitorPreferences;
 let tail: Promise<unknown> = Promise.resolve();
+let writesQueued = 0;
 
 /** Runs `op` on the store once every operation issued before it has settled. */
-function enqueue<T>(op: (store: KeyValueStore) => Promise<T>): Promise<T> {
+function enqueue<T>(op: (store: KeyValueStore) => Promise<T>, writes = false): Promise<T> {
   const store = backend;
+  if (writes) writesQueued++;
   const run = tail.then(() => op(store));
+  if (writes) void run.catch(() => undefined).finally(() => writesQueued--);
   // A failed operation must not stall the ones behind it.
   tail = run.catch(() => undefined);
   return run;
 }
 
+/** The stored text without waiting, when the store can tell and no write is still queued; else undefined. */
+export function peekPreference(key: string): string | null | undefined {
+  return writesQueued === 0 ? backend.peek?.(key) : undefined;
+}
+
 /** The app's preferences: the serial front over the current store. */
 export const preferences: KeyValueStore = {
   get: (key) => enqueue((s) => s.get(key)),
-  set: (key, value) => enqueue((s) => s.set(key, value)),
-  remove: (key) => enqueue((s) => s.remove(key)),
-  clear: () => enqueue((s) => s.clear()),
+  set: (key, value) => enqueue((s) => s.set(key, value), true),
+  remove: (key) => enqueue((s) => s.remove(key), true),
+  clear: () => enqueue((s) => s.clear(), true),
 };
 
 /** Tests swap in their own store; operations already queued keep the old one. */

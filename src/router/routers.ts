@@ -60,9 +60,9 @@ export const routers: Readonly<Record<RouteName, WidgetBuilder>> = {
   '/mine/couponListPage': lazyPage(() => import('../pages/mine/CouponListPage'), 'CouponListPage'),
   '/mine/ReChangePsdPage': lazyPage(() => import('../pages/mine/ReChangePsdPage'), 'ReChangePsdPage'),
   '/order/ReturnRequestPage': lazyPage(() => import('../pages/order/ReturnRequestPage'), 'ReturnRequestPage'),
-  // in the return page's module, so the region data comes with it
+  // with the region table: the return page asks for it once it has painted
   '/order/ReturnRequestPage/regionPicker': lazyPage(
-    () => import('../pages/order/ReturnRequestPage'),
+    () => import('../pages/order/RegionPickerPage'),
     'RegionPickerPage',
   ),
   '/mine/SuccessForecastPage': lazyPage(() => import('../pages/mine/SuccessForecastPage'), 'SuccessForecastPage'),

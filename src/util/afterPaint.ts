@@ -28,3 +28,50 @@ export function afterPaint(...steps: Array<() => void>): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
   setTimeout(start, AFTER_PAINT_MAX_MS);
 }
+
+/** No resource finished for this long: the network counts as idle. */
+export const NETWORK_QUIET_MS = 500;
+/** The idle step runs after this long at the latest, however busy the page stays. */
+export const IDLE_MAX_MS = 5000;
+
+/**
+ * Runs `fn` once the page has loaded, no resource has finished for NETWORK_QUIET_MS and the
+ * main thread is idle (or after IDLE_MAX_MS): for work the customer may need next but the
+ * present screen does not.
+ */
+export function whenNetworkIdle(fn: () => void): void {
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(quiet);
+    observer?.disconnect();
+    try {
+      fn();
+    } catch (e) {
+      debugLog('idle step failed', e);
+    }
+  };
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+  const restart = (): void => {
+    clearTimeout(quiet);
+    quiet = setTimeout(idle, NETWORK_QUIET_MS);
+  };
+  const watch = (): void => {
+    try {
+      observer = new PerformanceObserver(restart);
+      observer.observe({ type: 'resource' });
+    } catch {
+      /* no resource timing: the quiet period alone */
+    }
+    restart();
+  };
+  setTimeout(run, IDLE_MAX_MS);
+  if (typeof document === 'undefined' || document.readyState === 'complete') watch();
+  else window.addEventListener('load', watch, { once: true });
+}

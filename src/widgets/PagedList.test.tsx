@@ -12,6 +12,8 @@ import { mountNavigator, type MountedNavigator } from '../framework/testing';
 import { FOOTER_FAILED, FOOTER_IDLE, FOOTER_NO_MORE, PagedList } from './PagedList';
 
 let demo: _DemoListState;
+/** Every row built, in order. */
+let built: string[] = [];
 
 class _DemoListState extends State {
   page = 1;
@@ -56,13 +58,19 @@ class _DemoListState extends State {
     });
   }
 
+  readonly _row = (r: string): ReactNode => {
+    built.push(r);
+    return <div className="row">{r}</div>;
+  };
+  readonly _separator = (): ReactNode => <hr />;
+
   build(): ReactNode {
     return (
       <PagedList
         controller={this.refreshController}
         items={this.rows}
-        itemBuilder={(r) => <div className="row">{r}</div>}
-        separator={() => <hr />}
+        itemBuilder={this._row}
+        separator={this._separator}
         onRefresh={() => this._onRefresh()}
         onLoading={() => this._onLoading()}
         empty={<p className="none">暫無數據</p>}
@@ -91,6 +99,7 @@ beforeEach(async () => {
   faults = new Map();
   asked = [];
   held = [];
+  built = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   setDeviceAdapter({ getInfo: async () => ({ platform: 'web', osVersion: '17.0', model: 'test' }) });
   setTransport(async (input) => {
@@ -138,6 +147,14 @@ const pullDown = () => fire('ion-refresher', 'ionRefresh');
 const scrollToEnd = () => fire('ion-infinite-scroll', 'ionInfinite');
 
 describe('PagedList with a paged page', () => {
+  it('builds only the new rows of a further page, while the page rebuilds around them', async () => {
+    expect(built).toEqual(['a', 'b']);
+    scrollToEnd();
+    await answer();
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(built).toEqual(['a', 'b', 'c']);
+  });
+
   it('first page at start, then load-more appends with a spinner meanwhile', async () => {
     expect(asked).toEqual([1]);
     expect(rows()).toEqual(['a', 'b']);

@@ -4,7 +4,7 @@
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { Fragment, useEffect, useRef, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { RefreshController } from '../framework/RefreshController';
 import { ContentScroller } from './ContentScroller';
 import { Spinner } from './Spinner';
@@ -24,11 +24,15 @@ export const FOOTER_NO_MORE = '没有更多数据了!';
 export interface PagedListProps<T> {
   controller: RefreshController;
   items: readonly T[];
-  /** One row. */
+  /**
+   * One row. A row is built again only when its record, its place or this function changes:
+   * a page whose rows show nothing but their record passes the same function on every build,
+   * so a new page of rows builds only the new ones.
+   */
   itemBuilder: (item: T, index: number) => ReactNode;
   /** React key of a row; the index by default. */
   itemKey?: (item: T, index: number) => Key;
-  /** Drawn between two rows (after row `index`). */
+  /** Drawn between two rows (after row `index`); like `itemBuilder`, kept the same when it can be. */
   separator?: (index: number) => ReactNode;
   /** Pull-down: the page sets its page number to 1 and requests. No pull-down without it. */
   onRefresh?: () => void;
@@ -134,10 +138,13 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
         <div className="paged-list-empty">{props.empty}</div>
       ) : (
         rows.map((item, index) => (
-          <Fragment key={props.itemKey ? props.itemKey(item, index) : index}>
-            {index > 0 && props.separator?.(index - 1)}
-            {props.itemBuilder(item, index)}
-          </Fragment>
+          <Row
+            key={props.itemKey ? props.itemKey(item, index) : index}
+            item={item}
+            index={index}
+            build={props.itemBuilder as RowProps['build']}
+            separator={props.separator}
+          />
         ))
       )}
       {props.onLoading && (
@@ -154,6 +161,24 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
 function firstPageFailed<T>(props: PagedListProps<T>): boolean {
   return props.items.length === 0 && props.controller.headerStatus === 'failed';
 }
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  build: (item: unknown, index: number) => ReactNode;
+  separator?: (index: number) => ReactNode;
+}
+
+// A row off screen is neither laid out nor painted (content-visibility in widgets.css), and
+// one whose props did not change is not built again.
+const Row = memo(function Row({ item, index, build, separator }: RowProps): ReactNode {
+  return (
+    <div className="paged-list-row">
+      {index > 0 && separator?.(index - 1)}
+      {build(item, index)}
+    </div>
+  );
+});
 
 const footerStyle: CSSProperties = {
   display: 'flex',

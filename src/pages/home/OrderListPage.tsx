@@ -224,12 +224,12 @@ export class _OrderListPageState extends State<OrderListPageProps> {
         <PagedList
           controller={this.refreshController}
           items={this.orders}
-          itemKey={(o, i) => o.ID ?? `row-${i}`}
-          itemBuilder={(o) => this._itemBuilder(o)}
-          separator={() => this._separatorBuilder()}
-          onRefresh={hasRows ? () => this._onRefresh() : undefined}
-          onLoading={() => this._onLoading()}
-          onReload={() => this._onRefresh()}
+          itemKey={this._rowKey}
+          itemBuilder={this._rowBuilder}
+          separator={this._rowSeparator}
+          onRefresh={hasRows ? this._refresh : undefined}
+          onLoading={this._load}
+          onReload={this._refresh}
           empty={this._buildBody()}
           footerWhenEmpty={false}
           background={pageBackground(dark)}
@@ -237,6 +237,14 @@ export class _OrderListPageState extends State<OrderListPageProps> {
       </div>
     );
   }
+
+  // The same functions on every build: a row shows only its order, so a new page builds only
+  // the new rows.
+  readonly _rowKey = (o: OrderModel, i: number): string | number => o.ID ?? `row-${i}`;
+  readonly _rowBuilder = (o: OrderModel): ReactNode => this._itemBuilder(o);
+  readonly _rowSeparator = (): ReactNode => this._separatorBuilder();
+  readonly _refresh = (): void => this._onRefresh();
+  readonly _load = (): void => this._onLoading();
 
   /** The empty list's text. */
   _buildBody(): ReactNode {

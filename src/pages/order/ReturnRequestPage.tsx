@@ -16,11 +16,10 @@ import { Button } from '../../widgets/Button';
 import { Divider } from '../../widgets/Divider';
 import { TextArea } from '../../widgets/TextArea';
 import { TextField, unfocusAll } from '../../widgets/TextField';
+import { afterPaint } from '../../util/afterPaint';
 import { AppColors, pageBackground, textColor } from '../../widgets/theme';
 import { quotedFreight, returnCheck, UNSUPPORTED_REGION } from './returnRequest';
 import { ServiceText } from '../../widgets/ServiceText';
-
-export { RegionPickerPage } from './RegionPickerPage';
 
 const COURIER = '百世快遞';
 
@@ -39,6 +38,12 @@ export class ReturnRequestPageState extends State {
   });
   /** Only the quote of the latest region choice counts. */
   private _quote = 0;
+
+  override initState(): void {
+    // the picker with its region table (most of its weight) comes once the form is on screen,
+    // so it is ready when tapped without holding the form up
+    afterPaint(() => void import('./RegionPickerPage').catch(() => undefined));
+  }
 
   build(context: BuildContext): ReactNode {
     this.goods = routeArgument(context, '/order/ReturnRequestPage');

@@ -1,0 +1,20 @@
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+export interface ClosureOptions {
+  componentParts?: boolean;
+}
+export declare function staticClosure(
+  manifest: Record<string, ManifestChunk>,
+  starts: string[],
+  options?: ClosureOptions,
+): Set<string>;
+export declare function screenFiles(
+  manifest: Record<string, ManifestChunk>,
+  sources: readonly string[],
+  options?: ClosureOptions,
+): string[];
