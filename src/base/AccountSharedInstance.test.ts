@@ -192,6 +192,7 @@ describe('loginSuc', () => {
     s.pushEnabled = pushEnabled;
     await s.saveData(customer());
     s.loginSuc();
+    await vi.waitFor(() => expect(vault.value).toBe(TOKEN));
     await settle();
     expect(s.jpushObj).toBe(push);
     expect(push.calls.map((c) => (c.op === 'setAlias' ? `setAlias ${c.alias}` : c.op))).toEqual(ops);
@@ -227,7 +228,8 @@ describe('loginOut', () => {
       await settle();
       expect([...prefs.entries]).toEqual(left);
     });
-    await new Promise((r) => setTimeout(r, 40));
+    // and stays so once the store has nothing more to do
+    await settle();
     expect([...prefs.entries]).toEqual(left);
     expect(vault.value).toBeNull();
     expect(push.stopped).toBe(true);
@@ -244,7 +246,7 @@ describe('loginOut', () => {
     const next = customer();
     void s.saveData(next);
     s.loginSuc();
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.waitFor(() => expect(vault.value).toBe(TOKEN));
     await settle();
     expect(JSON.parse(prefs.entries.get('SAVE_KEY')!)).toMatchObject({ Id: 1001, Token: null });
     expect(vault.value).toBe(TOKEN);

@@ -240,7 +240,8 @@ describe('system back', () => {
     await mm.run(() => void mm.nav.pushNamed('/form'));
     await mm.run(async () => {
       press();
-      await new Promise((r) => setTimeout(r, 20));
+      // the browser's back arrives as a later event
+      await vi.waitFor(() => expect(decide).toHaveBeenCalled());
     });
     expect(decide).toHaveBeenCalledTimes(1);
     expect(names(mm)).toEqual(['/']);

@@ -47,8 +47,10 @@ it('a page whose code fails to download shows the failure view; retry loads the 
   const mm = m;
   await mm.run(() => void mm.nav.pushNamed('/p'));
   expect(failure(mm)?.textContent).toContain('頁面加載失敗');
-  // stays failed until asked: no download loop
-  await mm.run(() => new Promise((r) => setTimeout(r, 20)));
+  // stays failed until asked: a minute on the clock brings no download loop
+  vi.useFakeTimers();
+  await mm.run(() => vi.advanceTimersByTimeAsync(60_000));
+  vi.useRealTimers();
   expect(page.loads()).toBe(1);
   await press(mm, '重試');
   expect(page.loads()).toBe(2);

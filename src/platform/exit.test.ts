@@ -15,6 +15,7 @@ afterEach(() => void process.off('unhandledRejection', unhandled));
 it('a phone that cannot exit (iOS) leaves no failed promise behind', async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   capacitorExit.exitApp();
-  await new Promise((r) => setTimeout(r, 10));
+  // Node reports an unhandled rejection before the loop's next check phase
+  await new Promise((r) => setImmediate(r));
   expect(unhandled).not.toHaveBeenCalled();
 });
