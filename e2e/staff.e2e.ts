@@ -2,7 +2,18 @@
 // a parcel the customer forecast arrives, an announcement and a new version are published.
 import type { Page } from '@playwright/test';
 import { test, expect, apiUrl } from './fixtures';
-import { button, enterAndLogIn, expectRoute, field, tab, top, typeInto } from './steps';
+import {
+  button,
+  enterAndLogIn,
+  enterApp,
+  expectRoute,
+  field,
+  logInHere,
+  requestsTo,
+  tab,
+  top,
+  typeInto,
+} from './steps';
 
 async function openStaffPage(app: Page): Promise<Page> {
   const staff = await app.context().newPage();
@@ -39,7 +50,9 @@ test('a parcel forecast in the app arrives from the staff page, weighed as typed
 });
 
 test('an announcement and a forced version published on the staff page reach the home tab', async ({ app }) => {
-  await enterAndLogIn(app);
+  // published once the first home tab has asked, before the login: the one made after it asks for both
+  await enterApp(app);
+  await expect.poll(async () => (await requestsTo('/appversion/checkVersion')).length).toBe(1);
   const staff = await openStaffPage(app);
   await typeInto(staff.getByRole('textbox', { name: 'announcement' }), '本週日倉庫盤點，暫停收貨');
   await staff.getByRole('button', { name: 'publish announcement' }).click();
@@ -50,6 +63,9 @@ test('an announcement and a forced version published on the staff page reach the
   await expect(staff.getByText('On offer: 2.0.0 (forced)')).toBeVisible();
 
   await app.bringToFront();
+  await tab(app, '我的').click();
+  await button(app, '請先登錄').click();
+  await logInHere(app);
   await tab(app, '首頁').click();
   const prompt = app.locator('.update-dialog-card');
   await expect(prompt).toContainText('發現新版程序:2.0.0');
