@@ -581,12 +581,13 @@ describe('against the local payment service with the stand-in sheet', () => {
     setWeChatPayAdapter(adapter);
     const responses: unknown[] = [];
     adapter.listen((r) => responses.push(r));
-    expect((await run(freight(PayWay.wxpay_pay, parcel.Id))).results).toEqual([[-3, '等待支付结果']]);
+    // 广东省's quote: the service takes no other sum for it
+    expect((await run(freight(PayWay.wxpay_pay, parcel.Id, 12.5))).results).toEqual([[-3, '等待支付结果']]);
     await until(sheetOpen, 'the sheet');
     expect(parcel.ReturnPaid).toBeUndefined();
     pressSheet('確認付款');
     await until(() => responses.length > 0, 'a response');
-    expect(parcel).toMatchObject({ ReturnPaid: 1, ReturnFreight: 25.5 });
+    expect(parcel).toMatchObject({ ReturnPaid: 1, ReturnFreight: 12.5 });
     expect(backendBalance()).toBe(before);
   });
 
@@ -620,8 +621,8 @@ describe('against the local payment service with the stand-in sheet', () => {
     kit = await setUpPayKit();
     const parcel = table<Parcel>('parcels').find((p) => p.Userid === 1001 && p.State === 2)!;
     const before = backendBalance();
-    expect((await run(freight(PayWay.balance_pay, parcel.Id))).results).toEqual([[0, '支付成功']]);
+    expect((await run(freight(PayWay.balance_pay, parcel.Id, 12.5))).results).toEqual([[0, '支付成功']]);
     expect(parcel.ReturnPaid).toBe(1);
-    expect(backendBalance()).toBe(before - 25.5);
+    expect(backendBalance()).toBe(before - 12.5);
   });
 });

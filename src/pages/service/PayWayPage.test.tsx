@@ -6,6 +6,7 @@ import { application } from '../../common/AppApplication';
 import { OrderPaySuccess } from '../../model/event/OrderPaySuccess';
 import { PayChannelModel } from '../../model/PayChannelModel';
 import { CouponModel } from '../../model/CouponModel';
+import { record } from '../../model/testRecords';
 import { PayWayPage, rowsFor } from './PayWayPage';
 import { setUpPayKit, until, type PayKit } from '../../base/payTestKit';
 import { setAlipayAdapter, type AlipayResult } from '../../platform/alipay';
@@ -172,13 +173,21 @@ describe('the pay page', () => {
   });
 
   it('an order paid from the balance sends the coupon; a short balance closes the page without a value', async () => {
-    const coupon = CouponModel.fromJson({ Id: 31, CouponID: 3, Name: '減10', UsedAmount: 10, WithAmount: 50 });
-    let out = await open(orderArgs(20001, undefined, coupon));
+    // the demonstration customer's own coupon of 20 off from 100, on an order of 120
+    orders().push({ ID: 20003, UserID: 1001, Worth: 120, State: 6 } as never);
+    const coupon = record(CouponModel, {
+      Id: 9001,
+      CouponID: 3,
+      Name: '新用戶首單立減券',
+      UsedAmount: 20,
+      WithAmount: 100,
+    });
+    let out = await open(orderArgs(20003, undefined, coupon));
     await tap('余額支付');
     expect(out.result).toBe(true);
     expect(kit.requests().find((r) => r.path === '/Order/Pay')!.query).toEqual({
-      OrderID: '20001',
-      UserCouponID: '31',
+      OrderID: '20003',
+      UserCouponID: '9001',
     });
     m!.unmount();
     toasts = [];
