@@ -357,6 +357,9 @@ test('an announcement and an update prompt at start open one after the other, in
   await enterApp(app);
   await logIn(app);
   await control({ version: { mode: 'optional', name: '1.3.0' } });
+  // the order in which the app sends them (the back end may take them in in another)
+  const sent: string[] = [];
+  app.on('request', (r) => sent.push(new URL(r.url()).pathname));
   // the home page made after the login asks for both
   await tab(app, '我的').click();
   await tab(app, '首頁').click();
@@ -373,10 +376,8 @@ test('an announcement and an update prompt at start open one after the other, in
     await expect(prompt).toContainText('發現新版程序:1.3.0');
     await expect(notice).toHaveCount(0);
   }
-  const paths = (await backendRequests()).map((r) => r.path);
   const startUp = ['/Case', '/appversion/checkVersion', '/GlobalParameter/GetUrlShareContent', '/Article/GetNotice'];
-  // the last home tab's requests, in the order it sent them
-  expect(paths.filter((p) => startUp.includes(p)).slice(-4)).toEqual(startUp);
+  expect(sent.filter((p) => startUp.includes(p))).toEqual(startUp);
 });
 
 test('an update prompt whose home tab has gone by the time the answer comes does not show over another tab', async ({

@@ -5,6 +5,7 @@ import { setTransport } from '../util/HttpUtil';
 // loaded here, so the tab's own import of it is at hand at once
 import '../common/VersionUpdate';
 import '../common/NoticeDialog';
+import '../common/UpdateMessageDialog';
 import { pageContext, setUpKit, type Kit } from './mine/accountTestKit';
 import { MyHomePageWidgetState } from './MyHomePage';
 
