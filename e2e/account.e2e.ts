@@ -91,6 +91,8 @@ test('a new customer registers, sees the welcome sheet with name and number, and
   app,
   consoleLines,
 }) => {
+  // a long road, every field typed key by key
+  test.setTimeout(60_000);
   await enterApp(app);
   await openLogin(app);
   await button(app, '我沒有賬戶註冊賬戶').click();
@@ -200,6 +202,8 @@ test('a returning customer logs in, finds the login name again, and changes the 
   app,
   consoleLines,
 }) => {
+  // a long road, every field typed key by key
+  test.setTimeout(60_000);
   await enterApp(app);
   await registerThroughClient(app, NEW_EMAIL, NEW_PASSWORD);
   expect(await session(app)).toBeNull();
