@@ -177,8 +177,15 @@ test('a return of an arrived parcel, paid from the balance; the records show the
   await expect(listFooter(app)).toHaveText('没有更多数据了!');
 });
 
-for (const channel of ['支付宝', '微信支付']) {
-  test(`a return's freight paid through ${channel}: the payment service settles 12.5, the balance stays`, async ({
+// [channel, its outcome, paid]: no confirmation of a return's PayPal nonce exists, so no sheet opens
+const onlineReturns: [string, string, boolean][] = [
+  ['支付宝', '支付成功', true],
+  ['微信支付', '支付成功', true],
+  ['PayPal', '支付异常', false],
+];
+
+for (const [channel, message, paid] of onlineReturns) {
+  test(`a return's freight through ${channel}: "${message}", ${paid ? '12.5 settled' : 'nothing paid'}, the balance stays`, async ({
     app,
   }) => {
     await enterAndLogIn(app);
@@ -191,13 +198,14 @@ for (const channel of ['支付宝', '微信支付']) {
     await button(app, '支付運費').click();
     await expectRoute(app, '/PayWayPage');
     await payRows(app).filter({ hasText: channel }).click();
-    await sheet(app).getByRole('button', { name: '確認付款' }).click();
-    await expect(toast(app)).toHaveText('支付成功');
-    await expectRoute(app, '/home/myGoodsPage');
+    if (paid) await sheet(app).getByRole('button', { name: '確認付款' }).click();
+    await expect(toast(app)).toHaveText(message);
+    await expectRoute(app, paid ? '/home/myGoodsPage' : '/PayWayPage');
     const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
-    expect(trades.map((t) => [t.amount, t.state])).toEqual([[12.5, 'paid']]);
+    expect(trades.filter((t) => t.state === 'paid').map((t) => t.amount)).toEqual(paid ? [12.5] : []);
     expect(await heldBalance(SEED_ID)).toBe(128.5);
-    expect(await storedReturn(num)).toEqual({ ...GUANGDONG_RETURN, State: 10, ReturnPaid: 1, ReturnFreight: 12.5 });
+    const settled = paid ? { ReturnPaid: 1, ReturnFreight: 12.5 } : {};
+    expect(await storedReturn(num)).toEqual({ ...GUANGDONG_RETURN, State: 10, ...settled });
   });
 }
 
