@@ -138,6 +138,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(top(app).locator('.order-tabs')).toBeVisible();
       await expect(top(app).getByText('集運單號：9009')).toBeVisible();
       await at('orders-tab');
+      const order = top(app).locator('.order-cell[data-order-id="9001"]');
+      await order.locator('.order-context').click();
+      await expectRoute(app, '/orderDetailPage');
+      await expect(top(app).locator('.order-detail-row').first()).toBeVisible();
+      await at('order-detail');
+      await back(app);
+      await order.getByRole('button', { name: '查看物流', exact: true }).click();
+      await expectRoute(app, '/order/expressDetailPage');
+      await expect(top(app).locator('.express-step').first()).toBeVisible();
+      await at('express-detail');
+      await back(app);
       await tab(app, '我的').click();
       await expect(top(app).locator('.personal-page')).toBeVisible();
       await at('personal-tab');

@@ -128,7 +128,7 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
   }
 
   _buildListTextinput(dark: boolean): ReactNode {
-    const rule = <Divider color={dark ? AppColors.lineDark : AppColors.rule} />;
+    const rule = <Divider />;
     return (
       <div className="address-form" style={{ background: dark ? AppColors.pageDark : AppColors.white }}>
         {this._buildTextField('聯系人', '用於收貨聯系人', 0)}

@@ -61,7 +61,7 @@ export class _LeaveMessagePageState extends State {
       <ContentScroller background={pageBackground(dark)}>
         <div className="leave-message-form" style={{ padding: 15, color: textColor(dark) }}>
           <div
-            style={{ border: `1px solid ${AppColors.rule}`, borderRadius: 6, background: card, padding: '4px 10px' }}
+            style={{ border: `1px solid ${AppColors.divider}`, borderRadius: 6, background: card, padding: '4px 10px' }}
           >
             <TextArea
               value={this.message ?? ''}

@@ -101,7 +101,7 @@ export class _SelectAddressPageState extends State {
   }
 
   _separatorBuilder(): ReactNode {
-    return <Divider thickness={1} color={ThemeUtils.isDark(this.context) ? AppColors.lineDark : AppColors.rule} />;
+    return <Divider thickness={1} />;
   }
 
   _onRefresh(): void {

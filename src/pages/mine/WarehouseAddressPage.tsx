@@ -222,7 +222,7 @@ export class _WarehouseAddressPageState extends State {
             ))}
           </span>
         </div>
-        <Divider indent={15} color={dark ? AppColors.lineDark : AppColors.rule} />
+        <Divider indent={15} />
       </>
     );
   }

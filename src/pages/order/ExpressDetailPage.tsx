@@ -184,7 +184,7 @@ export class _ExpressDetailPageState extends State {
               flex: 'none',
             }}
           />
-          <span style={{ flex: 1, width: 1, background: AppColors.rule }} />
+          <span style={{ flex: 1, width: 1, background: AppColors.divider }} />
         </div>
         <div
           className="express-step-text"

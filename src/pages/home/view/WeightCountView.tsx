@@ -131,7 +131,7 @@ export class _WeightCountViewState extends State<WeightCountViewProps> {
         className="size-field"
         style={{
           flex: 1,
-          border: `1px solid ${dark ? AppColors.lineDark : AppColors.rule}`,
+          border: `1px solid ${AppColors.divider}`,
           borderRadius: 4,
           color: dark ? AppColors.white : AppColors.textStrong,
         }}
