@@ -3,7 +3,7 @@
 // and `vite preview` serving that build. Workers share nothing, so they run side by side.
 import { rmSync } from 'node:fs';
 import type { ChildProcess } from 'node:child_process';
-import { run, startBackend, startPreview } from '../scripts/proc.mjs';
+import { appEnv, buildApp, startBackend, startPreview } from '../scripts/proc.mjs';
 
 export interface Servers {
   appUrl: string;
@@ -29,29 +29,8 @@ export async function startServers(): Promise<Servers> {
   try {
     const backend = await startBackend({ API_PORT: '0', PAY_PORT: '0', TRACK_PORT: '0', LOCAL_BACKEND_TEST: '1' });
     children.push(backend.child);
-    const env = {
-      VITE_API_BASE_URL: backend.apiUrl,
-      VITE_PAY_BASE_URL: backend.payUrl,
-      VITE_TRACK_HOST: backend.trackUrl,
-      VITE_E2E_HOOKS: '1',
-      VITE_DEBUG_LOG: '1',
-      LOCAL_BACKEND_URL: backend.apiUrl,
-    };
-    // the other workers build at the same time, each into a folder of its own
-    await run(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-        '--bypass-lock',
-      ],
-      env,
-    );
+    const env = { ...appEnv(backend), VITE_E2E_HOOKS: '1', VITE_DEBUG_LOG: '1' };
+    await buildApp(outDir, env);
     const preview = await startPreview(outDir, env);
     children.push(preview.child);
     return { appUrl: preview.url, apiUrl: backend.apiUrl, payUrl: backend.payUrl, trackUrl: backend.trackUrl, stop };

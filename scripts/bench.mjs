@@ -8,7 +8,6 @@
 // Prints each target and whether it is met; exits non-zero when one is missed.
 // functions handed to the page run there, with the browser's globals
 /* global window, document, location, MutationObserver, requestAnimationFrame */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -446,7 +445,7 @@ export function regionChunks(manifest) {
 
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const { startBackend, startPreview } = await import('./proc.mjs');
+  const { appEnv, buildApp, startBackend, startPreview } = await import('./proc.mjs');
   // the home tab asks the back end at start: measure it against the local one
   const backend = await startBackend({
     API_PORT: '0',
@@ -454,30 +453,11 @@ async function main() {
     TRACK_PORT: '0',
     LOCAL_BACKEND_BENCH_ORDERS: String(BENCH_ORDERS),
   });
-  const env = {
-    VITE_API_BASE_URL: backend.apiUrl,
-    VITE_PAY_BASE_URL: backend.payUrl,
-    VITE_TRACK_HOST: backend.trackUrl,
-    LOCAL_BACKEND_URL: backend.apiUrl,
-  };
+  const env = appEnv(backend);
   let preview = null;
   let failed = false;
   try {
-    const r = spawnSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--manifest',
-        '--logLevel',
-        'warn',
-      ],
-      { stdio: 'inherit', env: { ...process.env, ...env } },
-    );
-    if (r.status !== 0) process.exit(r.status ?? 1);
+    await buildApp(outDir, env, ['--manifest']);
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
     const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
     const { firstLoad, lazy } = splitManifest(manifest);

@@ -10,3 +10,6 @@ export function startPreview(
   outDir: string,
   env?: Record<string, string>,
 ): Promise<{ child: ChildProcess; url: string }>;
+type BackendUrls = { apiUrl: string; payUrl: string; trackUrl: string };
+export function appEnv(backend: BackendUrls): Record<string, string>;
+export function buildApp(outDir: string, env?: Record<string, string>, extraArgs?: string[]): Promise<void>;

@@ -63,6 +63,35 @@ export function run(cmd, args, env = {}) {
   });
 }
 
+/** What the app is built with to talk to a running local back end (and the proxy's target). */
+export function appEnv(backend) {
+  return {
+    VITE_API_BASE_URL: backend.apiUrl,
+    VITE_PAY_BASE_URL: backend.payUrl,
+    VITE_TRACK_HOST: backend.trackUrl,
+    LOCAL_BACKEND_URL: backend.apiUrl,
+  };
+}
+
+/** A production build into `outDir`; other builds of the project may run at the same time. */
+export function buildApp(outDir, env = {}, extraArgs = []) {
+  return run(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+      ...extraArgs,
+    ],
+    env,
+  );
+}
+
 /** Serves a build with `vite preview` on a free port; a port taken in the meantime means another try. */
 export async function startPreview(outDir, env = {}) {
   let lastErr = '';
