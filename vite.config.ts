@@ -101,6 +101,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // the app's few styles in one file the page asks for at once, not one per chunk
+    cssCodeSplit: false,
     rolldownOptions: {
       // @ionic/core/components declares itself free of side effects in its own package.json,
       // which the bundler reads only at the package root: without this, importing

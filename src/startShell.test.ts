@@ -152,6 +152,24 @@ describe('the code of the first screen, asked for with the page', () => {
     expect(preloads()).toEqual(expected);
   });
 
+  it("with the entry on a returning start: after the picture's first frame, before the entry", () => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage('/assets/index.js', files);
+    expect(preloads()).toEqual([]);
+    frames.forEach((f) => f());
+    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS);
+    expect(preloads()).toEqual(files.home);
+    expect(document.head.lastElementChild?.getAttribute('src')).toBe('/assets/index.js');
+  });
+
+  it('with the entry on a first start: at once', () => {
+    loadPage('/assets/index.js', files);
+    expect(preloads()).toEqual(files.guide);
+  });
+
   it('lists the next pages, which the home tab asks for once (and never for what it has)', () => {
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage(null, { ...files, next: ['/assets/Orders.js', '/assets/bar.js'] });

@@ -103,7 +103,8 @@ export function prefetchNextPages(): void {
  * build), that script also starts it: at once on a first start, and after the picture's first
  * frame otherwise, so the picture is painted before the app's code runs. Given the first
  * screens' files, it asks for the one this start shows while the entry loads, so its code is
- * not a round trip behind the entry's.
+ * not a round trip behind the entry's: on a returning start with the entry, after the
+ * picture's first frame, so the picture's own styles and images come first.
  */
 export function startShellHtml(entry: string | null = null, files: FirstScreenFiles | null = null): string {
   const { key, value } = GUIDE_PASSED_ITEM;
@@ -114,13 +115,15 @@ export function startShellHtml(entry: string | null = null, files: FirstScreenFi
   const preload =
     files === null
       ? ''
-      : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
+      : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};function pre(){` +
         `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
-        `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
+        `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}f=[]}` +
+        (entry === null ? 'pre();' : 'if(!shown)pre();');
   const start =
     entry === null
       ? ''
       : `var started=false;function start(){if(started)return;started=true;` +
+        (files === null ? '' : 'pre();') +
         `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
         `document.head.appendChild(s)}` +
         `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;
