@@ -6,7 +6,15 @@
 import { test, expect, apiUrl } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { CouponRow } from '../local-backend/routes/coupon';
-import { backendTable, heldBalance, orderOfParcel, packToConfirmation, requestsTo, typeInto } from './steps';
+import {
+  backendTable,
+  heldBalance,
+  orderOfParcel,
+  packToConfirmation,
+  paidTrades,
+  requestsTo,
+  typeInto,
+} from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -68,12 +76,6 @@ async function choose200(app: Page): Promise<void> {
   await top(app).locator('.recharge-scheme', { hasText: '200' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/PayWayPage');
   await expect(payRows(app).first()).toBeVisible();
-}
-
-/** The amounts of the trades the payment service saw paid. */
-async function paidTrades(): Promise<number[]> {
-  const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
-  return trades.filter((t) => t.state === 'paid').map((t) => t.amount);
 }
 
 async function sessionBalance(app: Page): Promise<number | null> {

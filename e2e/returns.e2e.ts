@@ -10,6 +10,7 @@ import {
   button,
   enterAndLogIn,
   heldBalance,
+  paidTrades,
   expectRoute,
   expectToast,
   field,
@@ -201,8 +202,7 @@ for (const [channel, message, paid] of onlineReturns) {
     if (paid) await sheet(app).getByRole('button', { name: '確認付款' }).click();
     await expect(toast(app)).toHaveText(message);
     await expectRoute(app, paid ? '/home/myGoodsPage' : '/PayWayPage');
-    const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
-    expect(trades.filter((t) => t.state === 'paid').map((t) => t.amount)).toEqual(paid ? [12.5] : []);
+    expect(await paidTrades()).toEqual(paid ? [12.5] : []);
     expect(await heldBalance(SEED_ID)).toBe(128.5);
     const settled = paid ? { ReturnPaid: 1, ReturnFreight: 12.5 } : {};
     expect(await storedReturn(num)).toEqual({ ...GUANGDONG_RETURN, State: 10, ...settled });

@@ -49,6 +49,12 @@ export async function backendTable<T = Record<string, unknown>>(name: string): P
   return (await r.json()) as T[];
 }
 
+/** The amounts of the trades the payment service saw paid. */
+export async function paidTrades(): Promise<number[]> {
+  const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
+  return trades.filter((t) => t.state === 'paid').map((t) => t.amount);
+}
+
 /** A customer's balance as the back end holds it. */
 export async function heldBalance(customerId: number): Promise<number> {
   const customer = (await backendTable<Customer>('customers')).find((c) => c.Id === customerId);
