@@ -109,6 +109,19 @@ export class PayUtils {
     return endpoint('paypal_notify_url', '/Paypal/PayAccountAmountNoify');
   }
 
+  /**
+   * `onLost` hears of a request whose answer was lost or could not be read: its flow reports no
+   * result, and the service may have taken the money all the same.
+   */
+  constructor(private readonly onLost: (() => void) | null = null) {}
+
+  /** Sends a request of a flow; a lost answer goes to `onLost`. */
+  private _send(sent: Promise<boolean>): void {
+    void sent.then((reached) => {
+      if (!reached) this.onLost?.();
+    });
+  }
+
   /** A top-up with a recharge scheme; the customer id is read from the session at the call. */
   async onlineRecharge(
     way: PayWay,
@@ -260,56 +273,60 @@ export class PayUtils {
     report: OnResult,
     onAnswer: (answer: Answer) => void,
   ): void {
-    void HttpUtil.get(
-      url,
-      (answer: unknown) => {
-        if (isEmpty(answer)) {
-          debugLog(LOG_EMPTY);
-          return report(PAY_FAIL, MSG_ERROR);
-        }
-        if (!isObject(answer)) return report(PAY_FAIL, MSG_ERROR);
-        try {
-          onAnswer(answer);
-        } catch (e) {
-          debugLog('#### ', e);
-          report(PAY_FAIL, MSG_ERROR);
-        }
-      },
-      {
-        data,
-        headers: this._userHeader(userId),
-        isAlone: true,
-        error: () => {
-          debugLog(LOG_REQUEST_ERROR);
-          report(PAY_FAIL, MSG_ERROR);
+    this._send(
+      HttpUtil.get(
+        url,
+        (answer: unknown) => {
+          if (isEmpty(answer)) {
+            debugLog(LOG_EMPTY);
+            return report(PAY_FAIL, MSG_ERROR);
+          }
+          if (!isObject(answer)) return report(PAY_FAIL, MSG_ERROR);
+          try {
+            onAnswer(answer);
+          } catch (e) {
+            debugLog('#### ', e);
+            report(PAY_FAIL, MSG_ERROR);
+          }
         },
-      },
+        {
+          data,
+          headers: this._userHeader(userId),
+          isAlone: true,
+          error: () => {
+            debugLog(LOG_REQUEST_ERROR);
+            report(PAY_FAIL, MSG_ERROR);
+          },
+        },
+      ),
     );
   }
 
   /** GET a balance payment: the back end settles it and answers `Success`. */
   private _askBalance(path: string, data: Params, userId: number | null, report: OnResult, errorLog: string): void {
-    void HttpUtil.get(
-      path,
-      (answer: unknown) => {
-        if (isEmpty(answer)) {
-          debugLog(LOG_EMPTY);
-          return report(PAY_FAIL, MSG_ERROR);
-        }
-        const success = isObject(answer) ? answer.Success : undefined;
-        if (success === true) report(PAY_SUCCESS, MSG_SUCCESS);
-        else if (success === false) report(PAY_FAIL, MSG_REFUSED);
-        else report(PAY_FAIL, MSG_ERROR);
-      },
-      {
-        data,
-        headers: this._userHeader(userId),
-        isAlone: true,
-        error: () => {
-          debugLog(errorLog);
-          report(PAY_FAIL, MSG_ERROR);
+    this._send(
+      HttpUtil.get(
+        path,
+        (answer: unknown) => {
+          if (isEmpty(answer)) {
+            debugLog(LOG_EMPTY);
+            return report(PAY_FAIL, MSG_ERROR);
+          }
+          const success = isObject(answer) ? answer.Success : undefined;
+          if (success === true) report(PAY_SUCCESS, MSG_SUCCESS);
+          else if (success === false) report(PAY_FAIL, MSG_REFUSED);
+          else report(PAY_FAIL, MSG_ERROR);
         },
-      },
+        {
+          data,
+          headers: this._userHeader(userId),
+          isAlone: true,
+          error: () => {
+            debugLog(errorLog);
+            report(PAY_FAIL, MSG_ERROR);
+          },
+        },
+      ),
     );
   }
 
@@ -338,10 +355,12 @@ export class PayUtils {
       if (code === PAY_FAIL) return report(PAY_FAIL, msg);
       if (code === PAY_CANCEL) return report(PAY_CANCEL, MSG_CANCEL);
       const d = data as Answer;
-      void HttpUtil.get(PayUtils.paypal_notify_url, () => report(PAY_SUCCESS, MSG_SUCCESS), {
-        data: { OrderID: d.OrderId as ParamValue, nonce: msg, Amount: d.Amount as ParamValue },
-        error: (m) => report(PAY_FAIL, m !== '' ? m : MSG_ERROR),
-      });
+      this._send(
+        HttpUtil.get(PayUtils.paypal_notify_url, () => report(PAY_SUCCESS, MSG_SUCCESS), {
+          data: { OrderID: d.OrderId as ParamValue, nonce: msg, Amount: d.Amount as ParamValue },
+          error: (m) => report(PAY_FAIL, m !== '' ? m : MSG_ERROR),
+        }),
+      );
     });
   }
 }

@@ -184,6 +184,26 @@ describe('PageRequests', () => {
     session.userInfo = null;
   });
 
+  it.each([
+    ['on', '网络请求错误', [['网络请求错误', 0]]],
+    ['off', null, []],
+  ])('a success the page cannot read, recovery %s: veil off, toast %s', async (on, toast, errors) => {
+    const p = page();
+    const error = vi.fn();
+    p.requests.get(
+      '/a',
+      () => {
+        throw new TypeError('Counts: expected an integer');
+      },
+      { error, recoverFromTransportFailure: on === 'on' },
+    );
+    await flush();
+    pending[0].release(ok);
+    await flush();
+    expect([p.isLoading, Toast.current()]).toEqual([false, toast]);
+    expect(error.mock.calls).toEqual(errors);
+  });
+
   it('a late abandoned request of a page left is dropped like an answer', async () => {
     const p = page();
     const error = vi.fn();

@@ -22,7 +22,8 @@ export interface PageRequestOptions {
   /**
    * A request the client abandons (time-out, lost connection, rejected status, unreadable
    * body) reaches no callback. With this set it ends as a refusal with the message
-   * "网络请求错误" (veil off, the toast, then `error`); without it the veil stays.
+   * "网络请求错误" (veil off, the toast, then `error`); without it the veil stays. So does a
+   * success whose reading throws (a record of the wrong kind).
    */
   recoverFromTransportFailure?: boolean;
 }
@@ -103,13 +104,22 @@ export class PageRequests {
       if (veil) this.veilOff();
       return true;
     };
-    const ok = (value: unknown) => {
-      if (settle()) success(value);
-    };
     const error: ErrorCallback = (msg, code) => {
       if (!settle()) return;
       toastMessage(msg);
       opts.error?.(msg, code);
+    };
+    const ok = (value: unknown) => {
+      if (!settle()) return;
+      if (!opts.recoverFromTransportFailure) return success(value);
+      try {
+        success(value);
+      } catch (e) {
+        // an answer the page cannot read (a record of the wrong kind) ends as a lost one
+        toastMessage(TRANSPORT_FAILURE_MESSAGE);
+        opts.error?.(TRANSPORT_FAILURE_MESSAGE, TRANSPORT_FAILURE_CODE);
+        throw e;
+      }
     };
     void send(ok, error).then((reached) => {
       if (answered) return;

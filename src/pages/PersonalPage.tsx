@@ -20,6 +20,7 @@ import { showShareDialog } from '../common/ShareDialog';
 import { ViewController } from '../common/ViewController';
 import { config } from '../config';
 import { NotificationCountModel } from '../model/NotificationCountModel';
+import { PaymentAnswerLost } from '../model/event/PaymentAnswerLost';
 import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoint';
 import { integer, objectOf } from '../model/read';
 import type { RootMoel } from '../model/RootModel';
@@ -58,6 +59,7 @@ export class PersonalPageWidgetState extends State {
   versionText = '';
   showRedPoint = false;
   redPointSubscription: StreamSubscription | null = null;
+  private _lostPayments: StreamSubscription | null = null;
 
   /** The customer the tab last refreshed for; a different one is fetched for again. */
   private shownCustomer: UserInfoModel | null = null;
@@ -77,6 +79,10 @@ export class PersonalPageWidgetState extends State {
         this.showRedPoint = true;
       });
     });
+    // a payment whose answer was lost may have taken money: the balance is read again
+    this._lostPayments = application.eventBus.on(PaymentAnswerLost).listen(() => {
+      if (this.loggedIn) this._updateMoney();
+    });
     void this._getVersionName();
     this.menuItems = MENU_ITEMS;
     this.shownCustomer = this.session.userInfo;
@@ -95,6 +101,8 @@ export class PersonalPageWidgetState extends State {
     WidgetsBinding.removeObserver(this);
     this.redPointSubscription?.cancel();
     this.redPointSubscription = null;
+    this._lostPayments?.cancel();
+    this._lostPayments = null;
     for (const stop of this.stopWatching) stop();
     this.stopWatching = [];
   }

@@ -4,6 +4,7 @@ import { application } from '../../common/AppApplication';
 import { OrderModel } from '../../model/OrderModel';
 import { RecAddressBook } from '../../model/RecAddressBook';
 import { UserInfoModel } from '../../model/UserInfoModel';
+import { PaymentAnswerLost } from '../../model/event/PaymentAnswerLost';
 import { RefreshOrderList } from '../../model/event/RefreshOrderList';
 import { findCustomer } from '../../../local-backend/customers';
 import { setFaults } from '../../../local-backend/faults';
@@ -94,10 +95,15 @@ describe('loading', () => {
       ['全部', '1'],
       ['全部', '1'],
     ]);
+    // so does a payment whose answer was lost, once its pay page is left
+    application.eventBus.fire(new PaymentAnswerLost());
+    await settle();
+    expect(listRequests()).toHaveLength(3);
     s.dispose();
     application.eventBus.fire(new RefreshOrderList());
+    application.eventBus.fire(new PaymentAnswerLost());
     await settle();
-    expect(listRequests()).toHaveLength(2);
+    expect(listRequests()).toHaveLength(3);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { ViewController } from '../../common/ViewController';
 import { OrderDetailModel } from '../../model/OrderDetailModel';
 import { OrderModel } from '../../model/OrderModel';
 import { RecAddressBook } from '../../model/RecAddressBook';
+import { PaymentAnswerLost } from '../../model/event/PaymentAnswerLost';
 import { RefreshOrderList } from '../../model/event/RefreshOrderList';
 import { Router } from '../../router/Router';
 import { ThemeUtils } from '../../util/ThemeUtils';
@@ -56,6 +57,7 @@ export class _OrderListPageState extends State<OrderListPageProps> {
   /** The Taobao order number typed in the dialog; absent until typed in this opening. */
   tid: string | null = null;
   subscription: StreamSubscription | null = null;
+  private _lostPayments: StreamSubscription | null = null;
   readonly refreshController = RefreshController.forPage(this);
   /** Chooses the empty list's text: "加載中" or "暫無數據". */
   isLoading = true;
@@ -67,6 +69,8 @@ export class _OrderListPageState extends State<OrderListPageProps> {
     this.orders = [];
     this._onRefresh();
     this.subscription = application.eventBus.on(RefreshOrderList).listen(() => this._onRefresh());
+    // a payment whose answer was lost may have gone through: the orders are read again
+    this._lostPayments = application.eventBus.on(PaymentAnswerLost).listen(() => this._onRefresh());
   }
 
   override deactivate(): void {
@@ -77,6 +81,8 @@ export class _OrderListPageState extends State<OrderListPageProps> {
   override dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    this._lostPayments?.cancel();
+    this._lostPayments = null;
   }
 
   // --- loading -------------------------------------------------------------

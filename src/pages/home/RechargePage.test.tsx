@@ -7,6 +7,8 @@ import { PayResultPage } from './PayResultPage';
 import { setUpPayKit, type PayKit } from '../../base/payTestKit';
 import { findCustomer } from '../../../local-backend/customers';
 import { SAVE_KEY } from '../../base/AccountSharedInstance';
+import { application } from '../../common/AppApplication';
+import { PaymentAnswerLost } from '../../model/event/PaymentAnswerLost';
 
 let kit: PayKit;
 let m: MountedNavigator | null = null;
@@ -91,6 +93,15 @@ describe('the recharge page', () => {
     expect(balance()).toBe('338.5');
     expect(kit.session.userInfo!.accountAmount).toBe(338.5);
     expect(JSON.parse(kit.prefs.entries.get(SAVE_KEY)!).AccountAmount).toBe(338.5);
+  });
+
+  it('a payment whose answer was lost has the balance read again once its pay page is left', async () => {
+    await open();
+    findCustomer(1001)!.AccountAmount = 328.5;
+    await m!.run(() => application.eventBus.fire(new PaymentAnswerLost()));
+    await settleAll();
+    expect(balance()).toBe('328.5');
+    expect(kit.session.userInfo!.accountAmount).toBe(328.5);
   });
 
   it('the agreement opens article 48 in the in-app browser', async () => {

@@ -7,7 +7,9 @@ import { AppBar } from '../../widgets/AppBar';
 import { AppColors, ACCENT, pageBackground } from '../../widgets/theme';
 import { ViewController } from '../../common/ViewController';
 import { AccountSharedInstance } from '../../base/AccountSharedInstance';
+import { application, type StreamSubscription } from '../../common/AppApplication';
 import { RechargeScheme } from '../../model/RechargeScheme';
+import { PaymentAnswerLost } from '../../model/event/PaymentAnswerLost';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import type { RootMoel } from '../../model/RootModel';
 import { Router } from '../../router/Router';
@@ -26,10 +28,18 @@ export class _RechargePageState extends State {
   readonly requests = new PageRequests(this, (on) => {
     this.showLoading = on;
   });
+  private _lostPayments: StreamSubscription | null = null;
 
   override initState(): void {
     this.balance = this.user?.accountAmount ?? 0.0;
     this._recharePackage();
+    // a top-up whose answer was lost may have gone through: the balance is read again
+    this._lostPayments = application.eventBus.on(PaymentAnswerLost).listen(() => this._refreshUserinfo());
+  }
+
+  override dispose(): void {
+    this._lostPayments?.cancel();
+    this._lostPayments = null;
   }
 
   _recharePackage(): void {

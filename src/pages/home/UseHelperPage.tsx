@@ -2,7 +2,7 @@
 // button (or the way to log in for it), three shortcuts and the first tutorials.
 import type { ReactNode } from 'react';
 import { State, statefulPage, Toast, WidgetsBinding, type AppLifecycleState, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, TRANSPORT_FAILURE_MESSAGE } from '../../framework/PageRequests';
 import { AccountSharedInstance } from '../../base/AccountSharedInstance';
 import { ViewController } from '../../common/ViewController';
 import { CourseModel } from '../../model/CourseModel';
@@ -93,7 +93,20 @@ export class _UseHelperPageState extends State {
           this.isBodyReady = true;
         });
       },
-      { data: { page: 1, rows: 10 }, veil: false },
+      {
+        data: { page: 1, rows: 10 },
+        veil: false,
+        recoverFromTransportFailure: true,
+        // A refusal keeps the veil; a lost or unreadable answer must not: the page shows
+        // without its tutorials and the customer can go on.
+        error: (msg) => {
+          if (msg !== TRANSPORT_FAILURE_MESSAGE) return;
+          this.setState(() => {
+            this.isLoading = false;
+            this.isBodyReady = true;
+          });
+        },
+      },
     );
   }
 
@@ -114,6 +127,7 @@ export class _UseHelperPageState extends State {
       },
       {
         veil: false,
+        recoverFromTransportFailure: true,
         error: () =>
           this.setState(() => {
             this.isLoading = false;

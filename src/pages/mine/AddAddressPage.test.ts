@@ -157,6 +157,18 @@ describe('the save form', () => {
     expect(navigator.top?.settings.name).toBe(ADD);
     expect(s.param.contact).toBe('李志強');
   });
+
+  it('a lost save: the veil goes, "网络请求错误", the editor stays open and filled', async () => {
+    const { s, navigator } = editor(entry({ Id: 9999 }));
+    await settle();
+    kit = await setUpKit((url) => (url.includes('/address/Editv2') ? 'just a text' : undefined));
+    s._submitAddress();
+    await settle();
+    expect(Toast.current()).toBe('网络请求错误');
+    expect(s.isLoading).toBe(false);
+    expect(navigator.top?.settings.name).toBe(ADD);
+    expect(s.param.contact).toBe('李志強');
+  });
 });
 
 describe('the area row', () => {

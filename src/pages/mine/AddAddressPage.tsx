@@ -274,7 +274,8 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
       this._isEdit ? '/address/Editv2' : '/address/addv2',
       addressForm(p, editId),
       () => this._done('保存成功!'),
-      { operation: 'save' },
+      // a lost save lifts the veil; the form keeps what was typed
+      { operation: 'save', recoverFromTransportFailure: true },
     );
   }
 
@@ -287,19 +288,24 @@ export class _AddAddressPageState extends State<AddAddressPageProps> {
   _sendDelete(): void {
     this.requests.get('/address/Del', (env) => this._done(env.Msg ?? ''), {
       data: { id: this.widget.address!.Id },
+      recoverFromTransportFailure: true,
     });
   }
 
   _getParentArea(): void {
-    this.requests.get('/address/GetParentArea', (env) => {
-      const areas = env.data == null ? [] : listFromJson(env.data, ParentArea.fromJson, 'areas');
-      const match = areas.find((a) => a.Key === this.widget.address!.Areaid);
-      if (match) {
-        this.setState(() => {
-          this.parentAreaName = match.Value ?? '';
-        });
-      }
-    });
+    this.requests.get(
+      '/address/GetParentArea',
+      (env) => {
+        const areas = env.data == null ? [] : listFromJson(env.data, ParentArea.fromJson, 'areas');
+        const match = areas.find((a) => a.Key === this.widget.address!.Areaid);
+        if (match) {
+          this.setState(() => {
+            this.parentAreaName = match.Value ?? '';
+          });
+        }
+      },
+      { recoverFromTransportFailure: true },
+    );
   }
 
   /** A save or a delete went through: its message, and the editor closes with true. */

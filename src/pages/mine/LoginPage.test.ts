@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { config } from '../../config';
 import {
+  LOST_ANSWERS,
   setUpKit,
   settle,
   pageContext,
@@ -86,6 +87,18 @@ describe('with the local back end', () => {
       expect(kit.logs.filter((l) => l.includes(secret))).toEqual([]);
     }
     expect(JSON.stringify([...kit.prefs.entries])).not.toContain(user.token!);
+  });
+
+  it.each(LOST_ANSWERS)('%s: the veil goes, "网络请求错误", the form stays, nobody logs in', async (_c, answer) => {
+    kit = await setUpKit(answer);
+    const s = loginPage();
+    fill(s, SEED_EMAIL, SEED_PASSWORD);
+    s.loginPress();
+    await settle();
+    expect(Toast.current()).toBe('网络请求错误');
+    expect([s.isLoading, s.account, s.password]).toEqual([false, SEED_EMAIL, SEED_PASSWORD]);
+    expect(kit.session.userInfo).toBeNull();
+    expect(stack(s.context)).toEqual(['/', '/login']);
   });
 
   it('logs in in expired-login mode too', async () => {

@@ -151,6 +151,8 @@ export class _LoginPageState extends State {
     this.requests.get('/login/login', (res: RootMoel) => this.onSuccess(res), {
       data: this.params,
       error: () => this.onRefused(),
+      // a lost login lifts the veil; the form keeps what was typed
+      recoverFromTransportFailure: true,
     });
   }
 

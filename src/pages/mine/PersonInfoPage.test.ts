@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { findCustomer } from '../../../local-backend/customers';
-import { logIn, setUpKit, settle, pageContext, stack, type Kit } from './accountTestKit';
+import { LOST_ANSWERS, logIn, setUpKit, settle, pageContext, stack, type Kit } from './accountTestKit';
 import { _PersonInfoPageState } from './PersonInfoPage';
 
 let kit: Kit;
@@ -40,6 +40,17 @@ describe('loading', () => {
     const s = page();
     await settle();
     expect(Toast.current()).toBe('查詢失敗');
+    expect(s.isLoading).toBe(false);
+    expect(s.user).toBe(session);
+  });
+
+  it.each(LOST_ANSWERS)('%s: "网络请求错误", the veil goes, the session customer stays', async (_c, answer) => {
+    const session = kit.session.userInfo;
+    kit = await setUpKit(answer);
+    kit.session.userInfo = session;
+    const s = page();
+    await settle();
+    expect(Toast.current()).toBe('网络请求错误');
     expect(s.isLoading).toBe(false);
     expect(s.user).toBe(session);
   });

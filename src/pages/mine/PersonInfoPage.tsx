@@ -30,13 +30,17 @@ export class _PersonInfoPageState extends State {
   }
 
   _loadData(): void {
-    // A transport failure leaves the veil up; logout stays above it.
-    this.requests.get('/User/UserInfo', (res: RootMoel) => {
-      const user = UserInfoModel.fromJson(res.data);
-      this.setState(() => {
-        this.user = user;
-      });
-    });
+    // A lost or unreadable answer lifts the veil too; the rows keep the session's customer.
+    this.requests.get(
+      '/User/UserInfo',
+      (res: RootMoel) => {
+        const user = UserInfoModel.fromJson(res.data);
+        this.setState(() => {
+          this.user = user;
+        });
+      },
+      { recoverFromTransportFailure: true },
+    );
   }
 
   build(context: BuildContext): ReactNode {

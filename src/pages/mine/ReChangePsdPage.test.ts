@@ -125,3 +125,14 @@ describe('a refusal without a message', () => {
     expect(stack(s.context)).toEqual(['/', '/mine/ReChangePsdPage']);
   });
 });
+
+it('a lost answer shows "网络请求错误"; the page stays filled', async () => {
+  kit = await setUpKit(() => 'just a text');
+  logIn(kit);
+  const s = passwordPage({ oldPassword: '1', newPassword: '2', rePassword: '2' });
+  s.sureBtnEvent();
+  await settle();
+  expect(Toast.current()).toBe('网络请求错误');
+  expect([s.oldPassword, s.newPassword, s.rePassword]).toEqual(['1', '2', '2']);
+  expect(stack(s.context)).toEqual(['/', '/mine/ReChangePsdPage']);
+});

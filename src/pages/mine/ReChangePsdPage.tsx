@@ -83,6 +83,7 @@ export class ReChangePsdPageState extends State {
     this.requests.get('/user/changePwd', () => this.onSuccess(), {
       data: this.params,
       error: () => debugLog('报错了'),
+      recoverFromTransportFailure: true,
     });
   }
 

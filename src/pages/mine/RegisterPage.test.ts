@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
 import { UserInfoModel } from '../../model/UserInfoModel';
-import { setUpKit, settle, pageContext, stack, stubRoutes, focusedField, SEED_EMAIL, type Kit } from './accountTestKit';
+import {
+  LOST_ANSWERS,
+  setUpKit,
+  settle,
+  pageContext,
+  stack,
+  stubRoutes,
+  focusedField,
+  SEED_EMAIL,
+  type Kit,
+} from './accountTestKit';
 import { RegisterPageState } from './RegisterPage';
 
 let kit: Kit;
@@ -115,6 +125,22 @@ describe('with the local back end', () => {
     await settle();
     expect(Object.keys(s.params).sort()).toEqual(['name', 'password', 'phone', 'timestamp']);
     expect(stack(s.context)).toEqual(['/', '/mine/registerFinishPage']);
+  });
+
+  it.each(LOST_ANSWERS)('%s: the veil goes, "网络请求错误", the form stays, nobody is welcomed', async (_c, answer) => {
+    kit = await setUpKit(answer);
+    const s = filled(good);
+    s.registerPress();
+    await settle();
+    expect(Toast.current()).toBe('网络请求错误');
+    expect([s.isLoading, s.email, s.password, s.rePassword]).toEqual([
+      false,
+      good.email,
+      good.password,
+      good.rePassword,
+    ]);
+    expect(kit.session.userInfo).toBeNull();
+    expect(stack(s.context)).toEqual(['/', '/register']);
   });
 
   it('a page opened over it while the request is out: the customer is still logged in and welcomed beneath it', async () => {

@@ -126,6 +126,8 @@ export class RegisterPageState extends State {
     this.requests.get('/user/reg', (res: RootMoel) => this.onSuccess(res), {
       data: this.params,
       error: () => this.onRefused(),
+      // a lost registration lifts the veil; the form keeps what was typed
+      recoverFromTransportFailure: true,
     });
   }
 

@@ -142,3 +142,9 @@ export function answerFor(path: string, body: unknown): void {
     return apps.api.request(url, init);
   });
 }
+
+/** Answers a page cannot read: each ends as a lost request ("网络请求错误"). */
+export const LOST_ANSWERS: ReadonlyArray<readonly [string, () => unknown]> = [
+  ['a body that is no envelope', () => 'just a text'],
+  ['a customer of the wrong kind', () => ({ Success: true, Code: 0, Msg: '', data: { Id: 'one' } })],
+];

@@ -227,6 +227,8 @@ export class ReturnRequestPageState extends State {
           phone: p.phone,
           money: doubleText(money),
         },
+        // a lost submit lifts the veil; the form keeps what was typed for another try
+        recoverFromTransportFailure: true,
       },
     );
   }

@@ -4,6 +4,7 @@ import { mountNavigator, type MountedNavigator } from '../../framework/testing';
 import { Toast } from '../../framework';
 import { application } from '../../common/AppApplication';
 import { OrderPaySuccess } from '../../model/event/OrderPaySuccess';
+import { PaymentAnswerLost } from '../../model/event/PaymentAnswerLost';
 import { PayChannelModel } from '../../model/PayChannelModel';
 import { CouponModel } from '../../model/CouponModel';
 import { record } from '../../model/testRecords';
@@ -198,6 +199,33 @@ describe('the pay page', () => {
     expect(names()).toEqual(['/', '/opener']);
     expect(fired).toBe(2);
   });
+
+  it.each([
+    ['a top-up by Alipay', TOP_UP, '支付宝', '/Alipay/payAccountAmount'],
+    ['an order from the balance', orderArgs(20001), '余額支付', '/Order/Pay'],
+    ['a return by WeChat Pay', RETURN, '微信支付', '/Wxpay/PayReturnExList'],
+  ] as const)(
+    '%s whose answer is lost: veil off, "网络请求错误", the page stays; leaving it has balance and orders read again',
+    async (_case, args, row, path) => {
+      kit = await setUpPayKit((u) => {
+        if (u.pathname.endsWith(path)) throw new TypeError('Failed to fetch');
+        return undefined;
+      });
+      let lost = 0;
+      const sub = application.eventBus.on(PaymentAnswerLost).listen(() => lost++);
+      await open(args);
+      await tap(row);
+      expect(veiled()).toBe(false);
+      expect(toasts).toEqual(['支付環境安全啟動... (2s)', '网络请求错误']);
+      expect(names()).toEqual(['/', '/opener', '/PayWayPage']);
+      expect(lost).toBe(0);
+      await m!.run(() => m!.nav.maybePop());
+      await settleAll();
+      expect(names()).toEqual(['/', '/opener']);
+      expect(lost).toBe(1);
+      sub.cancel();
+    },
+  );
 
   it('a failed top-up leaves the page open with the rows usable again', async () => {
     alipay = async () => ({ resultStatus: '4000' });

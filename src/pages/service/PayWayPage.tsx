@@ -3,7 +3,7 @@
 // successful payment.
 import type { ReactNode } from 'react';
 import { State, statefulPage, Toast, type BuildContext } from '../../framework';
-import { PageRequests } from '../../framework/PageRequests';
+import { PageRequests, TRANSPORT_FAILURE_MESSAGE } from '../../framework/PageRequests';
 import { AppBar } from '../../widgets/AppBar';
 import { Divider } from '../../widgets/Divider';
 import { AppColors, pageBackground } from '../../widgets/theme';
@@ -14,6 +14,7 @@ import { PayUtils, PayWay, PAY_SUCCESS, type OnResult } from '../../base/PayUtil
 import { PayChannelModel } from '../../model/PayChannelModel';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { OrderPaySuccess } from '../../model/event/OrderPaySuccess';
+import { PaymentAnswerLost } from '../../model/event/PaymentAnswerLost';
 import type { RootMoel } from '../../model/RootModel';
 import { weChatPayAdapter, type WeChatResponse } from '../../platform/wechatPay';
 import { urlLauncher } from '../../platform/launcher';
@@ -59,6 +60,8 @@ export class _PayWayPageState extends State {
   price: number | undefined = undefined;
   /** A payment is being started or is under way; further taps do nothing. */
   private _paying = false;
+  /** A payment's answer was lost: what the service did is not known here. */
+  private _answerLost = false;
   private _stopWeChat: (() => void) | null = null;
   private _removeBackGuard: (() => void) | null = null;
 
@@ -74,6 +77,7 @@ export class _PayWayPageState extends State {
     this._stopWeChat = null;
     this._removeBackGuard?.();
     this._removeBackGuard = null;
+    if (this._answerLost) application.eventBus.fire(new PaymentAnswerLost());
   }
 
   /** Still this page's own time: an answer for a page that was left changes nothing. */
@@ -228,7 +232,7 @@ export class _PayWayPageState extends State {
       this.showLoading = true;
     });
     Toast.show('支付環境安全啟動...', 2);
-    const pay = new PayUtils();
+    const pay = new PayUtils(() => this._lost());
     const userId = new AccountSharedInstance().userInfo?.id ?? null;
     const onTradeNo = (no: string) => {
       this.tradeNo = no;
@@ -265,6 +269,24 @@ export class _PayWayPageState extends State {
       Toast.show(msg, 2);
       then(code, msg);
     };
+  }
+
+  /**
+   * No answer came for the payment: the veil goes and the customer hears so; the pages shown
+   * again after this one read the balance and the orders afresh, since the money may be gone.
+   */
+  private _lost(): void {
+    this._paying = false;
+    this._answerLost = true;
+    if (this._isDisposed) {
+      application.eventBus.fire(new PaymentAnswerLost());
+      return;
+    }
+    if (!this._here()) return;
+    this.setState(() => {
+      this.showLoading = false;
+    });
+    Toast.show(TRANSPORT_FAILURE_MESSAGE);
   }
 
   private readonly _rechargeResult: OnResult = (code, msg) => {
