@@ -122,6 +122,14 @@ describe('help area', () => {
     expect(t.isBodyReady).toBe(false);
   });
 
+  it('a lost tutorial answer lifts the veil with "网络请求错误"; the body shows without tutorials', async () => {
+    answerFor('/article/SingleList', 'just a text');
+    const s = page();
+    await settle();
+    expect(Toast.current()).toBe('网络请求错误');
+    expect([s.isLoading, s.isBodyReady, s.courseList]).toEqual([false, true, []]);
+  });
+
   it("the copy puts the back end's address on the clipboard, then toasts; a refusal touches nothing", async () => {
     logIn();
     const s = page();
