@@ -147,24 +147,16 @@ describe('the save form', () => {
     expect(saves()[0].query.type).toBe(sent);
   });
 
-  it('a refusal shows its message and keeps the editor open and filled', async () => {
+  it.each([
+    ['a refusal shows its message', null, '地址不存在'],
+    ['a lost save shows "网络请求错误"', 'just a text', '网络请求错误'],
+  ] as const)('%s; the veil goes and the editor stays open and filled', async (_case, lostBody, toast) => {
     const { s, navigator } = editor(entry({ Id: 9999 }));
     await settle();
+    if (lostBody) kit = await setUpKit((url) => (url.includes('/address/Editv2') ? lostBody : undefined));
     s._submitAddress();
     await settle();
-    expect(Toast.current()).toBe('地址不存在');
-    expect(s.isLoading).toBe(false);
-    expect(navigator.top?.settings.name).toBe(ADD);
-    expect(s.param.contact).toBe('李志強');
-  });
-
-  it('a lost save: the veil goes, "网络请求错误", the editor stays open and filled', async () => {
-    const { s, navigator } = editor(entry({ Id: 9999 }));
-    await settle();
-    kit = await setUpKit((url) => (url.includes('/address/Editv2') ? 'just a text' : undefined));
-    s._submitAddress();
-    await settle();
-    expect(Toast.current()).toBe('网络请求错误');
+    expect(Toast.current()).toBe(toast);
     expect(s.isLoading).toBe(false);
     expect(navigator.top?.settings.name).toBe(ADD);
     expect(s.param.contact).toBe('李志強');

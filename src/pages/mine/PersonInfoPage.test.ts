@@ -33,24 +33,16 @@ describe('loading', () => {
     expect(kit.session.userInfo!.clientEmail).toBeNull();
   });
 
-  it('a refusal: its toast, the veil goes, the session customer stays', async () => {
-    const session = kit.session.userInfo;
-    kit = await setUpKit(() => ({ Success: false, Code: 1, Msg: '查詢失敗', data: null }));
-    kit.session.userInfo = session;
-    const s = page();
-    await settle();
-    expect(Toast.current()).toBe('查詢失敗');
-    expect(s.isLoading).toBe(false);
-    expect(s.user).toBe(session);
-  });
-
-  it.each(LOST_ANSWERS)('%s: "网络请求错误", the veil goes, the session customer stays', async (_c, answer) => {
+  it.each<[string, () => unknown, string]>([
+    ['a refusal', () => ({ Success: false, Code: 1, Msg: '查詢失敗', data: null }), '查詢失敗'],
+    ...LOST_ANSWERS.map(([c, answer]): [string, () => unknown, string] => [c, answer, '网络请求错误']),
+  ])('%s: its toast, the veil goes, the session customer stays', async (_case, answer, toast) => {
     const session = kit.session.userInfo;
     kit = await setUpKit(answer);
     kit.session.userInfo = session;
     const s = page();
     await settle();
-    expect(Toast.current()).toBe('网络请求错误');
+    expect(Toast.current()).toBe(toast);
     expect(s.isLoading).toBe(false);
     expect(s.user).toBe(session);
   });
