@@ -32,6 +32,21 @@ const KINDS = FAULT_KINDS;
 type Kind = FaultKind;
 
 const SEED = Number(process.env.FAULT_SEED ?? 20261221);
+/** Faults that still bring an answer the client reads (a refusal, an ended session, records). */
+const ANSWERED_KINDS: Kind[] = [
+  'failWithMsg',
+  'negativeCode',
+  'successNoPayload',
+  'textForList',
+  'listForRecord',
+  'wrongFieldKind',
+];
+/** The others leave the client no answer to read: the request counts as lost. */
+const LOST_KINDS: Kind[] = KINDS.filter((k) => !ANSWERED_KINDS.includes(k));
+/** A bare body (the quote, a payment) that does not read is the service's answer, not a lost one. */
+const BARE_LOST_KINDS: Kind[] = ['status500', 'status404', 'status304', 'delayed', 'droppedMidBody'];
+/** A payment's refused status is its failure ("支付异常"): only an answer that never came is lost. */
+const PAY_LOST_KINDS: Kind[] = ['delayed', 'droppedMidBody'];
 /** A late answer: past the client's (shortened) time-out. */
 const SHORT_TIMEOUT_MS = 1500;
 const LATE_MS = 2500;
@@ -46,6 +61,11 @@ interface Step {
   done(app: Page): Promise<void>;
   /** A page that sends its load this long after it opened. */
   loadsAfterMs?: number;
+  /**
+   * Under a fault that loses the answer (`kinds`, LOST_KINDS by default): the step ends on `route` with the veil
+   * off, the toast "网络请求错误" shown, and the fields (by hint) keeping what was typed.
+   */
+  recovers?: { route: string; kept?: () => [hint: string, text: string][]; kinds?: Kind[] };
 }
 
 interface Road {
@@ -151,12 +171,14 @@ const confirmOrder: Step = {
 
 const choosePayment: Step = {
   name: 'choose a payment',
+  recovers: { route: '/PayWayPage', kinds: PAY_LOST_KINDS },
   act: (app, timeout) => tap(app, '.pay-way-row:has-text("支付宝")', timeout),
   done: (app) => expect(app.getByRole('dialog', { name: '模擬支付' })).toBeVisible(),
 };
 
 const payFromBalance: Step = {
   name: 'pay from the balance',
+  recovers: { route: '/PayWayPage', kinds: PAY_LOST_KINDS },
   act: (app, timeout) => tap(app, '.pay-way-row:has-text("余額支付")', timeout),
   done: async (app) => {
     await expect(toast(app)).toHaveText('支付成功');
@@ -188,12 +210,18 @@ const returnForm: Step = {
   done: (app) => expectRoute(app, '/order/ReturnRequestPage'),
 };
 
+const RETURN_FORM: [string, string][] = [
+  ['請輸入收件人', '李小龍'],
+  ['請輸入手機號碼', '13800138000'],
+  ['請輸入詳細地址', '南山區科技園1號'],
+];
+const returnRecovers = { route: '/order/ReturnRequestPage', kept: () => RETURN_FORM };
+
 const returnRegion: Step = {
   name: 'region',
+  recovers: { ...returnRecovers, kinds: BARE_LOST_KINDS },
   act: async (app, timeout) => {
-    await typeInto(field(app, '請輸入收件人'), '李小龍', { timeout });
-    await typeInto(field(app, '請輸入手機號碼'), '13800138000', { timeout });
-    await typeInto(field(app, '請輸入詳細地址'), '南山區科技園1號', { timeout });
+    for (const [hint, text] of RETURN_FORM) await typeInto(field(app, hint), text, { timeout });
     await tap(app, '.return-region', timeout);
     for (const name of ['广东省', '深圳市', '南山区'])
       await top(app).locator('.region-option', { hasText: name }).first().click({ timeout });
@@ -206,6 +234,8 @@ const returnSubmit: Step = {
   act: (app, timeout) => tapButton(app, '支付運費', timeout),
   done: (app) => expectRoute(app, '/PayWayPage'),
 };
+/** The submit of a form whose freight came with a working back end: only the submit is lost. */
+const quotedReturnSubmit: Step = { ...returnSubmit, recovers: returnRecovers };
 
 const warehousePage: Step = {
   name: 'address page',
@@ -289,6 +319,30 @@ const loginPage: Step = {
   done: (app) => expectRoute(app, '/login'),
 };
 
+const LOGIN_FORM: [string, string][] = [
+  ['請輸入您的郵箱', 'chan.taiman@example.com'],
+  ['請輸入登錄密碼', 'abc123456'],
+];
+/** The registration form of the latest walk (its address is new for each). */
+let registration: [string, string][] = [];
+
+const bookPage: Step = {
+  name: 'book',
+  recovers: { route: '/mine/addressBookPage' },
+  act: (app, timeout) => tap(app, '.personal-menu-row:has-text("地址薄")', timeout),
+  done: (app) => expect(top(app).locator('.address-book-cell')).toHaveCount(10),
+};
+const editorPage: Step = {
+  name: 'editor',
+  act: (app, timeout) => tapButton(app, '新增收件人地址', timeout),
+  done: (app) => expectRoute(app, '/mine/addressBookPage/addAddressPage'),
+};
+const ADDRESS_FORM: [string, string][] = [
+  ['用於收貨聯系人', '故障測試'],
+  ['8位數為香港', '61234567'],
+  ['請輸入妳的详细地址', '沙田正街9號'],
+];
+
 const roads: Road[] = [
   {
     name: 'login from the personal tab',
@@ -298,9 +352,9 @@ const roads: Road[] = [
       loginPage,
       {
         name: 'log in',
+        recovers: { route: '/login', kept: () => LOGIN_FORM },
         act: async (app, timeout) => {
-          await typeInto(field(app, '請輸入您的郵箱'), 'chan.taiman@example.com', { timeout });
-          await typeInto(field(app, '請輸入登錄密碼'), 'abc123456', { timeout });
+          for (const [hint, text] of LOGIN_FORM) await typeInto(field(app, hint), text, { timeout });
           await tapButton(app, '登錄', timeout);
         },
         done: (app) => expect(top(app).locator('.person-card-number')).toHaveText('客户编号：WM1001'),
@@ -311,20 +365,66 @@ const roads: Road[] = [
     name: 'address book',
     start: enterAndLogIn,
     steps: [
-      {
-        name: 'book',
-        act: (app, timeout) => tap(app, '.personal-menu-row:has-text("地址薄")', timeout),
-        done: (app) => expect(top(app).locator('.address-book-cell')).toHaveCount(10),
-      },
+      bookPage,
       {
         name: 'next page',
         act: (app) => scrollToEnd(app),
         done: (app) => expect(top(app).locator('.address-book-cell')).toHaveCount(13),
       },
+      editorPage,
+    ],
+  },
+  {
+    name: 'address editor and area picker',
+    start: enterAndLogIn,
+    working: [
+      bookPage,
+      editorPage,
       {
-        name: 'editor',
-        act: (app, timeout) => tapButton(app, '新增收件人地址', timeout),
-        done: (app) => expectRoute(app, '/mine/addressBookPage/addAddressPage'),
+        name: 'the form',
+        act: async (app) => {
+          for (const [hint, text] of ADDRESS_FORM) await typeInto(field(app, hint), text);
+          await tap(app, '.address-area-row');
+          for (const area of ['香港', '新界', '沙田區'])
+            await top(app).getByRole('button', { name: area, exact: true }).click();
+        },
+        done: (app) => expect(top(app).locator('.address-area-text')).toHaveText(/香港 新界 沙田區/),
+      },
+    ],
+    steps: [
+      {
+        name: 'save',
+        recovers: { route: '/mine/addressBookPage/addAddressPage', kept: () => ADDRESS_FORM },
+        act: (app, timeout) => tapButton(app, '保 存', timeout),
+        done: (app) => expectRoute(app, '/mine/addressBookPage'),
+      },
+    ],
+  },
+  {
+    name: 'area picker',
+    start: enterAndLogIn,
+    working: [bookPage, editorPage],
+    steps: [
+      {
+        name: 'picker',
+        recovers: { route: '/home/selectAddressPage' },
+        act: (app, timeout) => tap(app, '.address-area-row', timeout),
+        done: (app) => expect(top(app).getByRole('button', { name: '香港', exact: true })).toBeVisible(),
+      },
+    ],
+  },
+  {
+    name: 'personal data',
+    start: enterAndLogIn,
+    steps: [
+      {
+        name: 'personal data',
+        recovers: { route: '/mine/personInfoPage' },
+        act: (app, timeout) =>
+          top(app)
+            .locator('.person-card-area')
+            .click({ position: { x: 20, y: 20 }, timeout }),
+        done: (app) => expect(top(app).getByText('WM1001')).toBeVisible(),
       },
     ],
   },
@@ -387,6 +487,7 @@ const roads: Road[] = [
     steps: [
       {
         name: 'help',
+        recovers: { route: '/useHelperPage' },
         act: (app, timeout) => tapButton(app, '使用說明', timeout),
         done: (app) => expect(top(app).locator('.course-row')).toHaveCount(10),
       },
@@ -428,6 +529,7 @@ const roads: Road[] = [
     steps: [
       {
         name: 'coupon list',
+        recovers: { route: '/mine/couponListPage' },
         act: (app, timeout) => tap(app, '.money-card-coupons', timeout),
         done: (app) => expect(top(app).locator('.coupon-cell').first()).toBeVisible(),
         loadsAfterMs: 1000,
@@ -467,6 +569,7 @@ const roads: Road[] = [
     steps: [
       {
         name: 'recharge page',
+        recovers: { route: '/home/rechargePage' },
         act: (app, timeout) => tap(app, '.money-card-balance', timeout),
         done: (app) => expectRoute(app, '/home/rechargePage'),
       },
@@ -522,7 +625,7 @@ const roads: Road[] = [
     name: 'return request with its freight quoted',
     start: logInSeen,
     working: [parcels, returnForm, returnRegion],
-    steps: [returnSubmit],
+    steps: [quotedReturnSubmit],
   },
   {
     name: 'registration',
@@ -537,10 +640,14 @@ const roads: Road[] = [
       },
       {
         name: 'register',
+        recovers: { route: '/register', kept: () => registration },
         act: async (app, timeout) => {
-          await typeInto(field(app, '請輸入Email郵箱'), `fault${newSerial()}@example.com`, { timeout });
-          await typeInto(field(app, '6~16位密碼，區分大小寫'), 'Fault2026', { timeout });
-          await typeInto(field(app, '再次輸入密碼'), 'Fault2026', { timeout });
+          registration = [
+            ['請輸入Email郵箱', `fault${newSerial()}@example.com`],
+            ['6~16位密碼，區分大小寫', 'Fault2026'],
+            ['再次輸入密碼', 'Fault2026'],
+          ];
+          for (const [hint, text] of registration) await typeInto(field(app, hint), text, { timeout });
           await tapButton(app, '註冊', timeout);
         },
         done: (app) => expectRoute(app, '/mine/registerFinishPage'),
@@ -616,6 +723,40 @@ function watch(app: Page): Watch {
   });
   return w;
 }
+
+/** From now on the page keeps every toast text it shows (a toast goes after a second). */
+async function recordToasts(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    const w = window as unknown as { __toastsSeen: string[] };
+    w.__toastsSeen = [];
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.getElementById('app-toast')?.textContent ?? '';
+      if (text !== '' && text !== last) w.__toastsSeen.push(text);
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The toasts shown since the last call. */
+function toastsSeen(app: Page): Promise<string[]> {
+  return app.evaluate(() => {
+    const w = window as unknown as { __toastsSeen: string[] };
+    return w.__toastsSeen.splice(0);
+  });
+}
+
+/** A lost answer left the page usable: veil off, "网络请求错误", what was typed still there. */
+async function checkRecovered(app: Page, step: Step, toasts: string[], where: string): Promise<void> {
+  const r = step.recovers!;
+  await expectRoute(app, r.route);
+  await expect(top(app).locator('.load-widget'), `${where}: the veil`).toHaveCount(0);
+  expect(toasts, `${where}: the toast`).toContain('网络请求错误');
+  for (const [hint, text] of r.kept?.() ?? []) await expect(field(app, hint), `${where}: ${hint}`).toHaveValue(text);
+}
+
+/** The faults that lose the answer of a step that recovers from one. */
+const lostKinds = (step: Step): Kind[] => step.recovers?.kinds ?? LOST_KINDS;
 
 async function setFaults(body: unknown): Promise<void> {
   const r = await fetch(apiUrl() + '/__test/faults', {
@@ -695,13 +836,17 @@ async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
     await step.done(app);
   }
   const customer = await session(app);
+  await recordToasts(app);
   await app.evaluate((ms) => (window.__e2e!.timeouts.responseMs = ms), SHORT_TIMEOUT_MS);
   await setFaults({ seed: SEED, kinds: [kind], share: 1, delayMs: LATE_MS, paths: road.faultPaths });
   for (const step of road.steps) {
+    await toastsSeen(app);
     await step.act(app, FAULTY_TAP_MS).catch(() => undefined);
     if (step.loadsAfterMs) await app.waitForTimeout(step.loadsAfterMs);
     await settled(app);
-    await checkNothingBroke(app, w, `${road.name} / ${step.name} under ${kind}`);
+    const where = `${road.name} / ${step.name} under ${kind}`;
+    await checkNothingBroke(app, w, where);
+    if (step.recovers && lostKinds(step).includes(kind)) await checkRecovered(app, step, await toastsSeen(app), where);
   }
   const { injected } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[] };
   expect(injected.length, `${road.name} under ${kind}: no request met the fault`).toBeGreaterThan(0);
@@ -726,6 +871,16 @@ const cases: [Road, Kind][] = everyPair
       roads[i % roads.length],
       KINDS[i % KINDS.length],
     ]);
+
+// and every road with a page that recovers from a lost answer meets one such fault
+if (!everyPair) {
+  roads.forEach((r, i) => {
+    const step = r.steps.find((s) => s.recovers);
+    if (!step) return;
+    const kinds = lostKinds(step);
+    if (!cases.some(([c, k]) => c === r && kinds.includes(k))) cases.push([r, kinds[i % kinds.length]]);
+  });
+}
 
 for (const [road, kind] of cases) {
   test(`${road.name} under ${kind} (seed ${SEED})`, async ({ app }) => {
