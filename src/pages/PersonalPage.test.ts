@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../framework';
 import { application } from '../common/AppApplication';
 import { UserInfoModel } from '../model/UserInfoModel';
+import { PaymentAnswerLost } from '../model/event/PaymentAnswerLost';
 import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoint';
 import { setAppInfo } from '../platform/appInfo';
 import { findCustomer } from '../../local-backend/customers';
@@ -91,6 +92,16 @@ describe('logged in', () => {
     expect(paths()).toEqual(['/Coupon/getcount', '/User/UserInfo']);
     expect(kit.session.couponCount).toBe(3);
     expect(kit.session.userInfo!.accountAmount).toBe(100);
+  });
+
+  it('a payment whose answer was lost has the balance read again', async () => {
+    tab();
+    await settle();
+    findCustomer(1001)!.AccountAmount = 87.5;
+    application.eventBus.fire(new PaymentAnswerLost());
+    await settle();
+    expect(paths().slice(-1)).toEqual(['/User/UserInfo']);
+    expect(kit.session.userInfo!.accountAmount).toBe(87.5);
   });
 
   it('an answer for a customer who has left goes to nobody', async () => {
@@ -200,7 +211,8 @@ describe('the red dot', () => {
     expect(s.showRedPoint).toBe(true);
     const listeners = application.eventBus.listenerCount;
     s._unmount();
-    expect(application.eventBus.listenerCount).toBe(listeners - 1);
+    // neither the letters' event nor the lost payments' one
+    expect(application.eventBus.listenerCount).toBe(listeners - 2);
   });
 });
 
