@@ -872,12 +872,13 @@ const cases: [Road, Kind][] = everyPair
       KINDS[i % KINDS.length],
     ]);
 
-// and every road with a page that recovers from a lost answer meets one such fault
+// and every road with a page that recovers from a lost answer meets one that reaches no
+// callback at all (a refused status reaches the error callback even without the recovery)
 if (!everyPair) {
   roads.forEach((r, i) => {
     const step = r.steps.find((s) => s.recovers);
     if (!step) return;
-    const kinds = lostKinds(step);
+    const kinds = lostKinds(step).filter((k) => !k.startsWith('status'));
     if (!cases.some(([c, k]) => c === r && kinds.includes(k))) cases.push([r, kinds[i % kinds.length]]);
   });
 }
