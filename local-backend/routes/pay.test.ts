@@ -189,6 +189,23 @@ describe('an order paid with a coupon', () => {
     expect(coupon(9001).Used).toBe(1);
     expect(order.State).toBe(7);
   });
+
+  it.each([
+    ['the order paid from the balance meanwhile', 'order'],
+    ['its coupon spent on another order meanwhile', 'coupon'],
+  ])('a pending online trade is refused by the vendor once %s', async (_name, meanwhile) => {
+    const order = await unpaid(150);
+    const { outTradeNo } = await get(pay, '/Alipay/PayOrder', { OrderID: String(order.ID), UserCouponID: '9001' });
+    const other = meanwhile === 'order' ? order : await unpaid(150);
+    const r = await get(api, '/Order/Pay', { OrderID: String(other.ID), UserCouponID: '9001' });
+    expect(r).toEqual({ Success: true });
+    expect(await vendor('/sandbox/alipay/notify', { out_trade_no: outTradeNo, total_amount: '130.00' })).toEqual({
+      ok: false,
+    });
+    expect(tradeLog()).toMatchObject([{ tradeNo: outTradeNo, state: 'refused' }]);
+    expect(findCustomer(1001)!.AccountAmount).toBe(870);
+    if (meanwhile === 'coupon') expect(order).toMatchObject({ State: 6, DiscountCost: 0 });
+  });
 });
 
 describe('return freight', () => {
@@ -220,5 +237,17 @@ describe('return freight', () => {
     await get(api, '/exlist/return', { olid: '113', ...RETURN_FORM, money: '12.5' });
     await get(pay, '/Wxpay/PayReturnExList', { olid: '113', PayAmount: '12.5', province: '广东省' });
     expect(tradeLog()).toMatchObject([{ channel: 'wxpay', amount: 12.5 }]);
+  });
+
+  it('a pending online trade is refused by the vendor once the freight was paid from the balance', async () => {
+    const { prepayid } = await get(pay, '/Wxpay/PayReturnExList', {
+      olid: '113',
+      PayAmount: '12.5',
+      province: '广东省',
+    });
+    expect((await get(api, '/Order/PayReturn', { olid: '113', money: '12.5', province: '广东省' })).Success).toBe(true);
+    expect(await vendor('/sandbox/wxpay/notify', { prepayid })).toEqual({ ok: false });
+    expect(tradeLog()).toMatchObject([{ state: 'refused' }]);
+    expect(findCustomer(1001)!.AccountAmount).toBe(87.5);
   });
 });

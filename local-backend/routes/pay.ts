@@ -66,10 +66,11 @@ interface Trade {
   channel: Channel;
   customerId: number;
   amount: number;
-  state: 'pending' | 'paid';
+  state: 'pending' | 'paid' | 'refused';
   prepayId?: string;
   clientToken?: string;
   nonce?: string;
+  due: () => boolean;
   settle: () => void;
 }
 
@@ -105,6 +106,8 @@ function amountParam(v: string | undefined): number | null {
 /** What a payment is for: its amount and what paying it changes. */
 interface Payable {
   amount: number;
+  /** Whether it is still to pay: an online trade settles later, when it may have been paid otherwise. */
+  due: () => boolean;
   settle: () => void;
   /** The spending records' remark of a balance payment. */
   remark: string;
@@ -119,6 +122,7 @@ function rechargeOf(req: SignedRequest, customer: Customer): Payable | string {
   return {
     amount: scheme.PayMoney,
     remark: '賬戶充值',
+    due: () => true,
     settle: () => {
       customer.AccountAmount = customer.AccountAmount + scheme.PayMoney + scheme.GiftMoney;
       recordMovement(customer.Id, { Get: scheme.PayMoney + scheme.GiftMoney, Remark: '賬戶充值' });
@@ -155,6 +159,7 @@ function orderOf(req: SignedRequest, customer: Customer): Payable | string {
   return {
     amount: cents(order.Worth - discount),
     remark: `訂單${order.ID}支付`,
+    due: () => UNPAID_ORDER_STATES.includes(order.State) && (!coupon || coupon.Used === 0),
     settle: () => {
       order.State = PAID_ORDER_STATE;
       order.StateName = PAID_ORDER_STATE_NAME;
@@ -182,6 +187,7 @@ function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | '
   return {
     amount: quote,
     remark: `包裹${parcel.Expressnum ?? parcel.Id}退貨運費`,
+    due: () => parcel.ReturnPaid !== 1 && [ARRIVED, RETURNING].includes(parcel.State),
     settle: () => {
       parcel.ReturnPaid = 1;
       parcel.ReturnFreight = quote;
@@ -209,6 +215,7 @@ function newTrade(channel: Channel, customer: Customer, target: Payable): Trade 
     customerId: customer.Id,
     amount: target.amount,
     state: 'pending',
+    due: target.due,
     settle: target.settle,
   };
   trades.push(trade);
@@ -274,9 +281,15 @@ function online(channel: Channel, find: Finder) {
   });
 }
 
-function settle(trade: Trade): void {
+/** The vendor reports the trade paid; the service refuses it when what it paid for was paid meanwhile. */
+function settle(trade: Trade): boolean {
+  if (!trade.due()) {
+    trade.state = 'refused';
+    return false;
+  }
   trade.state = 'paid';
   trade.settle();
+  return true;
 }
 
 async function form(c: Context): Promise<Record<string, string>> {
@@ -354,7 +367,7 @@ export function register({ api, pay }: Apps): void {
       if (!trade || trade.customerId !== customer.Id) return fail('充值訂單不存在');
       if (!trade.nonce || trade.nonce !== req.query.nonce) return fail('PayPal 付款未完成');
       if (Number(req.query.Amount) !== trade.amount) return fail('金額不符');
-      settle(trade);
+      if (!settle(trade)) return fail('訂單無需支付');
       return ok();
     }),
   );
@@ -365,16 +378,14 @@ export function register({ api, pay }: Apps): void {
     const f = await form(c);
     const trade = pending((t) => t.channel === 'alipay' && t.tradeNo === f.out_trade_no);
     if (!trade || f.total_amount !== money(trade.amount)) return c.json({ ok: false });
-    settle(trade);
-    return c.json({ ok: true });
+    return c.json({ ok: settle(trade) });
   });
 
   pay.post('/sandbox/wxpay/notify', async (c) => {
     const f = await form(c);
     const trade = pending((t) => t.channel === 'wxpay' && t.prepayId === f.prepayid);
     if (!trade) return c.json({ ok: false });
-    settle(trade);
-    return c.json({ ok: true });
+    return c.json({ ok: settle(trade) });
   });
 
   pay.post('/sandbox/paypal/nonce', async (c) => {
