@@ -1,6 +1,6 @@
 // npm test: installs what is missing, then typecheck, lint, format check, unit tests and browser tests.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { ensureBrowser, ensureNodeModules } from './setup.mjs';
 
 ensureNodeModules();
@@ -16,10 +16,29 @@ function step(name, args, env = {}) {
   return r.status === 0;
 }
 
+/** A step run beside others: its output is held and printed whole once it ends. */
+function stepAside(name, args) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let text = '';
+    child.stdout.on('data', (d) => (text += d));
+    child.stderr.on('data', (d) => (text += d));
+    child.on('close', (code) => {
+      console.log(`\n=== ${name} ===`);
+      process.stdout.write(text);
+      resolve(code === 0);
+    });
+  });
+}
+
 const results = [];
-results.push(['typecheck', step('typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json'])]);
-results.push(['lint', step('lint', ['node_modules/eslint/bin/eslint.js', '.'])]);
-results.push(['format', step('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.'])]);
+// each of these keeps about one core busy: side by side they take as long as the slowest
+const [typecheck, lint, format] = await Promise.all([
+  stepAside('typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']),
+  stepAside('lint', ['node_modules/eslint/bin/eslint.js', '.']),
+  stepAside('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']),
+]);
+results.push(['typecheck', typecheck], ['lint', lint], ['format', format]);
 results.push([
   'unit',
   step('unit tests', [
