@@ -229,6 +229,21 @@ describe('selection', () => {
   });
 
   it.each([
+    ['every position selected, the list emptied', 'all', 0, [[], false]],
+    ['all but the last selected, the last gone', 'first two', 2, [[0, 1], true]],
+  ])('"全不選" follows the set the first tab\'s answer leaves: %s', async (_name, picked, left, expected) => {
+    const s = await openPage();
+    const rows = parcels(s)
+      .slice(0, 3)
+      .map((p) => p.toJson());
+    s._responseAnalysis(RootMoel.fromJson({ Success: true, Code: 0, Msg: '', data: rows }));
+    if (picked === 'all') s.selectAll();
+    else [0, 1].forEach((i) => s.onTap(i));
+    s._responseAnalysis(RootMoel.fromJson({ Success: true, Code: 0, Msg: '', data: rows.slice(0, left) }));
+    expect([[...s.selectedIndexes].sort(), s.isSelectAll]).toEqual(expected);
+  });
+
+  it.each([
     [[103, 98], '103,98,'],
     [[7], '7,'],
   ])('OlIds of %j', (ids, text) => {
