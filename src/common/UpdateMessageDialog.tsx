@@ -1,8 +1,9 @@
 // The update prompt: the offered version, the buttons for the platform, and the closes that
 // a forced version does not allow. Loaded only when there is a version to offer.
-import type { MouseEvent, ReactNode } from 'react';
+import { Fragment, type MouseEvent, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../framework';
 import { ThemeUtils } from '../util/ThemeUtils';
+import { ServiceText } from '../widgets/ServiceText';
 import { AppColors } from '../widgets/theme';
 import { CloseIcon } from './CloseIcon';
 import type { DialogHandle } from './DialogHandle';
@@ -105,7 +106,15 @@ function _buildContentView(context: BuildContext, props: UpdateMessageDialogProp
         className="update-message"
         style={{ minHeight: 100, maxHeight: 180, overflowY: 'auto', padding: '0 16px', fontSize: 16 }}
       >
-        <div style={{ whiteSpace: 'pre-wrap', textAlign: 'start' }}>{props.message}</div>
+        <div style={{ whiteSpace: 'pre-wrap', textAlign: 'start' }}>
+          {props.message.split('\n').map((line, i) => (
+            // the version and the release note are the service's: a mark in one line turns no other
+            <Fragment key={i}>
+              {i > 0 && '\n'}
+              <ServiceText>{line}</ServiceText>
+            </Fragment>
+          ))}
+        </div>
         <div style={{ height: 10 }} />
         <div style={{ textAlign: 'center' }}>{props.message1}</div>
       </div>

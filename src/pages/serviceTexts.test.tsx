@@ -8,6 +8,10 @@ import { Goods } from '../model/Goods';
 import { MessageRecordModel } from '../model/MessageRecordModel';
 import { OrderModel } from '../model/OrderModel';
 import { RecAddressBook } from '../model/RecAddressBook';
+import { record } from '../model/testRecords';
+import type { DialogHandle } from '../common/DialogHandle';
+import { UpdateMessageDialog } from '../common/UpdateMessageDialog';
+import { updateMessage } from '../common/VersionUpdate';
 import { GoodsCard } from './home/cell/GoodsCard';
 import { OrderListCell } from './home/cell/OrderListCell';
 import { CouponCell } from './mine/cell/CouponCell';
@@ -31,7 +35,7 @@ describe('service texts on the cards', () => {
         index={0}
         isSel={false}
         showTab={0}
-        model={Object.assign(new Goods(), {
+        model={record(Goods, {
           Id: 1,
           ProductName: `保溫杯${RLO}`,
           StateName: `已入倉${RLO}`,
@@ -49,7 +53,7 @@ describe('service texts on the cards', () => {
     [
       'an order',
       <OrderListCell
-        model={Object.assign(new OrderModel(), {
+        model={record(OrderModel, {
           ID: 9,
           StateName: `待付款${RLO}`,
           AttnProvince: `廣東省${RLO}`,
@@ -65,7 +69,7 @@ describe('service texts on the cards', () => {
     [
       'an address',
       <AddressBookCell
-        entry={Object.assign(new RecAddressBook(), {
+        entry={record(RecAddressBook, {
           Contact: `王小明${RLO}`,
           Phone: '61112222',
           Province: `九龍${RLO}`,
@@ -76,21 +80,30 @@ describe('service texts on the cards', () => {
       />,
       [`王小明${RLO}`, '61112222', `九龍${RLO} `, '觀塘道1號'],
     ],
-    [
-      'a coupon',
-      <CouponCell model={Object.assign(new CouponModel(), { Name: `新人券${RLO}` })} onTap={none} />,
-      [`新人券${RLO}`],
-    ],
+    ['a coupon', <CouponCell model={record(CouponModel, { Name: `新人券${RLO}` })} onTap={none} />, [`新人券${RLO}`]],
     [
       'a complaint and its reply',
       <RecordCell
-        model={Object.assign(new MessageRecordModel(), {
+        model={record(MessageRecordModel, {
           Title: `包裹${RLO}`,
           Content: `破損${RLO}`,
           Reply: `已處理${RLO}`,
         })}
       />,
       [`包裹${RLO}`, `破損${RLO}`, `已處理${RLO}`],
+    ],
+    [
+      'the update prompt’s version and release note, each line on its own',
+      <UpdateMessageDialog
+        title="程序更新提醒"
+        message={updateMessage(`2.0.0${RLO}`, '1.0.0', `1.修復${RLO}\n2.優化`)}
+        message1=""
+        normalDownloadText="立即更新"
+        onPositivePressEvent={none}
+        singleness={false}
+        dialog={{ close: none } as unknown as DialogHandle}
+      />,
+      [`發現新版程序:2.0.0${RLO}`, `1.修復${RLO}`, '2.優化'],
     ],
   ])('%s', async (_, view, texts) => {
     m = await mountNavigator({ '/': () => view });
