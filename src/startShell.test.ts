@@ -152,17 +152,12 @@ describe('the code of the first screen, asked for with the page', () => {
     expect(preloads()).toEqual(expected);
   });
 
-  it("with the entry on a returning start: after the picture's first frame, before the entry", () => {
-    vi.useFakeTimers();
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+  it('with the entry on a returning start: at once, before the entry starts', () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage('/assets/index.js', files);
-    expect(preloads()).toEqual([]);
-    frames.forEach((f) => f());
-    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS);
     expect(preloads()).toEqual(files.home);
-    expect(document.head.lastElementChild?.getAttribute('src')).toBe('/assets/index.js');
+    expect(document.head.querySelector('script[type="module"]')).toBeNull();
   });
 
   it('with the entry on a first start: at once', () => {

@@ -103,8 +103,8 @@ export function prefetchNextPages(): void {
  * build), that script also starts it: at once on a first start, and after the picture's first
  * frame otherwise, so the picture is painted before the app's code runs. Given the first
  * screens' files, it asks for the one this start shows while the entry loads, so its code is
- * not a round trip behind the entry's: on a returning start with the entry, after the
- * picture's first frame, so the picture's own styles and images come first.
+ * not a round trip behind the entry's (asked for later, or at a lower priority, it arrives
+ * later: measured with the bench on a slow phone).
  */
 export function startShellHtml(entry: string | null = null, files: FirstScreenFiles | null = null): string {
   const { key, value } = GUIDE_PASSED_ITEM;
@@ -115,15 +115,13 @@ export function startShellHtml(entry: string | null = null, files: FirstScreenFi
   const preload =
     files === null
       ? ''
-      : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};function pre(){` +
+      : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
         `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
-        `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}f=[]}` +
-        (entry === null ? 'pre();' : 'if(!shown)pre();');
+        `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
   const start =
     entry === null
       ? ''
       : `var started=false;function start(){if(started)return;started=true;` +
-        (files === null ? '' : 'pre();') +
         `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
         `document.head.appendChild(s)}` +
         `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AFTER_PAINT_MAX_MS, afterPaint } from './afterPaint';
+import { AFTER_PAINT_MAX_MS, afterPaint, IDLE_MAX_MS, NETWORK_QUIET_MS, whenNetworkIdle } from './afterPaint';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -46,5 +46,53 @@ describe('afterPaint', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(ran).toEqual(['b']);
     expect(debug).toHaveBeenCalledWith('after-paint step failed', expect.any(Error));
+  });
+});
+
+describe('whenNetworkIdle', () => {
+  /** A page whose resource timings the test reports, one callback per finished resource. */
+  function page() {
+    let observed: (() => void) | null = null;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(cb: () => void) {
+          observed = cb;
+        }
+        observe() {}
+        disconnect() {
+          observed = null;
+        }
+      },
+    );
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1));
+    return { finished: () => observed?.() };
+  }
+
+  it('runs once no resource has finished for a quiet while, and the thread is idle', () => {
+    vi.useFakeTimers();
+    const p = page();
+    const fn = vi.fn();
+    whenNetworkIdle(fn);
+    vi.advanceTimersByTime(NETWORK_QUIET_MS - 100);
+    p.finished();
+    vi.advanceTimersByTime(NETWORK_QUIET_MS - 1);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(IDLE_MAX_MS);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after a while at the latest on a page that never goes quiet', () => {
+    vi.useFakeTimers();
+    const p = page();
+    const fn = vi.fn();
+    whenNetworkIdle(fn);
+    for (let t = 0; t < IDLE_MAX_MS; t += 100) {
+      p.finished();
+      vi.advanceTimersByTime(100);
+    }
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });
