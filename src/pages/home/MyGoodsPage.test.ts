@@ -9,6 +9,7 @@ import { UserInfoModel } from '../../model/UserInfoModel';
 import { OrderPaySuccess } from '../../model/event/OrderPaySuccess';
 import { findCustomer } from '../../../local-backend/customers';
 import { setFaults } from '../../../local-backend/faults';
+import { setTransport, transport } from '../../util/HttpUtil';
 import { pageContext, settle, setUpKit, stack, stubRoutes, type Kit } from '../mine/accountTestKit';
 import { _MyGoodsPageState, olIds } from './MyGoodsPage';
 
@@ -159,10 +160,17 @@ describe('loading', () => {
     const s = await openPage();
     // tab 1 answers late, after tab 2 has been chosen and answered
     setFaults({ seed: 1, paths: ['/ExList/NoIntWarhouseList'], kinds: ['delayed'], delayMs: 30 });
+    const through = transport;
+    let lateAnswered = () => {};
+    const late = new Promise<void>((r) => (lateAnswered = r));
+    setTransport(async (input, init) => {
+      const res = await through(input, init);
+      if (String(input).includes('/ExList/NoIntWarhouseList')) lateAnswered();
+      return res;
+    });
     s.selectTabIndex(1);
     s.selectTabIndex(2);
-    await settle();
-    await new Promise((r) => setTimeout(r, 60));
+    await late;
     await settle();
     expect(s.tabIndex).toBe(2);
     expect(parcels(s).every((g) => [3, 10, 11].includes(g.State!))).toBe(true);
