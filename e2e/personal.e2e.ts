@@ -236,7 +236,7 @@ test('personal data: the rows, the push switch, and logout back to a tab the nex
   await expect(top(app).locator('.money-card-coupons')).toHaveText('1優惠券');
 });
 
-test('personal data: a refusal shows its message and keeps the session customer; a lost answer keeps the veil, logout still works', async ({
+test('personal data: a refusal shows its message and keeps the session customer; so does a lost answer, and logout works', async ({
   app,
 }) => {
   await openPersonalTab(app);
@@ -252,13 +252,14 @@ test('personal data: a refusal shows its message and keeps the session customer;
   await expect(infoValue(app, '會員編號')).toHaveText(FIRST.no);
   await app.goBack();
 
-  await control('/__test/faults', { seed: 1, paths: ['/User/UserInfo'], kinds: ['status500'] });
+  await control('/__test/faults', { seed: 1, paths: ['/User/UserInfo'], kinds: ['droppedMidBody'] });
   await top(app)
     .locator('.person-card-area')
     .click({ position: { x: 20, y: 20 } });
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
-  await expect.poll(faultsInjected).toContain('/User/UserInfo');
-  await expect(top(app).getByTestId('load-widget')).toBeVisible();
+  await expect(toast(app)).toHaveText('网络请求错误');
+  await expect(top(app).getByTestId('load-widget')).toHaveCount(0);
+  await expect(infoValue(app, '會員編號')).toHaveText(FIRST.no);
   await top(app).getByRole('button', { name: '退出登錄' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await expect(top(app).getByRole('button', { name: '請先登錄', exact: true })).toBeVisible();
