@@ -208,6 +208,17 @@ describe('an order paid with a coupon', () => {
   });
 });
 
+it('the freight of a parcel whose return was never registered is refused', async () => {
+  findCustomer(1001)!.AccountAmount = 100;
+  const r = await get(api, '/Order/PayReturn', { olid: '113', money: '12.5', province: '广东省' });
+  expect(r).toMatchObject({ Success: false, Msg: '包裹未申請退貨' });
+  expect(await get(pay, '/Alipay/PayReturnExList', { olid: '113', PayAmount: '12.5', province: '广东省' })).toEqual({
+    msg: '包裹未申請退貨',
+  });
+  expect(findCustomer(1001)!.AccountAmount).toBe(100);
+  expect(tradeLog()).toEqual([]);
+});
+
 describe('return freight', () => {
   beforeEach(async () => {
     findCustomer(1001)!.AccountAmount = 100;

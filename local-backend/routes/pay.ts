@@ -178,16 +178,17 @@ function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | '
   const province = req.query.province ?? '';
   const parcel = parcels().find((p) => p.Id === olid && p.Userid === customer.Id);
   if (!parcel || ![ARRIVED, RETURNING].includes(parcel.State)) return '包裹不在倉庫中，無法退貨';
+  // freight is paid for a registered return only
+  if (parcel.State !== RETURNING || typeof parcel.ReturnProvince !== 'string') return '包裹未申請退貨';
   if (parcel.ReturnPaid === 1) return '運費已支付';
   // the freight is the quote of the province the parcel goes back to, not what the request says
-  const registered = parcel.ReturnProvince;
-  if (province === '' || (typeof registered === 'string' && registered !== province)) return '運費錯誤';
+  if (province === '' || parcel.ReturnProvince !== province) return '運費錯誤';
   const quote = returnFreight(province);
   if (amount === null || quote <= 0 || cents(amount) !== cents(quote)) return '運費錯誤';
   return {
     amount: quote,
     remark: `包裹${parcel.Expressnum ?? parcel.Id}退貨運費`,
-    due: () => parcel.ReturnPaid !== 1 && [ARRIVED, RETURNING].includes(parcel.State),
+    due: () => parcel.ReturnPaid !== 1 && parcel.State === RETURNING,
     settle: () => {
       parcel.ReturnPaid = 1;
       parcel.ReturnFreight = quote;

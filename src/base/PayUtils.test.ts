@@ -6,7 +6,7 @@ import { setWeChatPayAdapter, standInWeChatPay, ResponseStream, type WeChatPayAd
 import { setDropInAdapter, standInDropIn, type DropInAdapter } from '../platform/dropIn';
 import { orders } from '../../local-backend/orders';
 import { table } from '../../local-backend/store';
-import type { Parcel } from '../../local-backend/routes/parcels';
+import { RETURNING, type Parcel } from '../../local-backend/routes/parcels';
 
 const orderNo = (id: number) => orders().find((o) => o.ID === id)!;
 
@@ -566,10 +566,16 @@ describe('against the local payment service with the stand-in sheet', () => {
     expect(backendBalance()).toBe(before);
   });
 
+  /** An arrived parcel of the customer whose return to 广东省 the service has registered. */
+  function registeredReturn(): Parcel {
+    const parcel = table<Parcel>('parcels').find((p) => p.Userid === 1001 && p.State === 2)!;
+    return Object.assign(parcel, { State: RETURNING, ReturnProvince: '广东省' });
+  }
+
   it('an order paid through Alipay and a return paid through WeChat change at the service once paid', async () => {
     kit = await setUpPayKit();
     orders().push({ UserID: 1001, ID: 20001, Worth: 60, State: 6, StateName: '待付款' } as never);
-    const parcel = table<Parcel>('parcels').find((p) => p.Userid === 1001 && p.State === 2)!;
+    const parcel = registeredReturn();
     const before = backendBalance();
     const paid = run(order(PayWay.alipay_pay));
     await until(sheetOpen, 'the sheet');
@@ -619,7 +625,7 @@ describe('against the local payment service with the stand-in sheet', () => {
 
   it("a return's freight from the balance marks the parcel's return paid", async () => {
     kit = await setUpPayKit();
-    const parcel = table<Parcel>('parcels').find((p) => p.Userid === 1001 && p.State === 2)!;
+    const parcel = registeredReturn();
     const before = backendBalance();
     expect((await run(freight(PayWay.balance_pay, parcel.Id, 12.5))).results).toEqual([[0, '支付成功']]);
     expect(parcel.ReturnPaid).toBe(1);
