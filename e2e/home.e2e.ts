@@ -362,10 +362,15 @@ test('an announcement and an update prompt at start open one after the other, in
   app.on('request', (r) => sent.push(new URL(r.url()).pathname));
   // the home page made after the login asks for both
   await tab(app, '我的').click();
+  const answers = Promise.all(
+    ['**/appversion/checkVersion**', '**/Article/GetNotice**'].map((url) => app.waitForResponse(url)),
+  );
   await tab(app, '首頁').click();
   const notice = app.locator('.notice-dialog-box');
   const prompt = app.locator('.update-dialog-card');
   const open = app.locator('.notice-dialog-box, .update-dialog-card');
+  // both answers in and one prompt up: the other waits
+  await answers;
   await expect(open).toHaveCount(1);
   if (await prompt.count()) {
     await prompt.getByRole('button', { name: '跳過此版本' }).click();
