@@ -4,7 +4,7 @@ import type { Apps } from '../apps';
 import { authed } from '../auth';
 import { findCustomer } from '../customers';
 import { fail, intParam, ok, page } from '../envelope';
-import { fixture, nextId, registerTable, serverDate, table } from '../store';
+import { fixture, nextId, own, registerTable, serverDate, table } from '../store';
 
 export interface CouponRow {
   Id: number;
@@ -96,7 +96,7 @@ export function register({ api }: Apps): void {
     authed((req, c) => {
       const code = req.query.code ?? '';
       if (code === '') return fail('請輸入優惠券碼');
-      const issued = Object.hasOwn(CODES, code) ? CODES[code] : undefined;
+      const issued = own(CODES, code);
       if (!issued) return fail('優惠券碼無效');
       if (coupons().some((r) => r.CustomerId === c.Id && r.Code === code)) return fail('該優惠券已領取');
       addCoupon(c.Id, { ...issued, Code: code });
