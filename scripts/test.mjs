@@ -1,6 +1,6 @@
 // npm test: installs what is missing, then typecheck, lint, format check, unit tests and browser tests.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { ensureBrowser, ensureNodeModules } from './setup.mjs';
 
 ensureNodeModules();
@@ -10,16 +10,13 @@ const out = 'node_modules/.test-results';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-function step(name, args, env = {}) {
-  console.log(`\n=== ${name} ===`);
-  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status === 0;
-}
-
 /** A step run beside others: its output is held and printed whole once it ends. */
-function stepAside(name, args) {
+function stepAside(name, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
     let text = '';
     child.stdout.on('data', (d) => (text += d));
     child.stderr.on('data', (d) => (text += d));
@@ -31,28 +28,23 @@ function stepAside(name, args) {
   });
 }
 
-const results = [];
-// each of these keeps about one core busy: side by side they take as long as the slowest
-const [typecheck, lint, format] = await Promise.all([
+// The browser tests spend most of their time waiting on pages, not on the processors, so every
+// step runs side by side: the whole takes about as long as the browser tests alone.
+const names = ['typecheck', 'lint', 'format', 'unit', 'e2e'];
+const oks = await Promise.all([
   stepAside('typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']),
   stepAside('lint', ['node_modules/eslint/bin/eslint.js', '.']),
   stepAside('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']),
-]);
-results.push(['typecheck', typecheck], ['lint', lint], ['format', format]);
-results.push([
-  'unit',
-  step('unit tests', [
+  stepAside('unit tests', [
     'node_modules/vitest/vitest.mjs',
     'run',
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${out}/unit.json`,
   ]),
+  stepAside('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], { E2E_JSON: `${out}/e2e.json` }),
 ]);
-results.push([
-  'e2e',
-  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], { E2E_JSON: `${out}/e2e.json` }),
-]);
+const results = names.map((n, i) => [n, oks[i]]);
 
 let passed = 0;
 let failed = 0;
