@@ -170,8 +170,14 @@ describe('the code of the first screen, asked for with the page', () => {
     loadPage(null, { ...files, next: ['/assets/Orders.js', '/assets/bar.js'] });
     const meta = document.body.querySelector('meta[name="next-pages"]')!;
     document.head.append(meta);
-    prefetchNextPages();
-    prefetchNextPages();
+    vi.useFakeTimers();
+    try {
+      prefetchNextPages();
+      prefetchNextPages();
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(preloads()).toEqual(['/assets/Home.js', '/assets/bar.js', '/assets/Orders.js']);
   });
 

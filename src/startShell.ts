@@ -81,6 +81,9 @@ export interface FirstScreenFiles {
 /** Where index.html lists the code of the pages a customer most likely opens next. */
 export const NEXT_PAGES_META = 'next-pages';
 
+/** What `prefetchNextPages` has asked for, also while its later links are still to come. */
+const prefetched = new Set<string>();
+
 /**
  * Fetches the listed pages' code without running it (a module preload), so the orders tab and
  * the parcel list open without a round trip. Nothing where the page lists none (a dev server).
@@ -88,13 +91,22 @@ export const NEXT_PAGES_META = 'next-pages';
 export function prefetchNextPages(): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${NEXT_PAGES_META}"]`);
   const have = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
-  for (const href of meta?.content.split(' ').filter(Boolean) ?? []) {
+  const absolute = (href: string): string => new URL(href, document.baseURI).href;
+  const hrefs = (meta?.content.split(' ').filter(Boolean) ?? []).filter(
+    (href) => !have.has(absolute(href)) && !prefetched.has(absolute(href)),
+  );
+  for (const href of hrefs) prefetched.add(absolute(href));
+  // one preload per task: some 25 of them in one task are a long one on a slow phone
+  const next = (i: number): void => {
+    if (i >= hrefs.length) return;
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
-    link.href = href;
-    if (!have.has(link.href)) document.head.appendChild(link);
-  }
+    link.href = hrefs[i];
+    document.head.appendChild(link);
+    setTimeout(() => next(i + 1), 0);
+  };
+  next(0);
 }
 
 /**
