@@ -1,5 +1,6 @@
 // npm test: installs what is missing, then typecheck, lint, format check, unit tests and browser tests.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { relative } from 'node:path';
 import { spawn } from 'node:child_process';
 import { ensureBrowser, ensureNodeModules } from './setup.mjs';
 
@@ -49,11 +50,21 @@ const results = names.map((n, i) => [n, oks[i]]);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// The steps print in the order they end, so a failure may sit far above the last lines: name each again.
+const failures = [];
 try {
   const u = JSON.parse(readFileSync(`${out}/unit.json`, 'utf8'));
   passed += u.numPassedTests;
   failed += u.numFailedTests;
   skipped += u.numPendingTests + (u.numTodoTests ?? 0);
+  for (const file of u.testResults) {
+    const where = relative(process.cwd(), file.name);
+    const bad = file.assertionResults.filter((a) => a.status === 'failed');
+    for (const a of bad)
+      failures.push(`unit: ${where} › ${a.fullName}: ${String(a.failureMessages?.[0] ?? '').split('\n')[0]}`);
+    if (!bad.length && file.status === 'failed')
+      failures.push(`unit: ${where}: ${String(file.message).split('\n')[0]}`);
+  }
 } catch {
   /* counted as a failed step below */
 }
@@ -62,11 +73,19 @@ try {
   passed += e.stats.expected + e.stats.flaky;
   failed += e.stats.unexpected;
   skipped += e.stats.skipped;
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests ?? [])
+        if (t.status === 'unexpected') failures.push(`browser: ${spec.file}:${spec.line} › ${spec.title}`);
+    for (const s of suite.suites ?? []) walk(s);
+  };
+  for (const s of e.suites ?? []) walk(s);
 } catch {
   /* counted as a failed step below */
 }
 const bad = results.filter(([, ok]) => !ok).map(([n]) => n);
 console.log(bad.length ? `\nFailed steps: ${bad.join(', ')}` : '\nAll steps passed.');
+for (const f of failures) console.log(`  failed: ${f}`);
 if (bad.length && failed === 0) failed = bad.length;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(bad.length ? 1 : 0);
