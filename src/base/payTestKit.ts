@@ -59,9 +59,13 @@ export function backendBalance(): number {
 
 export { settle };
 
-/** Waits until `pred` holds (requests, sheets and microtasks in between), or fails. */
+/**
+ * Waits until `pred` holds (requests, sheets and microtasks in between), or fails. Bounded by
+ * time, not turns: a page's code loaded on the way is compiled on demand, slowly on a busy machine.
+ */
 export async function until(pred: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const deadline = Date.now() + 10_000;
+  for (let i = 0; i < 200 || Date.now() < deadline; i++) {
     if (pred()) return;
     await new Promise((r) => setTimeout(r, 0));
   }
