@@ -59,8 +59,8 @@ interface Step {
   act(app: Page, timeout?: number): Promise<void>;
   /** What must show once the step is done, with a working back end. */
   done(app: Page): Promise<void>;
-  /** A page that sends its load this long after it opened. */
-  loadsAfterMs?: number;
+  /** A page that sends its load a while after it opened: the path of that load. */
+  waitsFor?: string;
   /**
    * Under a fault that loses the answer (`kinds`, LOST_KINDS by default): the step ends on `route` with the veil
    * off, the toast "网络请求错误" shown, and the fields (by hint) keeping what was typed.
@@ -532,7 +532,7 @@ const roads: Road[] = [
         recovers: { route: '/mine/couponListPage' },
         act: (app, timeout) => tap(app, '.money-card-coupons', timeout),
         done: (app) => expect(top(app).locator('.coupon-cell').first()).toBeVisible(),
-        loadsAfterMs: 1000,
+        waitsFor: '/Coupon/',
       },
     ],
   },
@@ -802,20 +802,72 @@ async function leaveByBack(app: Page, where: string): Promise<void> {
   throw new Error(`${where}: still not back at the tab frame`);
 }
 
+/** Requests the page has sent since it loaded, by path and query. */
+const sentSince = (app: Page, n: number) => app.evaluate((from) => window.__e2e!.sentUrls.slice(from), n);
+
+/** What the browser has in flight for the page: code, pictures and requests. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+function countInFlight(app: Page): void {
+  const out = new Set<unknown>();
+  inFlight.set(app, out);
+  app.on('request', (r) => out.add(r));
+  app.on('requestfinished', (r) => out.delete(r));
+  app.on('requestfailed', (r) => out.delete(r));
+}
+
 /**
- * Lets the failed answers land: no request out for a while (a page may send its load only
- * once it has come in), within the client's time-out and a little more.
+ * Nothing in flight for the page nor being answered at the back end, once the page has run a
+ * frame and a task past its last answer: the number of requests it has sent, or null.
  */
-async function settled(app: Page): Promise<void> {
-  const quiet = async () => {
-    for (let i = 0; i < 3; i++) {
-      await app.waitForTimeout(150);
-      if ((await app.evaluate(() => window.__e2e!.requestsOut())) > 0) return false;
-    }
-    return true;
-  };
-  const until = Date.now() + SHORT_TIMEOUT_MS + 1500;
-  while (!(await quiet()) && Date.now() < until);
+async function idle(app: Page): Promise<number | null> {
+  const page = await app.evaluate(
+    () =>
+      new Promise<{ out: number; sent: number; built: boolean }>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() =>
+            resolve({
+              out: window.__e2e!.requestsOut(),
+              sent: window.__e2e!.sentUrls.length,
+              // a page whose code is still coming, or is about to be shown, holds its loading view
+              built: document.querySelector('.route-loading') === null,
+            }),
+          ),
+        ),
+      ),
+  );
+  if (page.out > 0 || !page.built || (inFlight.get(app)?.size ?? 0) > 0) return null;
+  const { answering } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { answering: number };
+  return answering > 0 ? null : page.sent;
+}
+
+/** Until `idle` holds twice in a row with nothing sent in between. */
+async function untilIdle(app: Page, timeout: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const sent = await idle(app);
+        return sent !== null && sent === (await idle(app));
+      },
+      { timeout },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until what a step started has landed: the page's code and requests fetched, every
+ * answer made at the back end and handled by the page, and nothing new sent meanwhile; first,
+ * for a page that sends its load a while after it opened, that load.
+ */
+async function settled(app: Page, step: Step, before: number, tapped: boolean, where: string): Promise<void> {
+  const waitsFor = step.waitsFor;
+  if (tapped && waitsFor)
+    await expect
+      .poll(async () => (await sentSince(app, before)).some((u) => u.split('?')[0] === waitsFor), {
+        message: `${where}: ${waitsFor} was never sent`,
+        timeout: FAULTY_TAP_MS + 2000,
+      })
+      .toBe(true);
+  await untilIdle(app, SHORT_TIMEOUT_MS + LATE_MS + 2000);
 }
 
 /** The customer of the session, as far as a failed request could have spoilt it. */
@@ -829,6 +881,7 @@ function session(app: Page): Promise<unknown> {
 
 async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
   const w = watch(app);
+  countInFlight(app);
   picked = false;
   await road.start(app);
   for (const step of road.working ?? []) {
@@ -838,20 +891,26 @@ async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
   const customer = await session(app);
   await recordToasts(app);
   await app.evaluate((ms) => (window.__e2e!.timeouts.responseMs = ms), SHORT_TIMEOUT_MS);
+  // what the lead-in sent has landed: the faults meet only what the steps send
+  await untilIdle(app, 10_000);
   await setFaults({ seed: SEED, kinds: [kind], share: 1, delayMs: LATE_MS, paths: road.faultPaths });
   for (const step of road.steps) {
     await toastsSeen(app);
-    await step.act(app, FAULTY_TAP_MS).catch(() => undefined);
-    if (step.loadsAfterMs) await app.waitForTimeout(step.loadsAfterMs);
-    await settled(app);
+    const before = await app.evaluate(() => window.__e2e!.sentUrls.length);
+    const tapped = await step.act(app, FAULTY_TAP_MS).then(
+      () => true,
+      () => false,
+    );
     const where = `${road.name} / ${step.name} under ${kind}`;
+    await settled(app, step, before, tapped, where);
     await checkNothingBroke(app, w, where);
     if (step.recovers && lostKinds(step).includes(kind)) await checkRecovered(app, step, await toastsSeen(app), where);
   }
   const { injected } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[] };
   expect(injected.length, `${road.name} under ${kind}: no request met the fault`).toBeGreaterThan(0);
   await setFaults({ off: true });
-  await app.waitForTimeout(kind === 'delayed' ? LATE_MS : 200);
+  // the late answers too are made and handled before the road goes on
+  await untilIdle(app, LATE_MS + 5000);
   await road.intact?.(app);
   await leaveByBack(app, `${road.name} under ${kind}`);
   expect(await session(app), `${road.name} under ${kind}: the session`).toEqual(customer);

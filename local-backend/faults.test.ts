@@ -53,6 +53,18 @@ describe('fault answers', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
   });
 
+  it('counts a late answer as being answered until it is sent, and the test routes never', async () => {
+    setFaults({ seed: 1, kinds: ['delayed'], delayMs: 300 });
+    const api = createApps(true).api;
+    const answering = async () =>
+      ((await (await api.request('/__test/faults')).json()) as { answering: number }).answering;
+    // the count goes up as the request comes in, before the middleware waits
+    const late = api.request('/User/UserInfo');
+    expect(await answering()).toBe(1);
+    await late;
+    expect(await answering()).toBe(0);
+  });
+
   it('drops the connection in the middle of the body, behind CORS too', async () => {
     const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
       const s = serve({ fetch: createApps(true).api.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));

@@ -211,21 +211,33 @@ async function faultResponse(kind: FaultKind, c: Context, next: () => Promise<vo
   }
 }
 
+/** Requests of the app still being answered (a late answer among them), on either origin. */
+let answering = 0;
+
 /** The middleware each origin runs first in test mode. */
 export function faultMiddleware(): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = new URL(c.req.url).pathname;
-    const kind = chooseFault(path);
-    if (!kind) return next();
-    injected.push({ path, kind });
-    // Set as the context's answer (not returned), so the CORS middleware around it still
-    // marks it and the browser shows the page the fault, not a CORS error.
-    c.res = await faultResponse(kind, c, next);
+    if (path.startsWith('/__test')) return next();
+    answering += 1;
+    try {
+      const kind = chooseFault(path);
+      if (!kind) return await next();
+      injected.push({ path, kind });
+      // Set as the context's answer (not returned), so the CORS middleware around it still
+      // marks it and the browser shows the page the fault, not a CORS error.
+      c.res = await faultResponse(kind, c, next);
+    } finally {
+      answering -= 1;
+    }
   };
 }
 
-/** Test routes: POST /__test/faults {seed, share, paths, kinds, delayMs} or {off: true}; GET lists injected. */
+/**
+ * Test routes: POST /__test/faults {seed, share, paths, kinds, delayMs} or {off: true}; GET lists
+ * injected, and how many requests are still being answered.
+ */
 export function registerFaultControls(api: Hono): void {
   api.post('/__test/faults', async (c) => {
     try {
@@ -235,5 +247,5 @@ export function registerFaultControls(api: Hono): void {
       return c.json({ ok: false, error: (e as Error).message }, 400);
     }
   });
-  api.get('/__test/faults', (c) => c.json({ config, injected }));
+  api.get('/__test/faults', (c) => c.json({ config, injected, answering }));
 }

@@ -10,9 +10,12 @@ import './e2ePush';
 const doubledCallbacks: string[] = [];
 /** Requests sent and not yet ended, so a test can wait for a page's loads to land. */
 let requestsOut = 0;
+/** The requests sent since the page loaded (path and query), so a test can wait for one. */
+const sentUrls: string[] = [];
 const send = HttpUtil._sendRequest.bind(HttpUtil);
 HttpUtil._sendRequest = (url, method, success, data, error, headers, opts) => {
   requestsOut += 1;
+  sentUrls.push(url);
   let calls = 0;
   const counted = () => {
     if (++calls > 1) doubledCallbacks.push(url);
@@ -42,6 +45,7 @@ const hooks = {
   timeouts,
   doubledCallbacks,
   requestsOut: () => requestsOut,
+  sentUrls,
   AccountSharedInstance,
   config,
   shell: shellHooks,
