@@ -1,5 +1,5 @@
 // The root application and the three-tab frame.
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import '@ionic/core/css/palettes/dark.system.css';
 import './app.css';
 import {
@@ -9,6 +9,7 @@ import {
   statefulPage,
   Toast,
   createNavigatorKey,
+  lazyWithRetry,
   type BuildContext,
   type NavigatorKey,
   type RouteTable,
@@ -70,11 +71,15 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 
 // The home tab loads with the tab frame's first build, the orders and personal tabs with their
 // first selection: none is part of the guide's first screen.
-const MyHomePageWidget = lazy(() => import('./pages/MyHomePage').then((m) => ({ default: m.MyHomePageWidget })));
-const OrderListTabPage = lazy(() =>
+const MyHomePageWidget = lazyWithRetry(() =>
+  import('./pages/MyHomePage').then((m) => ({ default: m.MyHomePageWidget })),
+);
+const OrderListTabPage = lazyWithRetry(() =>
   import('./pages/home/OrderListPage').then((m) => ({ default: m.OrderListTabPage })),
 );
-const PersonalPageWidget = lazy(() => import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })));
+const PersonalPageWidget = lazyWithRetry(() =>
+  import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })),
+);
 
 const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
   () => (

@@ -1,7 +1,7 @@
 // The first-start guide on route "/". Once passed ("SHOW_SPLASH_KEY" = "0") it gives way
 // to the tab frame at once on every later start.
-import { lazy, Suspense, type ReactNode } from 'react';
-import { State, statefulPage, type BuildContext } from '../framework';
+import { Suspense, type ReactNode } from 'react';
+import { lazyWithRetry, State, statefulPage, type BuildContext } from '../framework';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { config } from '../config';
 import { API } from '../util/API';
@@ -10,7 +10,7 @@ import { Router } from '../router/Router';
 import { dismissStartShell } from '../startShell';
 import type { GuideHost } from './GuideView';
 
-const GuideView = lazy(() => import('./GuideView').then((m) => ({ default: m.GuideView })));
+const GuideView = lazyWithRetry(() => import('./GuideView').then((m) => ({ default: m.GuideView })));
 
 export class _SplashPageState extends State implements GuideHost {
   /** Guide pages, each [top picture, centre picture, background picture]. */

@@ -1,32 +1,59 @@
 // A route that fails (its code did not download, or its page threw while building) shows
 // a short failure view with back and a retry; the rest of the app stays as it was.
-import { Component, createElement, Fragment, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, Fragment, useEffect, useReducer, type ErrorInfo, type ReactNode } from 'react';
 import { dismissStartShell } from '../startShell';
 import type { NavigatorState } from './NavigatorState';
 import type { Route } from './routes';
+
+/** The props of a function component; none for one that takes none. */
+type PropsOf<F> = F extends () => ReactNode ? {} : F extends (props: infer Q) => ReactNode ? Q : never;
 
 /** Page code that failed to load; a retry asks for it again. */
 const failedLoads = new Set<() => void>();
 
 /**
- * React.lazy whose failed load is asked for again on the failure view's retry (React.lazy
- * alone keeps the failure for good). Without a retry it stays failed, so a chunk that keeps
- * failing shows the failure view once instead of loading in a loop.
+ * A component whose code loads on its first build, shown as `fallback` meanwhile. Once loaded it
+ * builds at once, also for every later view. Not React.lazy: React holds back a suspended
+ * view's reveal by some 300 ms, so a page or tab whose code was already fetched would wait for
+ * nothing. A failed load throws to the nearest error boundary and stays failed (a chunk that
+ * keeps failing shows the failure view once, not a loop) until the failure view's retry asks
+ * for it again.
  */
-export function lazyWithRetry<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const make = () =>
-    lazy(() =>
-      load().catch((e: unknown) => {
-        failedLoads.add(reset);
-        throw e;
-      }),
-    );
-  let current = make();
+export function lazyWithRetry<M extends { default: (props: never) => ReactNode }>(
+  load: () => Promise<M>,
+  fallback: ReactNode = null,
+): (props: PropsOf<M['default']>) => ReactNode {
+  type P = PropsOf<M['default']>;
+  let loaded: ((props: P) => ReactNode) | null = null;
+  let failure: { error: unknown } | null = null;
+  let loading: Promise<void> | null = null;
   const reset = () => {
-    current = make();
+    failure = null;
+    loading = null;
   };
+  const start = (): Promise<void> =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default as (props: P) => ReactNode;
+      },
+      (error: unknown) => {
+        failure = { error };
+        failedLoads.add(reset);
+      },
+    ));
   function RetryingLazy(props: P): ReactNode {
-    return createElement(current, props);
+    const [, loadEnded] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (loaded || failure) return;
+      let live = true;
+      void start().then(() => live && loadEnded());
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (loaded) return createElement(loaded, props);
+    if (failure) throw failure.error;
+    return fallback;
   }
   return RetryingLazy;
 }

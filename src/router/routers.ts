@@ -1,7 +1,7 @@
 // The route table: route name -> page. One line per route, most of them
 // `lazyPage(() => import('../pages/...'), 'ExportedPage')`.
 // Argument and result types of every name are in ./routeArguments.
-import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ReactNode } from 'react';
 import { lazyWithRetry, type BuildContext, type WidgetBuilder } from '../framework';
 import { BottomNavigationWidget } from '../app';
 import { SplashPage } from '../common/SplashPage';
@@ -23,7 +23,10 @@ function lazyPage<M, K extends keyof M>(
   props?: (context: BuildContext) => object,
 ): WidgetBuilder {
   // a failed download shows the route's failure view, whose retry asks for the code again
-  const Page = lazyWithRetry<object>(() => load().then((m) => ({ default: m[exported] as ComponentType<object> })));
+  const Page = lazyWithRetry(
+    () => load().then((m) => ({ default: m[exported] as (props: object) => ReactNode })),
+    pending(),
+  );
   return (context) => createElement(Suspense, { fallback: pending() }, createElement(Page, props?.(context) ?? {}));
 }
 

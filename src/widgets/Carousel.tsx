@@ -1,9 +1,10 @@
 // A horizontal carousel of full-width pages with dot pagination at the bottom centre, over
 // embla: optional autoplay and looping. The home banners and the first-start guide use it.
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazyWithRetry } from '../framework';
 import { AppColors } from './theme';
 
-const CarouselTrack = lazy(() => import('./CarouselTrack').then((m) => ({ default: m.CarouselTrack })));
+const CarouselTrack = lazyWithRetry(() => import('./CarouselTrack').then((m) => ({ default: m.CarouselTrack })));
 
 /** The moving track comes this long after the carousel first shows (before the first autoplay turn). */
 export const TRACK_DELAY_MS = 1200;
