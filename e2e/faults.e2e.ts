@@ -813,6 +813,11 @@ function countInFlight(app: Page): void {
   app.on('request', (r) => out.add(r));
   app.on('requestfinished', (r) => out.delete(r));
   app.on('requestfailed', (r) => out.delete(r));
+  // a shopping-site page whose body stalls behind the preview's proxy never ends: the app has
+  // its own time-outs for the site, so a frame's request counts only until its answer begins
+  app.on('response', (res) => {
+    if (res.frame() !== app.mainFrame()) out.delete(res.request());
+  });
 }
 
 /**
@@ -867,7 +872,8 @@ async function settled(app: Page, step: Step, before: number, tapped: boolean, w
         timeout: FAULTY_TAP_MS + 2000,
       })
       .toBe(true);
-  await untilIdle(app, SHORT_TIMEOUT_MS + LATE_MS + 2000);
+  // the shopping site's pages under a late answer come one after another, each late
+  await untilIdle(app, 4 * LATE_MS + 5000);
 }
 
 /** The customer of the session, as far as a failed request could have spoilt it. */
