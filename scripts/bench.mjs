@@ -381,6 +381,23 @@ async function listAppend(context, url) {
   }
 }
 
+/** Milliseconds from the pointer going down on what `tap` taps until `selector` is in the page. */
+async function tapToShown(page, tap, selector) {
+  await page.evaluate((sel) => {
+    const w = (window.__tapBench = { down: null, shown: null });
+    document.addEventListener('pointerdown', () => (w.down = performance.now()), { capture: true, once: true });
+    const seen = new MutationObserver(() => {
+      if (w.down === null || !document.querySelector(sel)) return;
+      w.shown = performance.now() - w.down;
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  }, selector);
+  await tap();
+  await page.waitForFunction(() => window.__tapBench.shown !== null);
+  return Math.round(await page.evaluate(() => window.__tapBench.shown));
+}
+
 /**
  * Opening the orders tab once the home tab has been idle: the files fetched after the tap.
  * Then the return page with the region table held back: whether the page showed first, and
@@ -398,16 +415,18 @@ async function tabsAndReturn(context, url, regionFiles) {
     await homeSettled(page);
     await page.waitForTimeout(2000);
     const before = fetched.length;
-    await tab(page, '我的集運').click();
-    await top(page).locator('.order-cell').first().waitFor();
+    const ordersTabMs = await tapToShown(page, () => tab(page, '我的集運').click(), '.order-cell');
     await page.waitForLoadState('networkidle');
     const ordersTabNew = fetched.slice(before);
 
     await tab(page, '首頁').click();
     await page.waitForLoadState('networkidle');
     const beforeGoods = fetched.length;
-    await top(page).locator('.home-entry[aria-label="我的包裹"]').click();
-    await top(page).locator('.goods-card').first().waitFor();
+    const goodsMs = await tapToShown(
+      page,
+      () => top(page).locator('.home-entry[aria-label="我的包裹"]').click(),
+      '.goods-card',
+    );
     const goodsNew = fetched.slice(beforeGoods);
 
     let regionArrived = null;
@@ -430,7 +449,7 @@ async function tabsAndReturn(context, url, regionFiles) {
     await top(page).locator('.return-region').click();
     await top(page).locator('.region-option').first().waitFor({ timeout: 20_000 });
     const shownFirst = regionFiles.length > 0 && regionArrived !== null && returnShown < regionArrived;
-    return { ordersTabNew, goodsNew, shownFirst, regionFiles };
+    return { ordersTabNew, goodsNew, shownFirst, regionFiles, ordersTabMs, goodsMs };
   } finally {
     await page.close();
   }
@@ -510,6 +529,9 @@ async function main() {
         figures.ordersTabNewFiles = tabs.ordersTabNew.length;
         figures.returnBeforeRegions = tabs.shownFirst;
         console.log(`orders tab opened after home idle fetched: [${tabs.ordersTabNew.join(', ')}]`);
+        console.log(
+          `  tap to its first order: ${tabs.ordersTabMs} ms; then tap to the parcel list's first parcel: ${tabs.goodsMs} ms`,
+        );
         console.log(`parcel list opened after that fetched: [${tabs.goodsNew.join(', ')}]`);
         console.log(
           `region table chunk: [${tabs.regionFiles.join(', ')}]; return page shown before it arrived: ${tabs.shownFirst}`,
