@@ -1,5 +1,6 @@
 // A failing route: its code did not arrive, or its page threw while building.
 import { Suspense, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { START_SHELL_ID } from '../startShell';
 import { lazyWithRetry } from './RouteFailure';
@@ -92,4 +93,35 @@ it("a failing first screen shows its failure view without the home tab's start-u
   m = await mountNavigator({ '/': flakyPage(1).route });
   expect(failure(m)).not.toBeNull();
   await vi.waitFor(() => expect(picture.isConnected).toBe(false));
+});
+
+// React holds back the reveal of a suspended view some 300 ms on its clock; code that is in must not wait for that.
+it('a lazy view shows as soon as its code is in, the clock standing still', async () => {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const acting = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  // React's own work goes on (it is not scheduled by these); its timed waits stand still
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
+  };
+  const el = document.createElement('div');
+  const root = createRoot(el);
+  try {
+    let arrive: ((m: { default: () => ReactNode }) => void) | null = null;
+    const View = lazyWithRetry(() => new Promise<{ default: () => ReactNode }>((r) => (arrive = r)));
+    root.render(
+      <Suspense fallback={<i>waiting</i>}>
+        <View />
+      </Suspense>,
+    );
+    for (let i = 0; i < 100 && !arrive; i++) await turns(1);
+    arrive!({ default: () => <p>page</p> });
+    await turns(20);
+    expect(el.textContent).toBe('page');
+  } finally {
+    root.unmount();
+    vi.useRealTimers();
+    env.IS_REACT_ACT_ENVIRONMENT = acting;
+  }
 });

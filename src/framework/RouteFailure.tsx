@@ -1,6 +1,15 @@
 // A route that fails (its code did not download, or its page threw while building) shows
 // a short failure view with back and a retry; the rest of the app stays as it was.
-import { Component, createElement, Fragment, useEffect, useReducer, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  Fragment,
+  startTransition,
+  useEffect,
+  useReducer,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { dismissStartShell } from '../startShell';
 import type { NavigatorState } from './NavigatorState';
 import type { Route } from './routes';
@@ -46,7 +55,8 @@ export function lazyWithRetry<M extends { default: (props: never) => ReactNode }
     useEffect(() => {
       if (loaded || failure) return;
       let live = true;
-      void start().then(() => live && loadEnded());
+      // a transition: the view it reveals is built in slices, not in one long task
+      void start().then(() => live && startTransition(loadEnded));
       return () => {
         live = false;
       };
