@@ -73,8 +73,9 @@
  *     The stack itself (routes, results, observers) changes at once, as without them.
  *   - Each route has an error boundary: a page that throws while building, or whose code
  *     fails to download, shows a short failure view ("頁面加載失敗", back, "重試") in its
- *     route; the rest of the app stays. Lazy pages load through `lazyWithRetry(load)`,
- *     whose failed download is asked for again by the retry (and only then).
+ *     route; the rest of the app stays. Lazy pages load through `lazyWithRetry(load, fallback)`,
+ *     which shows the page as soon as its code is in (React.lazy would hold it back some
+ *     300 ms) and whose failed download is asked for again by the retry (and only then).
  *   - Navigate from callbacks or async steps, not from within a build.
  *
  * Dialogs and toasts
