@@ -6,7 +6,7 @@
 // half-done (the session as it was). `npm test` runs every road and every fault kind at least
 // once; `npm run faults` runs every pair.
 import { test, expect, apiUrl } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { FAULT_KINDS, type FaultKind } from '../local-backend/faults';
 import {
   button,
@@ -705,14 +705,24 @@ const roads: Road[] = [
   },
 ];
 
-/** What went wrong in the page since the last look. */
+/** What went wrong in the page since the last look, and what the browser has in flight for it. */
 interface Watch {
   pageErrors: string[];
   consoleErrors: string[];
+  /** Code, pictures and requests. */
+  inFlight: Set<Request>;
 }
 
 function watch(app: Page): Watch {
-  const w: Watch = { pageErrors: [], consoleErrors: [] };
+  const w: Watch = { pageErrors: [], consoleErrors: [], inFlight: new Set() };
+  app.on('request', (r) => w.inFlight.add(r));
+  app.on('requestfinished', (r) => w.inFlight.delete(r));
+  app.on('requestfailed', (r) => w.inFlight.delete(r));
+  // a shopping-site page whose body stalls behind the preview's proxy never ends: the app has
+  // its own time-outs for the site, so a frame's request counts only until its answer begins
+  app.on('response', (res) => {
+    if (res.frame() !== app.mainFrame()) w.inFlight.delete(res.request());
+  });
   app.on('pageerror', (e) => w.pageErrors.push(e.message));
   app.on('console', (m) => {
     if (m.type() !== 'error') return;
@@ -805,26 +815,16 @@ async function leaveByBack(app: Page, where: string): Promise<void> {
 /** Requests the page has sent since it loaded, by path and query. */
 const sentSince = (app: Page, n: number) => app.evaluate((from) => window.__e2e!.sentUrls.slice(from), n);
 
-/** What the browser has in flight for the page: code, pictures and requests. */
-const inFlight = new WeakMap<Page, Set<unknown>>();
-function countInFlight(app: Page): void {
-  const out = new Set<unknown>();
-  inFlight.set(app, out);
-  app.on('request', (r) => out.add(r));
-  app.on('requestfinished', (r) => out.delete(r));
-  app.on('requestfailed', (r) => out.delete(r));
-  // a shopping-site page whose body stalls behind the preview's proxy never ends: the app has
-  // its own time-outs for the site, so a frame's request counts only until its answer begins
-  app.on('response', (res) => {
-    if (res.frame() !== app.mainFrame()) out.delete(res.request());
-  });
+/** The back end's fault log: the faults it injected, and the requests it is still answering. */
+async function faultLog(): Promise<{ injected: unknown[]; answering: number }> {
+  return (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[]; answering: number };
 }
 
 /**
  * Nothing in flight for the page nor being answered at the back end, once the page has run a
  * frame and a task past its last answer: the number of requests it has sent, or null.
  */
-async function idle(app: Page): Promise<number | null> {
+async function idle(app: Page, w: Watch): Promise<number | null> {
   const page = await app.evaluate(
     () =>
       new Promise<{ out: number; sent: number; built: boolean }>((resolve) =>
@@ -840,18 +840,17 @@ async function idle(app: Page): Promise<number | null> {
         ),
       ),
   );
-  if (page.out > 0 || !page.built || (inFlight.get(app)?.size ?? 0) > 0) return null;
-  const { answering } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { answering: number };
-  return answering > 0 ? null : page.sent;
+  if (page.out > 0 || !page.built || w.inFlight.size > 0) return null;
+  return (await faultLog()).answering > 0 ? null : page.sent;
 }
 
 /** Until `idle` holds twice in a row with nothing sent in between. */
-async function untilIdle(app: Page, timeout: number): Promise<void> {
+async function untilIdle(app: Page, w: Watch, timeout: number): Promise<void> {
   await expect
     .poll(
       async () => {
-        const sent = await idle(app);
-        return sent !== null && sent === (await idle(app));
+        const sent = await idle(app, w);
+        return sent !== null && sent === (await idle(app, w));
       },
       { timeout },
     )
@@ -863,7 +862,7 @@ async function untilIdle(app: Page, timeout: number): Promise<void> {
  * answer made at the back end and handled by the page, and nothing new sent meanwhile; first,
  * for a page that sends its load a while after it opened, that load.
  */
-async function settled(app: Page, step: Step, before: number, tapped: boolean, where: string): Promise<void> {
+async function settled(app: Page, w: Watch, step: Step, before: number, tapped: boolean, where: string): Promise<void> {
   const waitsFor = step.waitsFor;
   if (tapped && waitsFor)
     await expect
@@ -873,7 +872,7 @@ async function settled(app: Page, step: Step, before: number, tapped: boolean, w
       })
       .toBe(true);
   // the shopping site's pages under a late answer come one after another, each late
-  await untilIdle(app, 4 * LATE_MS + 5000);
+  await untilIdle(app, w, 4 * LATE_MS + 5000);
 }
 
 /** The customer of the session, as far as a failed request could have spoilt it. */
@@ -887,7 +886,6 @@ function session(app: Page): Promise<unknown> {
 
 async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
   const w = watch(app);
-  countInFlight(app);
   picked = false;
   await road.start(app);
   for (const step of road.working ?? []) {
@@ -898,7 +896,7 @@ async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
   await recordToasts(app);
   await app.evaluate((ms) => (window.__e2e!.timeouts.responseMs = ms), SHORT_TIMEOUT_MS);
   // what the lead-in sent has landed: the faults meet only what the steps send
-  await untilIdle(app, 10_000);
+  await untilIdle(app, w, 10_000);
   await setFaults({ seed: SEED, kinds: [kind], share: 1, delayMs: LATE_MS, paths: road.faultPaths });
   for (const step of road.steps) {
     await toastsSeen(app);
@@ -908,15 +906,15 @@ async function runRoad(app: Page, road: Road, kind: Kind): Promise<void> {
       () => false,
     );
     const where = `${road.name} / ${step.name} under ${kind}`;
-    await settled(app, step, before, tapped, where);
+    await settled(app, w, step, before, tapped, where);
     await checkNothingBroke(app, w, where);
     if (step.recovers && lostKinds(step).includes(kind)) await checkRecovered(app, step, await toastsSeen(app), where);
   }
-  const { injected } = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[] };
+  const { injected } = await faultLog();
   expect(injected.length, `${road.name} under ${kind}: no request met the fault`).toBeGreaterThan(0);
   await setFaults({ off: true });
   // the late answers too are made and handled before the road goes on
-  await untilIdle(app, LATE_MS + 5000);
+  await untilIdle(app, w, LATE_MS + 5000);
   await road.intact?.(app);
   await leaveByBack(app, `${road.name} under ${kind}`);
   expect(await session(app), `${road.name} under ${kind}: the session`).toEqual(customer);
