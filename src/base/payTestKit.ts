@@ -65,10 +65,11 @@ export { settle };
  */
 export async function until(pred: () => boolean, what = 'condition'): Promise<void> {
   const deadline = Date.now() + 10_000;
-  for (let i = 0; i < 200 || Date.now() < deadline; i++) {
+  while (Date.now() < deadline) {
     if (pred()) return;
     await new Promise((r) => setTimeout(r, 0));
   }
+  if (pred()) return;
   throw new Error('timed out waiting for ' + what);
 }
 

@@ -23,11 +23,12 @@ function lazyPage<M, K extends keyof M>(
   props?: (context: BuildContext) => object,
 ): WidgetBuilder {
   // a failed download shows the route's failure view, whose retry asks for the code again
+  const loading = pending();
   const Page = lazyWithRetry(
     () => load().then((m) => ({ default: m[exported] as (props: object) => ReactNode })),
-    pending(),
+    loading,
   );
-  return (context) => createElement(Suspense, { fallback: pending() }, createElement(Page, props?.(context) ?? {}));
+  return (context) => createElement(Suspense, { fallback: loading }, createElement(Page, props?.(context) ?? {}));
 }
 
 /** Route name -> page, in this order. The guide and the tab frame are the first screen: not lazy. */
