@@ -13,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { staticClosure } from './chunkGraph.mjs';
+import { findChromium } from './chromium.mjs';
+import { pipeBrowser, pipePage } from './cdpPipe.mjs';
 
 export const BUDGET_KB = 120;
 
@@ -55,7 +57,6 @@ export function median(values) {
  */
 async function measureInBrowser(url) {
   const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./chromium.mjs');
   const browser = await chromium.launch({ executablePath: findChromium() });
   const fetchedUntil = async (returning, ready) => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -87,7 +88,6 @@ async function measureInBrowser(url) {
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
   const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./chromium.mjs');
   const { freePort } = await import('./proc.mjs');
   const { spawn } = await import('node:child_process');
   const scores = [];
@@ -276,15 +276,64 @@ async function startTimes(browser, url) {
       );
     }
   }
-  const longest = [];
+  // for comparison only: the same start with Playwright's debugger session in the page
+  const inspected = [];
   for (let i = 0; i < RUNS; i++) {
     const { longTasks } = await timedStart(browser, url, { returning: true, text: HOME_TEXT, cpu: true, settle: true });
-    longest.push(longTasks.length ? Math.max(...longTasks) : 0);
-    console.log(`  returning start at 4x CPU, run ${i + 1}: long tasks [${longTasks.join(', ')}] ms`);
+    inspected.push(longTasks.length ? Math.max(...longTasks) : 0);
+  }
+  console.log(
+    `  with a debugger session in the page: longest task ${median(inspected)} ms (median of ${inspected.join(', ')})`,
+  );
+  const longest = [];
+  const pipe = pipeBrowser(findChromium() ?? 'chromium');
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const longTasks = await pipeStartLongTasks(pipe, url);
+      longest.push(longTasks.length ? Math.max(...longTasks) : 0);
+      console.log(`  returning start at 4x CPU, run ${i + 1}: long tasks [${longTasks.join(', ')}] ms`);
+    }
+  } finally {
+    await pipe.close();
   }
   out.longestTaskMs = median(longest);
   console.log(`longest task of a returning start at 4x CPU: ${out.longestTaskMs} ms (median of ${longest.join(', ')})`);
   return out;
+}
+
+/** A page's resources have been quiet this long: the start has settled. */
+const SETTLED_QUIET_MS = 1000;
+
+/**
+ * The long tasks of a returning start at 4x CPU in a page with no debugger session (see
+ * cdpPipe.mjs): until the home tab is in the page, its requests have settled and a second more.
+ */
+async function pipeStartLongTasks(pipe, url) {
+  const init =
+    `localStorage.setItem(${JSON.stringify(GUIDE_PASSED.key)}, ${JSON.stringify(GUIDE_PASSED.value)});` +
+    `(${watchStart})(${JSON.stringify(HOME_TEXT)});`;
+  const page = await pipePage(pipe, { width: 375, height: 667, cpuSlowdown: SLOW_PHONE.cpuSlowdown, init });
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  try {
+    await page.send('Page.navigate', { url });
+    const until = Date.now() + 60_000;
+    while (!(await page.evaluate('window.__bench?.shownAt != null'))) {
+      if (Date.now() > until) throw new Error('the home tab did not show');
+      await sleep(100);
+    }
+    // settled: no resource finished for a second (at most 15 s more)
+    let count = -1;
+    let quietSince = Date.now();
+    for (const end = Date.now() + 15_000; Date.now() < end; await sleep(100)) {
+      const now = await page.evaluate("performance.getEntriesByType('resource').length");
+      if (now !== count) [count, quietSince] = [now, Date.now()];
+      else if (Date.now() - quietSince >= SETTLED_QUIET_MS) break;
+    }
+    await sleep(1000);
+    return await page.evaluate('window.__bench.longTasks');
+  } finally {
+    await page.dispose();
+  }
 }
 
 /** The demonstration customer of the local back end. */
@@ -506,7 +555,6 @@ async function main() {
     console.log(`lazy chunks: ${lazy.length}`);
 
     const { chromium } = await import('@playwright/test');
-    const { findChromium } = await import('./chromium.mjs');
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
       Object.assign(figures, await startTimes(browser, preview.url));

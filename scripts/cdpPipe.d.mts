@@ -1,0 +1,1 @@
+export declare function pipeMessages(): (chunk: string) => unknown[];

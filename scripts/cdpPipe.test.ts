@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { pipeMessages } from './cdpPipe.mjs';
+
+describe('pipeMessages', () => {
+  it.each([
+    ['whole messages', ['{"id":1}\0{"id":2}\0'], [{ id: 1 }, { id: 2 }]],
+    ['a message split across chunks', ['{"id"', ':3}\0{"id":4', '}\0'], [{ id: 3 }, { id: 4 }]],
+    ['an unterminated message waits for its end', ['{"a":"x"}'], []],
+  ])('%s', (_name, chunks, want) => {
+    const read = pipeMessages();
+    expect(chunks.flatMap((c) => read(c))).toEqual(want);
+  });
+});
