@@ -2,7 +2,7 @@ import { defineConfig, runnerImport, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { screenFiles, type ManifestChunk } from './scripts/chunkGraph.mjs';
+import { screenFiles, staticClosure, type ManifestChunk } from './scripts/chunkGraph.mjs';
 
 // The app's own version name in a browser build (a phone reports its own).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -14,14 +14,20 @@ const proxy = {
   '/site': { target: backend, changeOrigin: true },
 };
 
+/** What the entry runs at every start, each step a task of its own (src/main.tsx). */
+const START_STEPS = ['node_modules/react-dom/client.js', 'src/appStart.ts'];
+
 /**
- * What each first screen loads beyond the entry, by source: the page's module (with what it
- * imports) and the plugins' browser code it asks for at once.
+ * What each first screen loads beyond the entry and its steps, by source: the page's module
+ * (with what it imports) and the plugins' browser code it asks for at once.
  */
 const FIRST_SCREENS = {
   home: ['src/pages/MyHomePage.tsx', '@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
   guide: ['src/common/GuideView.tsx'],
 };
+
+/** Loaded by the home tab once it has painted: the carousel's motion and the version check. */
+const AFTER_FIRST_PAINT = ['src/widgets/CarouselTrack.tsx', 'src/common/VersionUpdate.tsx'];
 
 /** Fetched once the home tab is idle, so they open at once: the orders tab and the parcel list. */
 const NEXT_PAGES = ['src/pages/home/OrderListPage.tsx', 'src/pages/home/MyGoodsPage.tsx'];
@@ -37,6 +43,9 @@ const START_CHUNK = {
   test: /[\\/]src[\\/](model[\\/]event[\\/]|common[\\/](AppApplication|DialogHandle|ConnectWaiter)\.|util[\\/](ScreenUtils|Clipboard|afterPaint)\.|widgets[\\/]Carousel\.)/,
 };
 
+/** React's DOM renderer in one chunk: split, each part is one more request at start. */
+const REACT_DOM_CHUNK = { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ };
+
 /** The bundle's chunks as a manifest keyed by file name, for the chunk graph walk. */
 function bundleManifest(bundle: Rolldown.OutputBundle): Record<string, ManifestChunk> {
   const out: Record<string, ManifestChunk> = {};
@@ -45,12 +54,58 @@ function bundleManifest(bundle: Rolldown.OutputBundle): Record<string, ManifestC
     out[c.fileName] = {
       file: c.fileName,
       src: c.facadeModuleId ?? undefined,
+      modules: c.facadeModuleId ? undefined : c.moduleIds,
       isEntry: c.isEntry,
       imports: c.imports,
       dynamicImports: c.dynamicImports,
     };
   }
   return out;
+}
+
+/** The files each start runs, beyond the entry's own, and those fetched once the home tab is idle. */
+function startFiles(manifest: Record<string, ManifestChunk>) {
+  const steps = screenFiles(manifest, START_STEPS);
+  const beyond = (sources: string[]) => screenFiles(manifest, sources).filter((f) => !steps.includes(f));
+  return {
+    steps,
+    home: beyond(FIRST_SCREENS.home),
+    guide: beyond(FIRST_SCREENS.guide),
+    next: screenFiles(manifest, NEXT_PAGES, { componentParts: true }),
+  };
+}
+
+/**
+ * The code a start runs, and the pages fetched for later, are compiled whole while they stream
+ * in, off the main thread (V8's compile hint, ignored elsewhere): compiled function by function
+ * on first call instead, it was most of the long tasks of a start on a slow phone.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after Vite's own additions to the chunks' heads: the hint is read only as a file's first line
+      order: 'post',
+      handler(_options, bundle) {
+        const manifest = bundleManifest(bundle);
+        const entry = [
+          ...staticClosure(
+            manifest,
+            Object.keys(manifest).filter((k) => manifest[k].isEntry),
+          ),
+        ];
+        const { steps, home, guide, next } = startFiles(manifest);
+        const later = screenFiles(manifest, AFTER_FIRST_PAINT);
+        for (const file of new Set([...entry, ...steps, ...home, ...guide, ...later, ...next])) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
 }
 
 /**
@@ -75,16 +130,25 @@ function startShell(): Plugin {
         let entry: string | null = null;
         let files = null;
         if (ctx.bundle) {
-          const manifest = bundleManifest(ctx.bundle);
+          const { steps, home, guide, next } = startFiles(bundleManifest(ctx.bundle));
           const at = (f: string) => base + f;
-          files = {
-            home: screenFiles(manifest, FIRST_SCREENS.home).map(at),
-            guide: screenFiles(manifest, FIRST_SCREENS.guide).map(at),
-            next: screenFiles(manifest, NEXT_PAGES, { componentParts: true }).map(at),
-          };
+          // what both starts run is asked for in the page's head, the rest by the page's script
+          files = { home: home.map(at), guide: guide.map(at), next: next.map(at) };
+          const bundle = ctx.bundle;
+          // the app's styles in the page itself: a stylesheet to fetch holds up the page's script
+          // (and the picture and the code it asks for) by a round trip on a slow network
+          html = html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (tag, href: string) => {
+            const file = href.slice(base.length);
+            const css = bundle[file];
+            if (css?.type !== 'asset' || typeof css.source !== 'string' || css.source.includes('</')) return tag;
+            delete bundle[file];
+            return `<style>${css.source}</style>`;
+          });
           html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
             entry = src;
-            return `<link rel="modulepreload" crossorigin href="${src}">`;
+            return [src, ...steps.map(at)]
+              .map((f) => `<link rel="modulepreload" crossorigin href="${f}">`)
+              .join('\n    ');
           });
         }
         return html.replace('<!-- start shell -->', module.startShellHtml(entry, files));
@@ -94,7 +158,7 @@ function startShell(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startShell()],
+  plugins: [react(), startShell(), compileHints()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -110,7 +174,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id),
       },
-      output: { codeSplitting: { groups: [START_CHUNK] } },
+      output: { codeSplitting: { groups: [START_CHUNK, REACT_DOM_CHUNK] } },
     },
   },
 });

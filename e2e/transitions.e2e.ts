@@ -60,10 +60,13 @@ test('with transitions on: a replace never shows an empty background, a double t
   page,
 }) => {
   const app = await start(page, true);
+  const enter = app.getByRole('button', { name: '立即体验' });
+  // from the guide's first frame on: before the app's code has run the page is empty
+  await expect(enter).toBeVisible();
   await recordFrames(app);
 
   // replace: the guide gives way to the tab frame, which slides in over it
-  await app.getByRole('button', { name: '立即体验' }).click();
+  await enter.click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await settled(app);
   let seen = await frames(app);

@@ -1,6 +1,8 @@
 export interface ManifestChunk {
   file: string;
   src?: string;
+  /** The modules of a chunk made of a group of them (no source of its own). */
+  modules?: string[];
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];

@@ -20,16 +20,20 @@ export function staticClosure(manifest, starts, { componentParts = false } = {})
 }
 
 /**
- * The JS files a screen needs beyond the entry: the chunks whose source ends with one of
- * `sources` and their static imports, in the order first met, without the entry's own files.
+ * The JS files a screen needs beyond the entry: the chunks whose source (or, for a chunk made
+ * of a group of modules, one of its modules) ends with one of `sources`, and their static
+ * imports, in the order first met, without the entry's own files.
  */
 export function screenFiles(manifest, sources, options = {}) {
   const entryFiles = staticClosure(
     manifest,
     Object.keys(manifest).filter((k) => manifest[k].isEntry),
   );
+  const ends = (id, src) => (id ?? '').replace(/\\/g, '/').endsWith(src);
   const starts = sources.flatMap((src) =>
-    Object.keys(manifest).filter((k) => (manifest[k].src ?? '').replace(/\\/g, '/').endsWith(src)),
+    Object.keys(manifest).filter(
+      (k) => ends(manifest[k].src, src) || (manifest[k].modules ?? []).some((id) => ends(id, src)),
+    ),
   );
   const files = [];
   for (const key of staticClosure(manifest, starts, options)) {

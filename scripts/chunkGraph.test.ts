@@ -51,6 +51,18 @@ describe('screenFiles', () => {
     ]);
   });
 
+  it('finds a module that a group chunk holds, with what that chunk imports', () => {
+    const grouped = {
+      ...manifest,
+      _renderer: {
+        file: 'assets/renderer.js',
+        modules: ['/x/node_modules/dom/client.js', '/x/node_modules/dom/index.js'],
+        imports: ['_icons'],
+      },
+    };
+    expect(screenFiles(grouped, ['dom/client.js'])).toEqual(['assets/renderer.js', 'assets/icons.js']);
+  });
+
   it('finds a package module by the end of its path, and skips a source the build does not have', () => {
     expect(screenFiles(manifest, ['plugin/dist/esm/web.js', 'src/pages/Gone.tsx'])).toEqual(['assets/web.js']);
   });

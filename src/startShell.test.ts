@@ -3,6 +3,7 @@ import {
   dismissStartShell,
   ENTRY_WAIT_MAX_MS,
   GUIDE_PASSED_ITEM,
+  holdStartShell,
   prefetchNextPages,
   START_SHELL_ID,
   startShellHtml,
@@ -91,6 +92,21 @@ describe('dismissStartShell', () => {
     await frames();
     expect(shell()).not.toBeNull();
     ready();
+    await frames();
+    expect(shell()).toBeNull();
+  });
+
+  it('waits for every page still to be built under it; a second release frees no other hold', async () => {
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage();
+    const first = holdStartShell();
+    const second = holdStartShell();
+    dismissStartShell();
+    first();
+    first();
+    await frames();
+    expect(shell()).not.toBeNull();
+    second();
     await frames();
     expect(shell()).toBeNull();
   });

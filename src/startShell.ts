@@ -148,15 +148,41 @@ export function startShellHtml(entry: string | null = null, files: FirstScreenFi
 
 type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
 
+/** True while the start-up picture stands over the app. */
+export function startShellShown(): boolean {
+  return typeof document !== 'undefined' && document.getElementById(START_SHELL_ID) !== null;
+}
+
+/** Pages under the picture whose first build is still to come; it waits for them. */
+let holds = 0;
+const holdsEnded: Array<() => void> = [];
+
+/** Keeps the picture up until the returned release is called (once; later calls do nothing). */
+export function holdStartShell(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--holds > 0) return;
+    for (const resume of holdsEnded.splice(0)) resume();
+  };
+}
+
+const noHolds = (): Promise<void> =>
+  holds === 0 ? Promise.resolve() : new Promise((resume) => holdsEnded.push(resume));
+
 /**
  * Takes the picture away once the app's own first screen is drawn: after the next frame, when
- * the Ionic elements then on screen have rendered, so the swap shows no empty bar.
+ * no page under it still waits for its first build and the Ionic elements then on screen have
+ * rendered, so the swap shows no empty page or bar.
  */
 export function dismissStartShell(): void {
   const shell = document.getElementById(START_SHELL_ID);
   if (!shell) return;
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   void frame()
+    .then(noHolds)
     .then(() => {
       const ionic = [...document.querySelectorAll<IonicElement>('#root ion-header, #root ion-tab-bar')];
       return Promise.all(ionic.map((el) => el.componentOnReady?.()));

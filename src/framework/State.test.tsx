@@ -1,7 +1,8 @@
 // The page model's lifecycle under what React may do to a render: throw it away while
 // something suspends, render and mount twice (StrictMode), or drop a route still loading.
 import { lazy, Suspense, use, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dismissStartShell, START_SHELL_ID } from '../startShell';
 import { State, statefulPage } from './State';
 import { mountNavigator, type MountedNavigator } from './testing';
 
@@ -166,5 +167,32 @@ describe.each([
     await Promise.resolve();
     expect(running.size).toBe(0);
     expectOrderly();
+  });
+});
+
+describe('a first build under the start-up picture', () => {
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
+  class _ThrowingState extends State {
+    build(): ReactNode {
+      throw new Error('broken page');
+    }
+  }
+  const Throwing = statefulPage(() => new _ThrowingState());
+
+  afterEach(() => document.getElementById(START_SHELL_ID)?.remove());
+
+  it.each([
+    ['once the page is built', () => <Counted />],
+    ['when its build fails', () => <Throwing />],
+  ])('lets the picture go %s', async (_case, page) => {
+    const shell = document.createElement('div');
+    shell.id = START_SHELL_ID;
+    document.body.appendChild(shell);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    m = await mountNavigator({ '/': page });
+    quiet.mockRestore();
+    dismissStartShell();
+    await frames();
+    expect(document.getElementById(START_SHELL_ID)).toBeNull();
   });
 });

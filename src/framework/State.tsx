@@ -1,5 +1,15 @@
 // The page model: an immutable description (props) and a mutable state class.
-import { Suspense, useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
+import { holdStartShell, startShellShown } from '../startShell';
 import { useBuildContext, type BuildContext } from './BuildContext';
 import type { AppLifecycleState } from './lifecycle';
 import { _enterBuild, _exitBuild } from './NavigatorState';
@@ -114,7 +124,14 @@ function guarded(fn: () => void): void {
 /** Where a page's state lives: made only once React has committed the view that holds it. */
 class Holder<P> {
   state: State<P> | null = null;
+  /** Set while the start-up picture waits for this page's first build. */
+  releaseShell: (() => void) | null = null;
   private attached = false;
+
+  endShellHold(): void {
+    this.releaseShell?.();
+    this.releaseShell = null;
+  }
 
   attach(): void {
     this.attached = true;
@@ -161,7 +178,12 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       } finally {
         el.building = false;
       }
-      rebuild();
+      if (startShellShown()) {
+        // nothing of the page is seen under the start-up picture: its first build goes in
+        // slices (a transition), and the picture waits for it
+        holder.releaseShell = holdStartShell();
+        startTransition(rebuild);
+      } else rebuild();
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the first committed props start the state
     }, []);
 
@@ -176,6 +198,14 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
     }, [holder, stage]);
 
     const state = holder.state;
+    const built = state !== null;
+    // a first build that went in a transition is on screen (or the view left): the start-up
+    // picture may go
+    useLayoutEffect(() => {
+      if (built) holder.endShellHold();
+    });
+    useLayoutEffect(() => () => holder.endShellHold(), [holder]);
+
     // not committed yet: nothing is made before React keeps the view
     if (!state || state._isDisposed) return null;
     const old = state.widget;
