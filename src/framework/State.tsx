@@ -151,9 +151,11 @@ class Holder<P> {
 /**
  * A React component from a state class. The state is made, and `initState` runs, once
  * React has committed the page's view (so a render React throws away starts nothing);
- * its first build follows at once, before the screen is painted. `deactivate` runs on every
- * move of the view and once more, followed by `dispose` (once), when the view leaves the tree. The page's build output sits in a Suspense boundary of its own,
- * so a child waiting for code or data never throws the page's state away.
+ * its first build follows at once, before the screen is painted (under the start-up picture,
+ * where nothing of it is seen, it follows in a transition and the picture waits for it).
+ * `deactivate` runs on every move of the view and once more, followed by `dispose` (once),
+ * when the view leaves the tree. The page's build output sits in a Suspense boundary of its
+ * own, so a child waiting for code or data never throws the page's state away.
  * `export const LoginPage = statefulPage(() => new _LoginPageState())`.
  */
 export function statefulPage<P = {}>(create: () => State<P>): (props: P) => ReactNode {

@@ -10,7 +10,8 @@
  *   }
  *   export const LoginPage = statefulPage(() => new _LoginPageState());
  *   - Lifecycle: the state is made and `initState` runs once React has committed the page's
- *     view, and its first build follows before the screen is painted; `dispose` runs once,
+ *     view, and its first build follows before the screen is painted (under the start-up
+ *     picture: in a transition, which the picture waits for); `dispose` runs once,
  *     when the view leaves the tree. A render React throws away (a child suspending, a
  *     StrictMode double render, an interrupted transition) makes no state and starts nothing.
  *     The build output sits in a Suspense boundary of the page's own.
