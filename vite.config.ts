@@ -34,13 +34,14 @@ const NEXT_PAGES = ['src/pages/home/OrderListPage.tsx', 'src/pages/home/MyGoodsP
 
 /**
  * Small modules the home tab shares with other pages (the event bus and its events, the
- * carousel, the dialog handle, the clipboard, the screen sizes, the after-paint steps): left to themselves each
- * is a chunk of its own, several under 1 KB, fetched a round trip after the page that needs
- * them. Together they load with the entry, a few KB that every start needs soon anyway.
+ * carousel, the dialog handle, the clipboard, the screen sizes, the after-paint steps, the
+ * text form of numbers): left to themselves each is a chunk of its own, several under 1 KB,
+ * fetched a round trip after the page that needs them. Together they load with the entry, a
+ * few KB that every start needs soon anyway.
  */
 const START_CHUNK = {
   name: 'start',
-  test: /[\\/]src[\\/](model[\\/]event[\\/]|common[\\/](AppApplication|DialogHandle|ConnectWaiter)\.|util[\\/](ScreenUtils|Clipboard|afterPaint)\.|widgets[\\/]Carousel\.)/,
+  test: /[\\/]src[\\/](model[\\/]event[\\/]|common[\\/](AppApplication|DialogHandle|ConnectWaiter)\.|util[\\/](ScreenUtils|Clipboard|afterPaint|valueText)\.|widgets[\\/]Carousel\.)/,
 };
 
 /** React's DOM renderer in one chunk: split, each part is one more request at start. */

@@ -63,16 +63,20 @@ async function measureInBrowser(url) {
     if (returning) {
       await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
     }
+    await context.addInitScript(watchStart, ready);
     const page = await context.newPage();
-    const files = new Set();
-    page.on('response', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path.endsWith('.js')) files.add(path.replace(/^\//, ''));
-    });
-    await page.goto(url);
-    await page.getByText(ready).first().waitFor({ timeout: 20_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 20_000, polling: 100 });
+    // what was asked for before the screen was in the page; what its first paint starts is not
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__bench.shownAt)
+        .map((r) => new URL(r.name).pathname.replace(/^\//, ''))
+        .filter((path) => path.endsWith('.js')),
+    );
     await context.close();
-    return [...files];
+    return [...new Set(files)];
   };
   try {
     return { guide: await fetchedUntil(false, '立即体验'), home: await fetchedUntil(true, '我的包裹') };

@@ -3,6 +3,8 @@
 import { lazy, Suspense, use, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissStartShell, START_SHELL_ID } from '../startShell';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from './Navigator';
 import { State, statefulPage } from './State';
 import { mountNavigator, type MountedNavigator } from './testing';
 
@@ -180,6 +182,37 @@ describe('a first build under the start-up picture', () => {
   const Throwing = statefulPage(() => new _ThrowingState());
 
   afterEach(() => document.getElementById(START_SHELL_ID)?.remove());
+
+  it('tells the page when its first build is on screen, not before', async () => {
+    const shell = document.createElement('div');
+    shell.id = START_SHELL_ID;
+    document.body.appendChild(shell);
+    const seen: boolean[] = [];
+    class _WaitingState extends State {
+      override initState(): void {
+        void this.firstBuilt().then(() => seen.push(document.querySelector('[data-testid="waiting"]') !== null));
+      }
+      build(): ReactNode {
+        return <p data-testid="waiting">here</p>;
+      }
+    }
+    const Waiting = statefulPage(() => new _WaitingState());
+    // React's own scheduler, as in the app: under act the transition would be flushed at once
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    try {
+      root.render(<Navigator routes={{ '/': () => <Waiting /> }} />);
+      await vi.waitFor(() => expect(seen).toEqual([true]));
+    } finally {
+      root.unmount();
+      container.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(await new _WaitingState().firstBuilt()).toBeUndefined();
+  });
 
   it.each([
     ['once the page is built', () => <Counted />],

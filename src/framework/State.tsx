@@ -33,6 +33,8 @@ export abstract class State<P = {}> {
 
   private _disposed = false;
   private _element: Element | null = null;
+  private _builtOnScreen = false;
+  private _whenBuilt: Array<() => void> = [];
 
   /** True from mount until dispose. */
   get mounted(): boolean {
@@ -41,6 +43,15 @@ export abstract class State<P = {}> {
 
   /** Once, before the first build. */
   initState(): void {}
+
+  /**
+   * Settles once the first build is in the view tree: at once for a state not mounted in a
+   * tree, and never for one disposed before it was built.
+   */
+  firstBuilt(): Promise<void> {
+    if (this._builtOnScreen || this._element === null) return Promise.resolve();
+    return new Promise((resolve) => this._whenBuilt.push(resolve));
+  }
 
   /** After a rebuild of the parent handed in a new description. */
   didUpdateWidget(_oldWidget: P): void {}
@@ -74,6 +85,13 @@ export abstract class State<P = {}> {
   /** @internal */
   _mount(el: Element): void {
     this._element = el;
+  }
+
+  /** @internal */
+  _built(): void {
+    if (this._builtOnScreen) return;
+    this._builtOnScreen = true;
+    for (const resolve of this._whenBuilt.splice(0)) resolve();
   }
 
   /** @internal */
@@ -201,10 +219,12 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
 
     const state = holder.state;
     const built = state !== null;
-    // a first build that went in a transition is on screen (or the view left): the start-up
-    // picture may go
+    // the first build is committed (it may have gone in a transition): the start-up picture
+    // may go, and what waits for the page to be on screen starts
     useLayoutEffect(() => {
-      if (built) holder.endShellHold();
+      if (!built) return;
+      holder.endShellHold();
+      holder.state?._built();
     });
     useLayoutEffect(() => () => holder.endShellHold(), [holder]);
 

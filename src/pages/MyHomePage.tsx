@@ -147,6 +147,8 @@ export class MyHomePageWidgetState extends State {
    * share text, announcement. None of them starts for a home tab that has gone meanwhile.
    */
   async _startUp(): Promise<void> {
+    // the tab's first build may still be coming (under the start-up picture, in slices)
+    await this.firstBuilt();
     await new Promise<void>((painted) => afterPaint(painted));
     if (this._isDisposed) return;
     if (this._bannerList.length === 0) this._loadBannerData();
