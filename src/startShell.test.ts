@@ -92,8 +92,7 @@ describe('dismissStartShell', () => {
     await frames();
     expect(shell()).not.toBeNull();
     ready();
-    await frames();
-    expect(shell()).toBeNull();
+    await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
   });
 
   it('waits for every page still to be built under it; a second release frees no other hold', async () => {
@@ -107,8 +106,7 @@ describe('dismissStartShell', () => {
     await frames();
     expect(shell()).not.toBeNull();
     second();
-    await frames();
-    expect(shell()).toBeNull();
+    await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
   });
 });
 

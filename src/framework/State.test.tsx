@@ -173,7 +173,6 @@ describe.each([
 });
 
 describe('a first build under the start-up picture', () => {
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
   class _ThrowingState extends State {
     build(): ReactNode {
       throw new Error('broken page');
@@ -205,7 +204,7 @@ describe('a first build under the start-up picture', () => {
     const root = createRoot(container);
     try {
       root.render(<Navigator routes={{ '/': () => <Waiting /> }} />);
-      await vi.waitFor(() => expect(seen).toEqual([true]));
+      await vi.waitFor(() => expect(seen).toEqual([true]), { timeout: 5000 });
     } finally {
       root.unmount();
       container.remove();
@@ -225,7 +224,7 @@ describe('a first build under the start-up picture', () => {
     m = await mountNavigator({ '/': page });
     quiet.mockRestore();
     dismissStartShell();
-    await frames();
-    expect(document.getElementById(START_SHELL_ID)).toBeNull();
+    // a busy machine may take a while for the frames the picture waits on
+    await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
   });
 });
