@@ -2,7 +2,7 @@ import { defineConfig, runnerImport, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { screenFiles, staticClosure, type ManifestChunk } from './scripts/chunkGraph.mjs';
+import { entryClosure, screenFiles, type ManifestChunk } from './scripts/chunkGraph.mjs';
 
 // The app's own version name in a browser build (a phone reports its own).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -92,17 +92,11 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const manifest = bundleManifest(bundle);
-        const entry = [
-          ...staticClosure(
-            manifest,
-            Object.keys(manifest).filter((k) => manifest[k].isEntry),
-          ),
-        ];
         const { steps, home, guide, next } = startFiles(manifest);
         const later = screenFiles(manifest, AFTER_FIRST_PAINT);
-        for (const file of new Set([...entry, ...steps, ...home, ...guide, ...later, ...next])) {
+        for (const file of new Set([...entryClosure(manifest), ...steps, ...home, ...guide, ...later, ...next])) {
           const chunk = bundle[file];
-          if (chunk?.type === 'chunk' && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code;
+          if (chunk?.type === 'chunk') chunk.code = HINT + chunk.code;
         }
       },
     },

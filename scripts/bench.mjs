@@ -12,7 +12,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { staticClosure } from './chunkGraph.mjs';
+import { entryClosure } from './chunkGraph.mjs';
 import { findChromium } from './chromium.mjs';
 import { pipeBrowser, pipePage } from './cdpPipe.mjs';
 
@@ -23,8 +23,7 @@ export const BUDGET_KB = 120;
  * statically (transitively), and the JS files of every other chunk.
  */
 export function splitManifest(manifest) {
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const initial = staticClosure(manifest, entries);
+  const initial = entryClosure(manifest);
   const isJs = (k) => manifest[k].file.endsWith('.js');
   const firstLoad = [...initial].filter(isJs).map((k) => manifest[k].file);
   const lazy = Object.keys(manifest)
@@ -284,7 +283,7 @@ async function startTimes(browser, url) {
   const inspected = [];
   for (let i = 0; i < RUNS; i++) {
     const { longTasks } = await timedStart(browser, url, { returning: true, text: HOME_TEXT, cpu: true, settle: true });
-    inspected.push(longTasks.length ? Math.max(...longTasks) : 0);
+    inspected.push(longestOf(longTasks));
   }
   console.log(
     `  with a debugger session in the page: longest task ${median(inspected)} ms (median of ${inspected.join(', ')})`,
@@ -294,7 +293,7 @@ async function startTimes(browser, url) {
   try {
     for (let i = 0; i < RUNS; i++) {
       const longTasks = await pipeStartLongTasks(pipe, url);
-      longest.push(longTasks.length ? Math.max(...longTasks) : 0);
+      longest.push(longestOf(longTasks));
       console.log(`  returning start at 4x CPU, run ${i + 1}: long tasks [${longTasks.join(', ')}] ms`);
     }
   } finally {
@@ -304,6 +303,9 @@ async function startTimes(browser, url) {
   console.log(`longest task of a returning start at 4x CPU: ${out.longestTaskMs} ms (median of ${longest.join(', ')})`);
   return out;
 }
+
+/** The longest of a start's long tasks, 0 for none. */
+const longestOf = (longTasks) => (longTasks.length ? Math.max(...longTasks) : 0);
 
 /** A page's resources have been quiet this long: the start has settled. */
 const SETTLED_QUIET_MS = 1000;

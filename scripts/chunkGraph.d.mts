@@ -15,6 +15,7 @@ export declare function staticClosure(
   starts: string[],
   options?: ClosureOptions,
 ): Set<string>;
+export declare function entryClosure(manifest: Record<string, ManifestChunk>): Set<string>;
 export declare function screenFiles(
   manifest: Record<string, ManifestChunk>,
   sources: readonly string[],

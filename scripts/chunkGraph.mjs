@@ -19,16 +19,21 @@ export function staticClosure(manifest, starts, { componentParts = false } = {})
   return seen;
 }
 
+/** The keys of the entries and of everything they import statically: what every start runs. */
+export function entryClosure(manifest) {
+  return staticClosure(
+    manifest,
+    Object.keys(manifest).filter((k) => manifest[k].isEntry),
+  );
+}
+
 /**
  * The JS files a screen needs beyond the entry: the chunks whose source (or, for a chunk made
  * of a group of modules, one of its modules) ends with one of `sources`, and their static
  * imports, in the order first met, without the entry's own files.
  */
 export function screenFiles(manifest, sources, options = {}) {
-  const entryFiles = staticClosure(
-    manifest,
-    Object.keys(manifest).filter((k) => manifest[k].isEntry),
-  );
+  const entryFiles = entryClosure(manifest);
   const ends = (id, src) => (id ?? '').replace(/\\/g, '/').endsWith(src);
   const starts = sources.flatMap((src) =>
     Object.keys(manifest).filter(
