@@ -214,6 +214,8 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       return () => {
         stopListening?.();
         holder.detach();
+        // a view that leaves before its first build (a failed build) lets the picture go too
+        holder.endShellHold();
       };
     }, [holder, stage]);
 
@@ -225,8 +227,7 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       if (!built) return;
       holder.endShellHold();
       holder.state?._built();
-    });
-    useLayoutEffect(() => () => holder.endShellHold(), [holder]);
+    }, [holder, built]);
 
     // not committed yet: nothing is made before React keeps the view
     if (!state || state._isDisposed) return null;
