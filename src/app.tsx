@@ -1,5 +1,5 @@
 // The root application and the three-tab frame.
-import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import '@ionic/core/css/palettes/dark.system.css';
 import './app.css';
 import {
@@ -81,22 +81,11 @@ const PersonalPageWidget = lazyWithRetry(() =>
   import('./pages/PersonalPage').then((m) => ({ default: m.PersonalPageWidget })),
 );
 
+// each shows nothing until its code is in (lazyWithRetry does not suspend)
 const TAB_PAGES: ReadonlyArray<() => ReactNode> = [
-  () => (
-    <Suspense fallback={null}>
-      <MyHomePageWidget />
-    </Suspense>
-  ),
-  () => (
-    <Suspense fallback={null}>
-      <OrderListTabPage />
-    </Suspense>
-  ),
-  () => (
-    <Suspense fallback={null}>
-      <PersonalPageWidget />
-    </Suspense>
-  ),
+  () => <MyHomePageWidget />,
+  () => <OrderListTabPage />,
+  () => <PersonalPageWidget />,
 ];
 
 export class BottomNavigationWidgetState extends State {

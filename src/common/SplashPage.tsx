@@ -1,6 +1,6 @@
 // The first-start guide on route "/". Once passed ("SHOW_SPLASH_KEY" = "0") it gives way
 // to the tab frame at once on every later start.
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lazyWithRetry, State, statefulPage, type BuildContext } from '../framework';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { config } from '../config';
@@ -80,11 +80,7 @@ export class _SplashPageState extends State implements GuideHost {
 
   build(_context: BuildContext): ReactNode {
     if (!this.showGuide) return null;
-    return (
-      <Suspense fallback={null}>
-        <GuideView host={this} />
-      </Suspense>
-    );
+    return <GuideView host={this} />;
   }
 }
 

@@ -1,6 +1,6 @@
 // A horizontal carousel of full-width pages with dot pagination at the bottom centre, over
 // embla: optional autoplay and looping. The home banners and the first-start guide use it.
-import { Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyWithRetry } from '../framework';
 import { AppColors } from './theme';
 
@@ -60,9 +60,7 @@ export function Carousel(props: CarouselProps): ReactNode {
         </div>
       </div>
       {moving && viewport && (
-        <Suspense fallback={null}>
-          <CarouselTrack viewport={viewport} autoplayMs={autoplayMs} loop={loop} onSelect={setCurrent} />
-        </Suspense>
+        <CarouselTrack viewport={viewport} autoplayMs={autoplayMs} loop={loop} onSelect={setCurrent} />
       )}
       <div
         className="carousel-dots"
