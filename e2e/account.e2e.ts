@@ -69,6 +69,26 @@ function session(app: Page) {
 }
 
 /** No line of the console holds any of these texts. */
+/** Whether the protected store holds a sealed session token (never its text). */
+function tokenKept(app: Page): Promise<boolean> {
+  return app.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('protected-store');
+        // not made yet: leave it to the app to make, with its store
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return (resolve(false), db.close());
+          const get = db.transaction('entries').objectStore('entries').get('session-token');
+          get.onsuccess = () => (resolve(get.result !== undefined), db.close());
+          get.onerror = () => (resolve(false), db.close());
+        };
+      }),
+  );
+}
+
 function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]): void {
   for (const s of secrets) {
     if (!s) continue;
@@ -355,6 +375,9 @@ test('a logged-in customer survives a reload; no token in localStorage; logout k
 
   const storage = () => app.evaluate(() => ({ ...localStorage }));
   await expect.poll(async () => Object.keys(await storage())).toContain('CapacitorStorage.SAVE_KEY');
+  // The token goes to IndexedDB on its own, often after the record: a reload before that commits
+  // would rightly start logged out.
+  await expect.poll(() => tokenKept(app)).toBe(true);
   expect(JSON.stringify(await storage())).not.toContain(customer.token!);
 
   await app.reload();
