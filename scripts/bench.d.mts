@@ -11,3 +11,4 @@ export declare const SLOW_PHONE: { latencyMs: number; downKbps: number; upKbps: 
 export declare function meets(target: Partial<Target>, value: unknown): boolean;
 export declare function targetLines(figures: Record<string, unknown>): { key: string; met: boolean; line: string }[];
 export declare function kbpsToBytes(kbps: number): number;
+export declare const START_SHELL_ID: string;

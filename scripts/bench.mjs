@@ -62,7 +62,8 @@ async function measureInBrowser(url) {
     if (returning) {
       await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
     }
-    await context.addInitScript(watchStart, ready);
+    // the code the first screen needs is asked for before it is in the page, seen or not
+    await context.addInitScript(watchStart, { text: ready, seen: false, shellId: START_SHELL_ID });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 20_000, polling: 100 });
@@ -220,9 +221,13 @@ async function slowDown(page, { network, cpu }) {
   return cdp;
 }
 
-// In the page before its own code: when a text first is in the app's view (#root, not the
-// start-up picture), and every long task.
-function watchStart(text) {
+/** The start-up picture's element (START_SHELL_ID in src/startShell.ts). */
+export const START_SHELL_ID = 'start-shell';
+
+// In the page before its own code: when a text first is in the app's view (#root) and, with
+// `seen`, no start-up picture is over it (what is built under the picture is not seen yet); and
+// every long task.
+function watchStart({ text, seen, shellId }) {
   const w = (window.__bench = { shownAt: null, longTasks: [] });
   try {
     new PerformanceObserver((list) => {
@@ -234,7 +239,9 @@ function watchStart(text) {
   const check = () => {
     if (w.shownAt !== null) return;
     const root = document.getElementById('root');
-    if (root && root.textContent.includes(text)) w.shownAt = performance.now();
+    if (root && root.textContent.includes(text) && !(seen && document.getElementById(shellId))) {
+      w.shownAt = performance.now();
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -247,7 +254,7 @@ async function timedStart(browser, url, { returning, network, cpu, text, settle 
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     if (returning) await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
-    await context.addInitScript(watchStart, text);
+    await context.addInitScript(watchStart, { text, seen: true, shellId: START_SHELL_ID });
     const page = await context.newPage();
     await slowDown(page, { network, cpu });
     await page.goto(url, { waitUntil: 'commit' });
@@ -317,7 +324,7 @@ const SETTLED_QUIET_MS = 1000;
 async function pipeStartLongTasks(pipe, url) {
   const init =
     `localStorage.setItem(${JSON.stringify(GUIDE_PASSED.key)}, ${JSON.stringify(GUIDE_PASSED.value)});` +
-    `(${watchStart})(${JSON.stringify(HOME_TEXT)});`;
+    `(${watchStart})(${JSON.stringify({ text: HOME_TEXT, seen: true, shellId: START_SHELL_ID })});`;
   const page = await pipePage(pipe, { width: 375, height: 667, cpuSlowdown: SLOW_PHONE.cpuSlowdown, init });
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   try {

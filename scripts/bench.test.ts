@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kbpsToBytes, meets, SLOW_PHONE, splitManifest, TARGETS, targetLines } from './bench.mjs';
+import { START_SHELL_ID as APP_SHELL_ID } from '../src/startShell';
+import { kbpsToBytes, meets, SLOW_PHONE, splitManifest, START_SHELL_ID, TARGETS, targetLines } from './bench.mjs';
 
 describe('splitManifest', () => {
   it('counts the entry with its static imports, not its dynamic ones', () => {
@@ -47,5 +48,9 @@ describe('the targets', () => {
 
   it('gives DevTools the slow network in bytes per second', () => {
     expect(kbpsToBytes(SLOW_PHONE.downKbps)).toBeCloseTo(188743.68);
+  });
+
+  it("waits for the app's own start-up picture to go", () => {
+    expect(START_SHELL_ID).toBe(APP_SHELL_ID);
   });
 });
