@@ -126,15 +126,27 @@ test('the home tab shows the banners moving by themselves, and the entries; a ba
 test('a returning start shows a picture of the home tab at once, which gives way to the tab itself; a first start shows none', async ({
   app,
 }) => {
-  // whether the picture was ever in the page, from the first moment of each load
+  // whether the picture was ever in the page, from the first moment of each load, and what of
+  // the tab was in the page the moment it went
+  type Watched = Window & { __shellSeen?: boolean; __atSwap?: unknown };
   await app.addInitScript(() => {
-    const w = window as Window & { __shellSeen?: boolean };
+    const w = window as Watched;
     w.__shellSeen = false;
+    w.__atSwap = null;
     new MutationObserver(() => {
       if (document.getElementById('start-shell')) w.__shellSeen = true;
+      else if (w.__shellSeen && w.__atSwap === null) {
+        w.__atSwap = {
+          title: document.querySelector('#root ion-title')?.textContent,
+          banners: document.querySelectorAll('#root .home-banners').length,
+          box: document.querySelectorAll('#root .home-logout-box').length,
+          entries: document.querySelectorAll('#root .home-entry').length,
+          tabs: [...document.querySelectorAll('#root ion-tab-button')].map((t) => t.textContent),
+        };
+      }
     }).observe(document, { childList: true, subtree: true });
   });
-  const seen = () => app.evaluate(() => (window as Window & { __shellSeen?: boolean }).__shellSeen);
+  const seen = () => app.evaluate(() => (window as Watched).__shellSeen);
   const picture = app.locator('#start-shell');
 
   await app.reload();
@@ -147,6 +159,14 @@ test('a returning start shows a picture of the home tab at once, which gives way
   await expect(app.locator('.home-page')).toBeVisible();
   await expect(picture).toHaveCount(0);
   expect(await seen()).toBe(true);
+  // built under it a piece at a time, the tab was whole when it went
+  expect(await app.evaluate(() => (window as Watched).__atSwap)).toEqual({
+    title: '韋摩拉',
+    banners: 1,
+    box: 1,
+    entries: 8,
+    tabs: ['首頁', '我的集運', '我的'],
+  });
   // the tab under it works as ever
   await expect(app.locator('.home-banners img').first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
   await tab(app, '我的').click();

@@ -5,6 +5,7 @@ import './app.css';
 import {
   BackGuard,
   Navigator,
+  StartStep,
   State,
   statefulPage,
   Toast,
@@ -165,14 +166,16 @@ export class BottomNavigationWidgetState extends State {
         >
           {this.pages[this.selectedIndex]}
         </div>
-        <BottomTabBar
-          currentIndex={this.selectedIndex}
-          onTap={this.onTabTapped}
-          items={TAB_ITEMS.map((item, i) => ({
-            label: item.label,
-            icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
-          }))}
-        />
+        <StartStep>
+          <BottomTabBar
+            currentIndex={this.selectedIndex}
+            onTap={this.onTabTapped}
+            items={TAB_ITEMS.map((item, i) => ({
+              label: item.label,
+              icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
+            }))}
+          />
+        </StartStep>
       </div>
     );
   }

@@ -5,7 +5,10 @@ import {
   GUIDE_PASSED_ITEM,
   holdStartShell,
   prefetchNextPages,
+  queueStartBuild,
+  START_BUILD_MAX_MS,
   START_SHELL_ID,
+  startShellGone,
   startShellHtml,
   type FirstScreenFiles,
 } from './startShell';
@@ -51,14 +54,23 @@ describe('the start-up picture of the home tab', () => {
     expect(shell()).toBeNull();
   });
 
-  it('draws the app bar, the first banner and the three tabs, and takes no taps', () => {
+  it('draws the app bar, the first banner and the three tabs, their words a frame later, and takes no taps', () => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage();
     const s = shell()!;
+    const words = () => [
+      s.querySelector('.ss-bar')!.textContent,
+      ...[...s.querySelectorAll('.ss-tab')].map((t) => t.textContent),
+    ];
+    expect(words()).toEqual(['', '', '', '']);
+    frames.forEach((f) => f());
+    vi.advanceTimersByTime(0);
+    expect(words()).toEqual(['韋摩拉', '首頁', '我的集運', '我的']);
     expect(s.getAttribute('aria-hidden')).toBe('true');
-    expect(s.querySelector('.ss-bar')!.textContent).toBe('韋摩拉');
     expect(s.querySelector('.ss-banner > img')!.getAttribute('src')).toBe('images/pic1.png');
-    expect([...s.querySelectorAll('.ss-tab')].map((t) => t.textContent)).toEqual(['首頁', '我的集運', '我的']);
     expect([...s.querySelectorAll('.ss-tab img')].map((i) => i.getAttribute('src'))).toEqual([
       'images/bot_h1.png',
       'images/bot2.png',
@@ -106,6 +118,97 @@ describe('dismissStartShell', () => {
     await frames();
     expect(shell()).not.toBeNull();
     second();
+    await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
+  });
+});
+
+describe('startShellGone', () => {
+  it('settles at once with no picture, and otherwise only once it has gone', async () => {
+    loadPage();
+    await expect(startShellGone()).resolves.toBeUndefined();
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage();
+    let gone = false;
+    void startShellGone().then(() => (gone = true));
+    document.body.append(document.createElement('p'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gone).toBe(false);
+    shell()!.remove();
+    await vi.waitFor(() => expect(gone).toBe(true));
+  });
+});
+
+describe('queueStartBuild', () => {
+  /** Fake timers: `turn()` runs the tasks due now and those they queue (the layout, then the next build). */
+  function clock() {
+    vi.useFakeTimers();
+    return {
+      turn() {
+        // a timeout queued by a fake timer's callback runs at the next millisecond
+        vi.advanceTimersByTime(1);
+        vi.advanceTimersByTime(1);
+      },
+    };
+  }
+
+  it('runs one build at a time, each after the one before has been laid out', () => {
+    const { turn } = clock();
+    const ran: string[] = [];
+    const a = queueStartBuild(() => ran.push('a'));
+    const b = queueStartBuild(() => ran.push('b'));
+    queueStartBuild(() => ran.push('c'))();
+    const d = queueStartBuild(() => ran.push('d'));
+    expect(ran).toEqual(['a']);
+    turn();
+    expect(ran).toEqual(['a']);
+    a();
+    a();
+    expect(ran).toEqual(['a']);
+    turn();
+    expect(ran).toEqual(['a', 'b']);
+    // a build whose view left before its turn never runs
+    b();
+    turn();
+    expect(ran).toEqual(['a', 'b', 'd']);
+    d();
+    turn();
+  });
+
+  it('lets the next build start when one is not committed in time', () => {
+    const { turn } = clock();
+    const ran: string[] = [];
+    const stuck = queueStartBuild(() => ran.push('stuck'));
+    const next = queueStartBuild(() => ran.push('next'));
+    vi.advanceTimersByTime(START_BUILD_MAX_MS - 10);
+    turn();
+    expect(ran).toEqual(['stuck']);
+    vi.advanceTimersByTime(10);
+    turn();
+    expect(ran).toEqual(['stuck', 'next']);
+    // the late commit of the first does not cut the second's turn short
+    const after = queueStartBuild(() => ran.push('after'));
+    stuck();
+    turn();
+    expect(ran).toEqual(['stuck', 'next']);
+    next();
+    turn();
+    expect(ran).toEqual(['stuck', 'next', 'after']);
+    after();
+    turn();
+  });
+
+  it('keeps the picture up while a commit that ends one build queues the next', async () => {
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage();
+    const page = queueStartBuild(() => undefined);
+    dismissStartShell();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    // the page's commit: its step inside asks for its turn as the page's own build ends
+    page();
+    const step = queueStartBuild(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(shell()).not.toBeNull();
+    step();
     await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
   });
 });

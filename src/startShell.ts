@@ -38,6 +38,8 @@ function styles(): string {
     `${s} .ss-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
       `font-size:12px;letter-spacing:.03em;color:${AppColors.tabLabel}}`,
     `${s} .ss-tab img{display:block;width:24px;height:24px}`,
+    // the label's line is there before its words are (WORDS_ATTR)
+    `${s} .ss-tab span{display:block;height:17px;line-height:17px}`,
     `${s} .ss-tab:first-child{color:${AppColors.accent}}`,
     `${DARK}{${s}{background:${AppColors.pageDark};color:${AppColors.white}}` +
       `${s} .ss-tabs{background:${AppColors.tabBarDark};border-top-color:${AppColors.tabBarRuleDark}}` +
@@ -50,15 +52,19 @@ function themed(light: string, dark: string, attrs = ''): string {
   return `<picture><source media="(prefers-color-scheme: dark)" srcset="${dark}"><img src="${light}" alt=""${attrs}></picture>`;
 }
 
+// The picture's words come a frame after it: the first text a page lays out makes the browser
+// load its fonts, which on a slow phone made the picture's first frame a long task.
+const WORDS_ATTR = 'data-words';
+
 function markup(): string {
   const tabs = TAB_ITEMS.map(
     (item, i) =>
       `<div class="ss-tab">${themed(tabIconName(i, i === 0, false), tabIconName(i, i === 0, true))}` +
-      `<span>${item.label}</span></div>`,
+      `<span ${WORDS_ATTR}="${item.label}"></span></div>`,
   ).join('');
   return (
     `<div id="${START_SHELL_ID}" aria-hidden="true">` +
-    `<div class="ss-bar">韋摩拉<img src="images/kefu.png" alt=""></div>` +
+    `<div class="ss-bar"><span ${WORDS_ATTR}="韋摩拉"></span><img src="images/kefu.png" alt=""></div>` +
     `<div class="ss-banner"><img src="${FIRST_BANNER}" alt="" fetchpriority="high">` +
     `<div class="ss-dots"><i></i><i></i><i></i></div></div>` +
     `<div class="ss-body"></div><div class="ss-tabs">${tabs}</div></div>`
@@ -113,7 +119,8 @@ export function prefetchNextPages(): void {
  * What index.html holds for the picture: its styles, the picture as a template, and the script
  * that shows it at once when the guide was passed before. Given the app's entry script (a
  * build), that script also starts it: at once on a first start, and after the picture's first
- * frame otherwise, so the picture is painted before the app's code runs. Given the first
+ * frame otherwise, so the picture is painted before the app's code runs; the picture's words
+ * come with that start too. Given the first
  * screens' files, it asks for the one this start shows while the entry loads, so its code is
  * not a round trip behind the entry's (asked for later, or at a lower priority, it arrives
  * later: measured with the bench on a slow phone).
@@ -130,19 +137,25 @@ export function startShellHtml(entry: string | null = null, files: FirstScreenFi
       : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
         `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
         `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
-  const start =
+  const words =
+    `function words(){var s=document.getElementById('${START_SHELL_ID}');if(!s)return;` +
+    `var w=s.querySelectorAll('[${WORDS_ATTR}]');for(var i=0;i<w.length;i++){` +
+    `w[i].textContent=w[i].getAttribute('${WORDS_ATTR}');w[i].removeAttribute('${WORDS_ATTR}')}}`;
+  const entryStart =
     entry === null
       ? ''
-      : `var started=false;function start(){if(started)return;started=true;` +
-        `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
-        `document.head.appendChild(s)}` +
-        `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;
+      : `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
+        `document.head.appendChild(s)`;
+  // after the picture's first frame: its words, and the app's code (at once when no picture)
+  const start =
+    `var started=false;function start(){if(started)return;started=true;words();${entryStart}}` +
+    `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;
   const next = files?.next?.length ? `<meta name="${NEXT_PAGES_META}" content="${files.next.join(' ')}">` : '';
   return (
     next +
     `<style>${styles()}</style>` +
     `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
-    `<script>(function(){var shown=false;${show}${preload}${start}})()</script>`
+    `<script>(function(){var shown=false;${show}${preload}${words}${start}})()</script>`
   );
 }
 
@@ -151,6 +164,21 @@ type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
 /** True while the start-up picture stands over the app. */
 export function startShellShown(): boolean {
   return typeof document !== 'undefined' && document.getElementById(START_SHELL_ID) !== null;
+}
+
+/** Settles once no start-up picture stands over the app (at once when none was shown). */
+export function startShellGone(): Promise<void> {
+  const shell = typeof document === 'undefined' ? null : document.getElementById(START_SHELL_ID);
+  if (!shell?.parentNode) return Promise.resolve();
+  const parent = shell.parentNode;
+  return new Promise((gone) => {
+    const watch = new MutationObserver(() => {
+      if (shell.isConnected) return;
+      watch.disconnect();
+      gone();
+    });
+    watch.observe(parent, { childList: true });
+  });
 }
 
 /** Pages under the picture whose first build is still to come; it waits for them. */
@@ -165,7 +193,60 @@ export function holdStartShell(): () => void {
     if (released) return;
     released = true;
     if (--holds > 0) return;
-    for (const resume of holdsEnded.splice(0)) resume();
+    // a commit that lets one hold go may take another (a step inside the page it built)
+    queueMicrotask(() => {
+      if (holds === 0) for (const resume of holdsEnded.splice(0)) resume();
+    });
+  };
+}
+
+/** A first build not committed after this long lets the next one start all the same. */
+export const START_BUILD_MAX_MS = 2_000;
+
+const startBuilds: Array<() => void> = [];
+// the build running, or 'layout' while what the last one put in the page is laid out
+let currentStartBuild: (() => void) | 'layout' | null = null;
+
+function nextStartBuild(): void {
+  currentStartBuild = 'layout';
+  setTimeout(() => {
+    // what the last one put in the page is laid out in a task of its own, without waiting for
+    // a frame (the next frame paints it)
+    void document.body?.offsetHeight;
+    setTimeout(() => {
+      currentStartBuild = null;
+      startBuilds.shift()?.();
+    }, 0);
+  }, 0);
+}
+
+/**
+ * Runs `build` (which starts a transition) once every build queued before it has been committed
+ * and laid out, and keeps the picture up until the returned `done` is called: when the build is
+ * committed, or its view has left. React renders every pending transition in one pass, so
+ * builds started together would be one commit, and one long task on a slow phone.
+ */
+export function queueStartBuild(build: () => void): () => void {
+  const release = holdStartShell();
+  let ended = false;
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    currentStartBuild = run;
+    bound = setTimeout(() => {
+      if (currentStartBuild === run) nextStartBuild();
+    }, START_BUILD_MAX_MS);
+    build();
+  };
+  if (currentStartBuild === null && startBuilds.length === 0) run();
+  else startBuilds.push(run);
+  return () => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(bound);
+    const at = startBuilds.indexOf(run);
+    if (at >= 0) startBuilds.splice(at, 1);
+    release();
+    if (currentStartBuild === run) nextStartBuild();
   };
 }
 
@@ -188,6 +269,5 @@ export function dismissStartShell(): void {
       return Promise.all(ionic.map((el) => el.componentOnReady?.()));
     })
     .catch(() => undefined)
-    .then(frame)
     .then(() => shell.remove());
 }

@@ -1,10 +1,11 @@
 // The page model's lifecycle under what React may do to a render: throw it away while
 // something suspends, render and mount twice (StrictMode), or drop a route still loading.
-import { lazy, Suspense, use, type ReactNode } from 'react';
+import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissStartShell, START_SHELL_ID } from '../startShell';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from './Navigator';
+import { StartStep } from './StartStep';
 import { State, statefulPage } from './State';
 import { mountNavigator, type MountedNavigator } from './testing';
 
@@ -211,6 +212,91 @@ describe('a first build under the start-up picture', () => {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
     expect(await new _WaitingState().firstBuilt()).toBeUndefined();
+  });
+
+  /**
+   * Renders `page` on React's own scheduler (under act a transition is flushed at once) with the
+   * picture up, and gives, for each batch of changes to the page, the test ids then in it, the
+   * last batch being the picture's removal.
+   */
+  async function buildsUnderPicture(page: () => ReactNode): Promise<string[][]> {
+    const shell = document.createElement('div');
+    shell.id = START_SHELL_ID;
+    document.body.appendChild(shell);
+    const batches: string[][] = [];
+    const ids = () => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
+    const seen = new MutationObserver(() => {
+      const now = ids();
+      if (!document.getElementById(START_SHELL_ID)) batches.push(['(picture gone)', ...now]);
+      else if (now.length > 0 && now.join() !== batches.at(-1)?.join()) batches.push(now);
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    try {
+      root.render(<Navigator routes={{ '/': page }} />);
+      dismissStartShell();
+      await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
+      return batches;
+    } finally {
+      seen.disconnect();
+      root.unmount();
+      container.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  }
+
+  it("puts a page's steps in the page one commit after another, and goes once the last is in", async () => {
+    class _SteppedState extends State {
+      build(): ReactNode {
+        return (
+          <>
+            <p data-testid="bar" />
+            <StartStep>
+              <p data-testid="body" />
+              <StartStep>
+                <p data-testid="rest" />
+              </StartStep>
+            </StartStep>
+          </>
+        );
+      }
+    }
+    const Stepped = statefulPage(() => new _SteppedState());
+    expect(await buildsUnderPicture(() => <Stepped />)).toEqual([
+      ['bar'],
+      ['bar', 'body'],
+      ['bar', 'body', 'rest'],
+      ['(picture gone)', 'bar', 'body', 'rest'],
+    ]);
+  });
+
+  it('builds a page that waits its turn in its own commit, whatever renders it again before', async () => {
+    class _NamedState extends State<{ name: string }> {
+      build(): ReactNode {
+        return <p data-testid={this.widget.name} />;
+      }
+    }
+    const Named = statefulPage(() => new _NamedState());
+    // a frame that renders again at once, as a tab frame does when its lazy tab arrives
+    function Frame(): ReactNode {
+      const [, setTick] = useState(0);
+      useEffect(() => setTick(1), []);
+      return (
+        <>
+          <Named name="first" />
+          <Named name="second" />
+        </>
+      );
+    }
+    expect(await buildsUnderPicture(() => <Frame />)).toEqual([
+      ['first'],
+      ['first', 'second'],
+      ['(picture gone)', 'first', 'second'],
+    ]);
   });
 
   it.each([

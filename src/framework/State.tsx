@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { holdStartShell, startShellShown } from '../startShell';
+import { queueStartBuild, startShellShown } from '../startShell';
 import { useBuildContext, type BuildContext } from './BuildContext';
 import type { AppLifecycleState } from './lifecycle';
 import { _enterBuild, _exitBuild } from './NavigatorState';
@@ -144,6 +144,8 @@ class Holder<P> {
   state: State<P> | null = null;
   /** Set while the start-up picture waits for this page's first build. */
   releaseShell: (() => void) | null = null;
+  /** The first build waits its turn under the picture: a render before that builds nothing. */
+  startBuildQueued = false;
   private attached = false;
 
   endShellHold(): void {
@@ -201,8 +203,11 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       if (startShellShown()) {
         // nothing of the page is seen under the start-up picture: its first build goes in
         // slices (a transition), and the picture waits for it
-        holder.releaseShell = holdStartShell();
-        startTransition(rebuild);
+        holder.startBuildQueued = true;
+        holder.releaseShell = queueStartBuild(() => {
+          holder.startBuildQueued = false;
+          startTransition(rebuild);
+        });
       } else rebuild();
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the first committed props start the state
     }, []);
@@ -220,7 +225,7 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
     }, [holder, stage]);
 
     const state = holder.state;
-    const built = state !== null;
+    const built = state !== null && !holder.startBuildQueued;
     // the first build is committed (it may have gone in a transition): the start-up picture
     // may go, and what waits for the page to be on screen starts
     useLayoutEffect(() => {
@@ -230,7 +235,7 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
     }, [holder, built]);
 
     // not committed yet: nothing is made before React keeps the view
-    if (!state || state._isDisposed) return null;
+    if (!state || state._isDisposed || holder.startBuildQueued) return null;
     const old = state.widget;
     state.widget = props;
     state.context = context;

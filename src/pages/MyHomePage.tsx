@@ -3,6 +3,7 @@
 // check, the share text, and the clipboard when the app comes back to the foreground).
 import type { ReactNode } from 'react';
 import {
+  StartStep,
   State,
   statefulPage,
   Toast,
@@ -25,7 +26,7 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
-import { dismissStartShell, FIRST_BANNER, prefetchNextPages } from '../startShell';
+import { dismissStartShell, FIRST_BANNER, prefetchNextPages, startShellGone } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
@@ -147,8 +148,10 @@ export class MyHomePageWidgetState extends State {
    * share text, announcement. None of them starts for a home tab that has gone meanwhile.
    */
   async _startUp(): Promise<void> {
-    // the tab's first build may still be coming (under the start-up picture, in slices)
+    // the tab may still be built under the start-up picture, in slices and steps: it is painted
+    // for the customer once the picture has gone
     await this.firstBuilt();
+    await startShellGone();
     await new Promise<void>((painted) => afterPaint(painted));
     if (this._isDisposed) return;
     if (this._bannerList.length === 0) this._loadBannerData();
@@ -508,8 +511,11 @@ export class MyHomePageWidgetState extends State {
         }
         body={
           <div className="home-page" style={{ flex: 1, overflowY: 'auto' }}>
-            {this.initBanner(context)}
-            <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
+            {/* under the start-up picture, one commit and layout after the app bar */}
+            <StartStep>
+              {this.initBanner(context)}
+              <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
+            </StartStep>
             {this._buildEntranceView()}
           </div>
         }
@@ -688,22 +694,25 @@ export class MyHomePageWidgetState extends State {
       [5, 6],
       [7, 8],
     ];
+    const buildRow = (row: number[]): ReactNode => (
+      <div key={row[0]} style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 8 }}>
+        {row.map((index) =>
+          index <= 4
+            ? this._buildCenterItem(
+                index,
+                ENTRIES[index - 1].title,
+                ENTRIES[index - 1].subtitle!,
+                ENTRIES[index - 1].color!,
+              )
+            : this._buildBottomItem(index),
+        )}
+      </div>
+    );
+    // two rows at a time under the start-up picture
     return (
       <div className="home-entries" style={{ padding: '5px 0 16px' }}>
-        {rows.map((row) => (
-          <div key={row[0]} style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 8 }}>
-            {row.map((index) =>
-              index <= 4
-                ? this._buildCenterItem(
-                    index,
-                    ENTRIES[index - 1].title,
-                    ENTRIES[index - 1].subtitle!,
-                    ENTRIES[index - 1].color!,
-                  )
-                : this._buildBottomItem(index),
-            )}
-          </div>
-        ))}
+        <StartStep>{rows.slice(0, 2).map(buildRow)}</StartStep>
+        <StartStep>{rows.slice(2).map(buildRow)}</StartStep>
       </div>
     );
   }
