@@ -173,6 +173,26 @@ describe.each([
   });
 });
 
+/**
+ * Renders `page` as the first route on React's own scheduler, as in the app (under act a
+ * transition would be flushed at once), until `until` settles.
+ */
+async function onReactScheduler(page: () => ReactNode, until: () => Promise<unknown>): Promise<void> {
+  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  try {
+    root.render(<Navigator routes={{ '/': page }} />);
+    await until();
+  } finally {
+    root.unmount();
+    container.remove();
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  }
+}
+
 describe('a first build under the start-up picture', () => {
   class _ThrowingState extends State {
     build(): ReactNode {
@@ -197,27 +217,16 @@ describe('a first build under the start-up picture', () => {
       }
     }
     const Waiting = statefulPage(() => new _WaitingState());
-    // React's own scheduler, as in the app: under act the transition would be flushed at once
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    try {
-      root.render(<Navigator routes={{ '/': () => <Waiting /> }} />);
-      await vi.waitFor(() => expect(seen).toEqual([true]), { timeout: 5000 });
-    } finally {
-      root.unmount();
-      container.remove();
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
+    await onReactScheduler(
+      () => <Waiting />,
+      () => vi.waitFor(() => expect(seen).toEqual([true]), { timeout: 5000 }),
+    );
     expect(await new _WaitingState().firstBuilt()).toBeUndefined();
   });
 
   /**
-   * Renders `page` on React's own scheduler (under act a transition is flushed at once) with the
-   * picture up, and gives, for each batch of changes to the page, the test ids then in it, the
-   * last batch being the picture's removal.
+   * Renders `page` with the picture up, and gives, for each batch of changes to the page, the
+   * test ids then in it, the last batch being the picture's removal.
    */
   async function buildsUnderPicture(page: () => ReactNode): Promise<string[][]> {
     const shell = document.createElement('div');
@@ -226,26 +235,20 @@ describe('a first build under the start-up picture', () => {
     const batches: string[][] = [];
     const ids = () => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
     const seen = new MutationObserver(() => {
+      if (batches.at(-1)?.[0] === '(picture gone)') return;
       const now = ids();
       if (!document.getElementById(START_SHELL_ID)) batches.push(['(picture gone)', ...now]);
       else if (now.length > 0 && now.join() !== batches.at(-1)?.join()) batches.push(now);
     });
     seen.observe(document.body, { childList: true, subtree: true });
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
     try {
-      root.render(<Navigator routes={{ '/': page }} />);
-      dismissStartShell();
-      await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
+      await onReactScheduler(page, async () => {
+        dismissStartShell();
+        await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
+      });
       return batches;
     } finally {
       seen.disconnect();
-      root.unmount();
-      container.remove();
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   }
 
