@@ -302,6 +302,26 @@ describe('a first build under the start-up picture', () => {
     ]);
   });
 
+  it('under StrictMode builds a page whose turn its trial removal gave up', async () => {
+    const shell = document.createElement('div');
+    shell.id = START_SHELL_ID;
+    document.body.appendChild(shell);
+    m = await mountNavigator(
+      {
+        '/': () => (
+          <>
+            <Counted />
+            <Counted />
+          </>
+        ),
+      },
+      { strict: true },
+    );
+    await vi.waitFor(() => expect(m!.container.querySelectorAll('[data-testid^="page-"]')).toHaveLength(2), {
+      timeout: 5000,
+    });
+  });
+
   it.each([
     ['once the page is built', () => <Counted />],
     ['when its build fails', () => <Throwing />],

@@ -215,6 +215,11 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
     const stage = useContext(RouteStageReact);
     useEffect(() => {
       holder.attach();
+      if (holder.startBuildQueued && !holder.releaseShell) {
+        // back after a trial removal (StrictMode) that gave up its turn under the picture
+        holder.startBuildQueued = false;
+        rebuild();
+      }
       const stopListening = stage?.listen(() => holder.state?._deactivate());
       return () => {
         stopListening?.();
