@@ -1,12 +1,12 @@
 // Under the start-up picture nothing of the app is seen, so a first screen can be put in the
-// page in several commits, each with its own frame (its style, layout and Ionic's first
-// renders), where one commit would be one long task on a slow phone.
+// page in several commits, each with its own tasks (its render, Ionic's first renders, its
+// layout), where one commit would be one long task on a slow phone.
 import { startTransition, useLayoutEffect, useState, type ReactNode } from 'react';
 import { queueStartBuild, startShellShown } from '../startShell';
 
 /**
- * Its children, in a commit and frame after the rest of the page while the start-up picture
- * stands, and at once otherwise. The picture waits for them.
+ * Its children, in a commit of their own after the rest of the page has been laid out while the
+ * start-up picture stands (queueStartBuild), and at once otherwise. The picture waits for them.
  */
 export function StartStep({ children }: { children: ReactNode }): ReactNode {
   const [shown, setShown] = useState(() => !startShellShown());

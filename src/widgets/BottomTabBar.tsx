@@ -3,7 +3,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import type { CSSProperties, ReactNode } from 'react';
-import { StartStep } from '../framework/StartStep';
+import { StartStep } from '../framework';
 import { defineElements } from './ionic';
 import { ACCENT } from './theme';
 
