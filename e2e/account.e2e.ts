@@ -1,7 +1,7 @@
 // Account pages as a customer meets them: registration with the welcome sheet,
 // login, the forgot-password page, password change, the expired-login mode, and
 // the session surviving a reload with its token kept out of the preferences.
-import { test, expect, apiUrl, backendRequests } from './fixtures';
+import { test, expect, backendRequests, serverCall } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { signParams } from '../src/util/sign';
 import { registerThroughClient, registrationQuery, tab, typeInto } from './steps';
@@ -420,9 +420,7 @@ test('after the session is rejected the login page opens in expired-login mode a
   const timestamp = String(Math.floor(Date.now() / 1000));
   const query = { name: SEED_EMAIL, password: SEED_PASSWORD };
   const sign = signParams({ ...query, timestamp }, signKey);
-  const elsewhere = await fetch(`${apiUrl()}/login/login?${new URLSearchParams(query)}`, {
-    headers: { timestamp, sign },
-  });
+  const elsewhere = await serverCall(`/login/login?${new URLSearchParams(query)}`, { headers: { timestamp, sign } });
   expect(((await elsewhere.json()) as { Success: boolean }).Success).toBe(true);
 
   // the personal data page asks the back end for the customer with the stale token

@@ -5,7 +5,7 @@
 // goes off and the same road must complete normally without a reload, nothing of it left
 // half-done (the session as it was). `npm test` runs every road and every fault kind at least
 // once; `npm run faults` runs every pair.
-import { test, expect, apiUrl } from './fixtures';
+import { test, expect, serverJson, serverPost } from './fixtures';
 import type { Page, Request } from '@playwright/test';
 import { FAULT_KINDS, type FaultKind } from '../local-backend/faults';
 import {
@@ -769,12 +769,7 @@ async function checkRecovered(app: Page, step: Step, toasts: string[], where: st
 const lostKinds = (step: Step): Kind[] => step.recovers?.kinds ?? LOST_KINDS;
 
 async function setFaults(body: unknown): Promise<void> {
-  const r = await fetch(apiUrl() + '/__test/faults', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.ok).toBe(true);
+  expect((await serverPost('/__test/faults', body)).ok).toBe(true);
 }
 
 async function checkNothingBroke(app: Page, w: Watch, where: string): Promise<void> {
@@ -817,7 +812,7 @@ const sentSince = (app: Page, n: number) => app.evaluate((from) => window.__e2e!
 
 /** The back end's fault log: the faults it injected, and the requests it is still answering. */
 async function faultLog(): Promise<{ injected: unknown[]; answering: number }> {
-  return (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: unknown[]; answering: number };
+  return serverJson('/__test/faults');
 }
 
 /**

@@ -18,11 +18,49 @@ export interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-/** What the back end saw since the last reset. */
-export async function backendRequests(): Promise<LoggedRequest[]> {
-  const r = await fetch(apiUrl() + '/__test/requests');
-  return (await r.json()) as LoggedRequest[];
+/** How long the test waits for the worker's own servers to answer one of its calls. */
+const CALL_MS = 10_000;
+
+/**
+ * A call of the test's own to the worker's servers: a path of the back end, or a whole address.
+ * Each call opens a connection of its own, since a kept-alive socket can be closed by the server
+ * just as a request goes out on it, and a test was once seen waiting on such a call until its
+ * time ran out. A call without an answer within CALL_MS fails by its path; a GET and the reset
+ * are tried once more first, the others may have been carried out.
+ */
+export async function serverCall(target: string | URL, init: RequestInit = {}): Promise<Response> {
+  const url = typeof target === 'string' && target.startsWith('/') ? apiUrl() + target : String(target);
+  const retry = (init.method ?? 'GET') === 'GET' || url.endsWith('/__test/reset');
+  const headers = new Headers(init.headers);
+  headers.set('connection', 'close');
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const r = await fetch(url, { ...init, headers, signal: AbortSignal.timeout(CALL_MS) });
+      // the body is read within the call's time too
+      const body = await r.arrayBuffer();
+      return new Response(r.status === 204 || r.status === 304 ? null : body, r);
+    } catch (e) {
+      if (!retry || attempt === 2) throw new Error(`no answer from ${url}: ${String(e)}`, { cause: e });
+    }
+  }
 }
+
+/** A test-mode control of the local back end, with a JSON body. */
+export async function serverPost(path: string, body: unknown): Promise<Response> {
+  return serverCall(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The JSON a GET of the back end answers. */
+export async function serverJson<T>(path: string): Promise<T> {
+  return (await (await serverCall(path)).json()) as T;
+}
+
+/** What the back end saw since the last reset. */
+export const backendRequests = (): Promise<LoggedRequest[]> => serverJson('/__test/requests');
 
 export const test = base.extend<{ consoleLines: string[]; app: Page }, { servers: Servers }>({
   // Started once per worker; the addresses go where the helpers above read them.
@@ -56,7 +94,7 @@ export const test = base.extend<{ consoleLines: string[]; app: Page }, { servers
   ],
   // The page, opened on the app after the back end was reset.
   app: async ({ page }, use) => {
-    await fetch(apiUrl() + '/__test/reset', { method: 'POST' });
+    await serverCall('/__test/reset', { method: 'POST' });
     await page.goto(appUrl());
     await use(page);
   },

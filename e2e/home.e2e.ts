@@ -1,8 +1,8 @@
 // The home tab as a customer meets it: banners, entries, the login box, the clipboard on
 // return to the app, notifications, the announcement and the update prompt.
 import type { Page } from '@playwright/test';
-import { apiUrl, backendRequests, expect, test } from './fixtures';
-import { fakeClock, typeInto } from './steps';
+import { backendRequests, expect, serverJson, test } from './fixtures';
+import { control, fakeClock, sendPush, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -13,21 +13,7 @@ const SEED_PASSWORD = 'abc123456';
 const PAID_TB_ORDER = '202405181234567890';
 const UNPAID_TB_ORDER = '202405189999999999';
 
-async function control(body: object): Promise<void> {
-  await fetch(apiUrl() + '/__test/home', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-async function sendPush(extras: unknown, alert = '新通知'): Promise<void> {
-  await fetch(apiUrl() + '/__test/push', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ extras, alert }),
-  });
-}
+const homeControl = (body: object) => control('/__test/home', body);
 
 /** Passes the first-start guide as a new customer would. */
 async function enterApp(app: Page): Promise<void> {
@@ -307,7 +293,7 @@ test('each kind of notification opens its page', async ({ app }) => {
 });
 
 test('the announcement shows once; 不再顯示此公告 keeps it away after a reload', async ({ app }) => {
-  await control({ notice: { ID: 7, Con: '本週六倉庫暫停收貨一天' } });
+  await homeControl({ notice: { ID: 7, Con: '本週六倉庫暫停收貨一天' } });
   await enterApp(app);
   await logIn(app);
   const notice = app.locator('.notice-dialog-box');
@@ -340,7 +326,7 @@ test('the announcement shows once; 不再顯示此公告 keeps it away after a r
 });
 
 test('an optional update can be skipped for good; a forced one comes back on the next home tab', async ({ app }) => {
-  await control({ version: { mode: 'optional', name: '1.1.0' } });
+  await homeControl({ version: { mode: 'optional', name: '1.1.0' } });
   await enterApp(app);
   const prompt = app.locator('.update-dialog-card');
   await expect(prompt).toContainText('程序更新提醒');
@@ -355,7 +341,7 @@ test('an optional update can be skipped for good; a forced one comes back on the
   await answered(app, '/appversion/checkVersion', asked + 1);
   await expect(prompt).toHaveCount(0);
 
-  await control({ version: { mode: 'forced', name: '1.2.0' } });
+  await homeControl({ version: { mode: 'forced', name: '1.2.0' } });
   await app.reload();
   await expect(prompt).toContainText('發現新版程序:1.2.0');
   await expect(prompt.locator('.update-button')).toHaveText(['立即更新', '前往華為市場', '前往谷歌市場']);
@@ -373,10 +359,10 @@ test('an optional update can be skipped for good; a forced one comes back on the
 test('an announcement and an update prompt at start open one after the other, in the order of their answers', async ({
   app,
 }) => {
-  await control({ notice: { ID: 8, Con: '春節期間暫停發貨' } });
+  await homeControl({ notice: { ID: 8, Con: '春節期間暫停發貨' } });
   await enterApp(app);
   await logIn(app);
-  await control({ version: { mode: 'optional', name: '1.3.0' } });
+  await homeControl({ version: { mode: 'optional', name: '1.3.0' } });
   // the order in which the app sends them (the back end may take them in in another)
   const sent: string[] = [];
   app.on('request', (r) => sent.push(new URL(r.url()).pathname));
@@ -408,7 +394,7 @@ test('an announcement and an update prompt at start open one after the other, in
 test('an update prompt whose home tab has gone by the time the answer comes does not show over another tab', async ({
   app,
 }) => {
-  await control({ version: { mode: 'optional', name: '1.4.0' } });
+  await homeControl({ version: { mode: 'optional', name: '1.4.0' } });
   // the check's answer is held until the customer has moved on
   let asked!: () => void;
   const checkAsked = new Promise<void>((r) => (asked = r));
@@ -442,7 +428,7 @@ test('the share picker shares to a web target; the back end hears of the channel
     opened.push(route.request().url());
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shared</p>' });
   });
-  const shares = async () => (await (await fetch(apiUrl() + '/__test/shares')).json()) as { channel: string }[];
+  const shares = () => serverJson<{ channel: string }[]>('/__test/shares');
   await enterApp(app);
   await logIn(app);
   await tab(app, '我的').click();

@@ -5,6 +5,7 @@ import type { NotificationRow } from '../local-backend/routes/notification';
 import {
   backendTable,
   button,
+  control,
   enterAndLogIn,
   expectRoute,
   expectToast,
@@ -62,11 +63,7 @@ test('a complaint: each check in its order, then sent and found in the records b
 test('a failed sending keeps the form and what was typed', async ({ app }) => {
   await enterAndLogIn(app);
   await openMenuRow(app, '投訴建議', '/leaveMessagePage');
-  await fetch(process.env.E2E_API_URL + '/__test/faults', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ seed: 1, paths: ['/FeedBack/AddFeedBack'], kinds: ['failWithMsg'] }),
-  });
+  await control('/__test/faults', { seed: 1, paths: ['/FeedBack/AddFeedBack'], kinds: ['failWithMsg'] });
   await typeInto(top(app).locator('ion-textarea textarea'), '再試一次');
   await typeInto(field(app, '輸入聯系人'), '陳先生');
   await typeInto(field(app, '輸入聯系方式'), '91234567');

@@ -3,7 +3,7 @@
 // order confirmed from the parcel list and paid by each channel, with and without a coupon,
 // and refused for a short balance, each checked against what the back end then holds; a
 // channel the back end switched off, and the Taobao shop row.
-import { test, expect, apiUrl } from './fixtures';
+import { test, expect, serverPost } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { CouponRow } from '../local-backend/routes/coupon';
 import {
@@ -27,12 +27,7 @@ const SEED_EMAIL = 'chan.taiman@example.com';
 const SEED_PASSWORD = 'abc123456';
 
 async function backendPost(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(apiUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
+  return (await (await serverPost(path, body)).json()) as Record<string, unknown>;
 }
 
 async function routeNames(app: Page): Promise<(string | null)[]> {

@@ -1,6 +1,6 @@
 // The personal tab and personal data as a customer meets them: logged out, logging
 // in from the tab, the wallet card, the site-letter dot, the push switch and logout.
-import { test, expect, apiUrl, backendRequests } from './fixtures';
+import { test, expect, apiUrl, backendRequests, serverJson } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import {
   control,
@@ -23,7 +23,7 @@ const SECOND = { email: 'lee.siuming@example.com', no: 'WM1002' };
 const SERVICE_DOWN = '服務暫時不可用';
 
 async function faultsInjected(): Promise<string[]> {
-  const r = (await (await fetch(apiUrl() + '/__test/faults')).json()) as { injected: { path: string }[] };
+  const r = await serverJson<{ injected: { path: string }[] }>('/__test/faults');
   return r.injected.map((f) => f.path);
 }
 

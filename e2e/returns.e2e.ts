@@ -2,12 +2,13 @@
 // the return form, each check in turn, a region from the picker with its freight, the pay
 // page in the form's place and the balance; then the spending records with the test's own
 // top-up and payment, page by page. A region the service does not serve is refused.
-import { test, expect, apiUrl, backendRequests } from './fixtures';
+import { test, expect, backendRequests } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Parcel } from '../local-backend/routes/parcels';
 import {
   backendTable,
   button,
+  control,
   enterAndLogIn,
   heldBalance,
   paidTrades,
@@ -64,12 +65,7 @@ async function storedReturn(num: string): Promise<Record<string, unknown>> {
 }
 
 async function faults(path: string, kind: string): Promise<void> {
-  const r = await fetch(apiUrl() + '/__test/faults', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ seed: 1, paths: [path], kinds: [kind] }),
-  });
-  expect(r.ok).toBe(true);
+  await control('/__test/faults', { seed: 1, paths: [path], kinds: [kind] });
 }
 
 async function fillForm(app: Page): Promise<void> {

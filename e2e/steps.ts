@@ -1,7 +1,7 @@
 // Steps the browser tests share: what a customer taps to get somewhere, and the few test
 // hooks for what a customer cannot do (a push arriving, the app going to the background).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { apiUrl, backendRequests } from './fixtures';
+import { backendRequests, serverCall, serverJson, serverPost } from './fixtures';
 import type { DetailKind, SiteOrder } from '../local-backend/routes/taobao';
 import type { Customer } from '../local-backend/customers';
 import type { Order } from '../local-backend/orders';
@@ -44,14 +44,14 @@ export async function enterApp(app: Page): Promise<void> {
 
 /** The rows of one of the back end's tables as it holds them now. */
 export async function backendTable<T = Record<string, unknown>>(name: string): Promise<T[]> {
-  const r = await fetch(`${apiUrl()}/__test/tables/${name}`);
+  const r = await serverCall(`/__test/tables/${name}`);
   expect(r.ok).toBe(true);
   return (await r.json()) as T[];
 }
 
 /** The amounts of the trades the payment service saw paid. */
 export async function paidTrades(): Promise<number[]> {
-  const trades = (await (await fetch(apiUrl() + '/__test/trades')).json()) as { amount: number; state: string }[];
+  const trades = await serverJson<{ amount: number; state: string }[]>('/__test/trades');
   return trades.filter((t) => t.state === 'paid').map((t) => t.amount);
 }
 
@@ -95,12 +95,7 @@ export async function expectToast(app: Page, press: Locator, text: string): Prom
 
 /** A test-mode control of the local back end. */
 export async function control(path: string, body: unknown): Promise<void> {
-  const r = await fetch(apiUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.ok).toBe(true);
+  expect((await serverPost(path, body)).ok).toBe(true);
 }
 
 /** The push service delivers a notification to the app. */

@@ -1,6 +1,6 @@
 // Page transitions as a phone shows them (on here, though the browser is automated), a
 // route whose code fails to download, the toast in both colour schemes, the tab icon.
-import { test, expect, apiUrl, appUrl } from './fixtures';
+import { test, expect, appUrl, serverCall } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
@@ -8,7 +8,7 @@ const routeNames = (app: Page) => app.evaluate(() => window.__e2e!.shell.routeNa
 
 /** Opens the app from a fresh back end, optionally with the slide transitions a phone has. */
 async function start(page: Page, transitions: boolean): Promise<Page> {
-  await fetch(apiUrl() + '/__test/reset', { method: 'POST' });
+  await serverCall('/__test/reset', { method: 'POST' });
   if (transitions) {
     // the app turns transitions off for an automated browser; this one passes for a person's
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false }));
@@ -181,7 +181,7 @@ test('a normal start asks for nothing that is missing; the tab icon is served', 
   const app = await start(page, false);
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  const icon = await fetch(new URL('/favicon.ico', appUrl()));
+  const icon = await serverCall(new URL('/favicon.ico', appUrl()));
   expect(icon.status).toBe(200);
   expect(Buffer.from(await icon.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
   expect(missing).toEqual([]);
