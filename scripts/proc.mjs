@@ -44,7 +44,8 @@ export async function waitForHttp(url, ms = 30_000) {
   const end = Date.now() + ms;
   for (;;) {
     try {
-      const r = await fetch(url);
+      // one try may not wait past the time left
+      const r = await fetch(url, { signal: AbortSignal.timeout(Math.max(1, Math.min(5_000, end - Date.now()))) });
       if (r.status < 500) return;
     } catch {
       /* not yet */
