@@ -14,7 +14,8 @@ const proxy = {
   '/site': { target: backend, changeOrigin: true },
 };
 
-/** What the entry runs at every start, each step a task of its own (src/main.tsx). */
+/** The app's entry, and what it runs at every start, each step a task of its own. */
+const ENTRY = 'src/main.tsx';
 const START_STEPS = ['node_modules/react-dom/client.js', 'src/appStart.ts'];
 
 /**
@@ -23,7 +24,7 @@ const START_STEPS = ['node_modules/react-dom/client.js', 'src/appStart.ts'];
  */
 const FIRST_SCREENS = {
   home: ['src/pages/MyHomePage.tsx', '@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
-  guide: ['src/common/GuideView.tsx'],
+  guide: ['src/common/GuideView.tsx', '@capacitor/preferences/dist/esm/web.js'],
 };
 
 /** Loaded by the home tab once it has painted: the carousel's motion and the version check. */
@@ -35,17 +36,75 @@ const NEXT_PAGES = ['src/pages/home/OrderListPage.tsx', 'src/pages/home/MyGoodsP
 /**
  * Small modules the home tab shares with other pages (the event bus and its events, the
  * carousel, the dialog handle, the clipboard, the screen sizes, the after-paint steps, the
- * text form of numbers): left to themselves each is a chunk of its own, several under 1 KB,
- * fetched a round trip after the page that needs them. Together they load with the entry, a
- * few KB that every start needs soon anyway.
+ * text form of numbers): they go in `start`, and load with the entry, a few KB that every
+ * start needs soon anyway.
  */
-const START_CHUNK = {
-  name: 'start',
-  test: /[\\/]src[\\/](model[\\/]event[\\/]|common[\\/](AppApplication|DialogHandle|ConnectWaiter)\.|util[\\/](ScreenUtils|Clipboard|afterPaint|valueText)\.|widgets[\\/]Carousel\.)/,
-};
+const START_MODULES =
+  /[\\/]src[\\/](model[\\/]event[\\/]|common[\\/](AppApplication|DialogHandle|ConnectWaiter)\.|util[\\/](ScreenUtils|Clipboard|afterPaint|valueText)\.|widgets[\\/]Carousel\.)/;
 
 /** React's DOM renderer in one chunk: split, each part is one more request at start. */
-const REACT_DOM_CHUNK = { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ };
+const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
+
+/** Ionic's components and their parts, which the bundler places by where they are used. */
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+type StartPart = 'start' | 'appStart' | 'home' | 'guide';
+
+/**
+ * The file each module of a start goes in, read off the module graph once it is built. Left
+ * to the bundler, a start's modules made 16 files; a browser asks one server (HTTP/1.1) for at
+ * most six at a time, so on a slow network each further six cost a whole round trip. Here a
+ * start takes six: the entry, the bundler's runtime, `start` (what runs before the entry:
+ * React, the small shared modules, and what both first screens ask for), React's renderer,
+ * `appStart` (the app and what it imports) and its first screen's own (`home` or `guide`).
+ */
+function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
+  const parts = new Map<string, StartPart>();
+  return {
+    name: 'start-parts',
+    apply: 'build',
+    partOf: (id) => parts.get(id),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const isOf = (id: string, src: string) => id.replace(/\\/g, '/').endsWith(src);
+      const closure = (sources: string[]) => {
+        const seen = new Set<string>();
+        const stack = ids.filter((id) => sources.some((src) => isOf(id, src)));
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const entry = closure([ENTRY]);
+      const app = closure(['src/appStart.ts']);
+      const home = closure(FIRST_SCREENS.home);
+      const guide = closure(FIRST_SCREENS.guide);
+      parts.clear();
+      for (const id of ids) {
+        // the entry's own module stays the entry's file; an Ionic component comes with the
+        // modules that use it (an import of one may have been shaken off, leaving it to other
+        // pages)
+        if (isOf(id, ENTRY) || IONIC_COMPONENTS.test(id)) continue;
+        if (START_MODULES.test(id) || entry.has(id) || (home.has(id) && guide.has(id) && !app.has(id))) {
+          parts.set(id, 'start');
+        } else if (app.has(id)) parts.set(id, 'appStart');
+        else if (home.has(id)) parts.set(id, 'home');
+        else if (guide.has(id)) parts.set(id, 'guide');
+      }
+    },
+  };
+}
+
+const starts = startParts();
+/** A chunk of one start part; each takes what its modules use, less what a part before took. */
+const startGroup = (name: StartPart, priority: number) => ({
+  name,
+  priority,
+  test: (id: string) => starts.partOf(id) === name,
+});
 
 /** The bundle's chunks as a manifest keyed by file name, for the chunk graph walk. */
 function bundleManifest(bundle: Rolldown.OutputBundle): Record<string, ManifestChunk> {
@@ -153,7 +212,7 @@ function startShell(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startShell(), compileHints()],
+  plugins: [react(), starts, startShell(), compileHints()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -169,7 +228,17 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id),
       },
-      output: { codeSplitting: { groups: [START_CHUNK, REACT_DOM_CHUNK] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            startGroup('start', 4),
+            { name: 'react-dom', test: REACT_DOM, priority: 3 },
+            startGroup('appStart', 2),
+            startGroup('home', 1),
+            startGroup('guide', 1),
+          ],
+        },
+      },
     },
   },
 });
