@@ -7,11 +7,12 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2eHooks');
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
-  // React's DOM renderer, then the app: evaluated in two tasks, not one (their code is asked
-  // for with the page, so this costs no round trip)
-  const { createRoot } = await import('react-dom/client');
-  await nextTask();
+  // The app, then React's DOM renderer: evaluated in two tasks, not one (their code is asked
+  // for with the page, so this costs no round trip). The app needs no renderer to evaluate, and
+  // the renderer, the larger, arrives last on a slow network: the app's evaluation meanwhile.
   const { MyApp, routers } = await import('./appStart');
+  await nextTask();
+  const { createRoot } = await import('react-dom/client');
   await nextTask();
   const root = createRoot(document.getElementById('root')!);
   // a transition: the first build goes in slices
