@@ -16,7 +16,8 @@ const proxy = {
 
 /** The app's entry, and what it runs at every start, each step a task of its own. */
 const ENTRY = 'src/main.tsx';
-const START_STEPS = ['node_modules/react-dom/client.js', 'src/appStart.ts'];
+const APP_START = 'src/appStart.ts';
+const START_STEPS = ['node_modules/react-dom/client.js', APP_START];
 
 /**
  * What each first screen loads beyond the entry and its steps, by source: the page's module
@@ -79,7 +80,7 @@ function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
         return seen;
       };
       const entry = closure([ENTRY]);
-      const app = closure(['src/appStart.ts']);
+      const app = closure([APP_START]);
       const home = closure(FIRST_SCREENS.home);
       const guide = closure(FIRST_SCREENS.guide);
       parts.clear();
