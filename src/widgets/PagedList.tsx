@@ -17,6 +17,13 @@ interface Completable extends HTMLElement {
   complete(): Promise<void>;
 }
 
+/** Has the infinite scroll of `el` check its threshold again, as a scroll of its list does. */
+async function scrollCheck(el: HTMLElement): Promise<void> {
+  const content = el.closest('ion-content') as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
+  const scroller = await content?.getScrollElement?.();
+  scroller?.dispatchEvent(new Event('scroll'));
+}
+
 export const FOOTER_IDLE = '上拉加载';
 export const FOOTER_FAILED = '加载失败！点击重试！';
 export const FOOTER_NO_MORE = '没有更多数据了!';
@@ -78,7 +85,12 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     // Re-arm the infinite scroll once a load may start again (idle, or failed for a retry).
     if (fired.current && controller.canLoad) {
       fired.current = false;
-      void infinite.current?.complete?.();
+      const el = infinite.current;
+      const done = el?.complete?.();
+      // After a page came, a list still at its end asks for the next at once: Ionic checks its
+      // threshold only on a scroll, and none may follow (the scroll ended before the page came,
+      // or the rows do not fill the screen). Not after a failure: that waits for the tap.
+      if (el && done && footer === 'idle') void done.then(() => scrollCheck(el));
     }
   });
 
