@@ -261,6 +261,38 @@ describe('PagedList with a paged page', () => {
     expect(asked).toEqual([1, 1, 2]);
   });
 
+  it('after a page has come the infinite scroll checks for the end again, as a scroll does; not after a failed one', async () => {
+    // Ionic's element as it is in the page: re-armed by complete(), its list scrolled in the content
+    let scrolls = 0;
+    const scroller = document.createElement('div');
+    scroller.addEventListener('scroll', () => (scrolls += 1));
+    const toTheEnd = () => {
+      const infinite = m.container.querySelector('ion-infinite-scroll') as HTMLElement & { complete(): Promise<void> };
+      infinite.complete = async () => undefined;
+      const content = infinite.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      content.getScrollElement = async () => scroller;
+      scrollToEnd();
+    };
+
+    failing.add(2);
+    toTheEnd();
+    await answer();
+    expect(footer().textContent).toBe(FOOTER_FAILED);
+    expect(scrolls).toBe(0);
+
+    failing.delete(2);
+    toTheEnd();
+    await answer();
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(scrolls).toBe(1);
+
+    // the end of the list: nothing more to check for
+    toTheEnd();
+    await answer();
+    expect(footer().textContent).toBe(FOOTER_NO_MORE);
+    expect(scrolls).toBe(1);
+  });
+
   it('no pull-down while a load-more is out, and no load-more while a pull-down is out', async () => {
     scrollToEnd();
     pullDown();
