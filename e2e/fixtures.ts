@@ -25,7 +25,7 @@ const CALL_MS = 10_000;
  * A call of the test's own to the worker's servers: a path of the back end, or a whole address.
  * Each call opens a connection of its own, since a kept-alive socket can be closed by the server
  * just as a request goes out on it, and a test was once seen waiting on such a call until its
- * time ran out. A call without an answer within CALL_MS fails by its path; a GET and the reset
+ * time ran out. A call without an answer within CALL_MS fails, naming its path; a GET and the reset
  * are tried once more first, the others may have been carried out.
  */
 export async function serverCall(target: string | URL, init: RequestInit = {}): Promise<Response> {
@@ -40,7 +40,9 @@ export async function serverCall(target: string | URL, init: RequestInit = {}): 
       const body = await r.arrayBuffer();
       return new Response(r.status === 204 || r.status === 304 ? null : body, r);
     } catch (e) {
-      if (!retry || attempt === 2) throw new Error(`no answer from ${url}: ${String(e)}`, { cause: e });
+      // by its path alone: a query may carry a password
+      if (!retry || attempt === 2)
+        throw new Error(`no answer from ${new URL(url).pathname}: ${String(e)}`, { cause: e });
     }
   }
 }
