@@ -68,7 +68,6 @@ function session(app: Page) {
   });
 }
 
-/** No line of the console holds any of these texts. */
 /** Whether the protected store holds a sealed session token (never its text). */
 function tokenKept(app: Page): Promise<boolean> {
   return app.evaluate(
@@ -89,6 +88,7 @@ function tokenKept(app: Page): Promise<boolean> {
   );
 }
 
+/** No line of the console holds any of these texts. */
 function expectNoSecrets(lines: string[], secrets: (string | null | undefined)[]): void {
   for (const s of secrets) {
     if (!s) continue;
