@@ -2,7 +2,7 @@ import { defineConfig, runnerImport, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { entryClosure, screenFiles, type ManifestChunk } from './scripts/chunkGraph.mjs';
+import { entryClosure, isModuleOf, reachable, screenFiles, type ManifestChunk } from './scripts/chunkGraph.mjs';
 
 // The app's own version name in a browser build (a phone reports its own).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -46,8 +46,8 @@ const START_MODULES =
 /** React's DOM renderer in one chunk: split, each part is one more request at start. */
 const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 
-/** Ionic's components and their parts, which the bundler places by where they are used. */
-const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+/** Ionic's components and their parts (free of side effects; the bundler places them by use). */
+const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 type StartPart = 'start' | 'appStart' | 'home' | 'guide';
 
@@ -67,18 +67,11 @@ function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
     partOf: (id) => parts.get(id),
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const isOf = (id: string, src: string) => id.replace(/\\/g, '/').endsWith(src);
-      const closure = (sources: string[]) => {
-        const seen = new Set<string>();
-        const stack = ids.filter((id) => sources.some((src) => isOf(id, src)));
-        while (stack.length) {
-          const id = stack.pop()!;
-          if (seen.has(id)) continue;
-          seen.add(id);
-          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
+      const closure = (sources: string[]) =>
+        reachable(
+          ids.filter((id) => sources.some((src) => isModuleOf(id, src))),
+          (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        );
       const entry = closure([ENTRY]);
       const app = closure([APP_START]);
       const home = closure(FIRST_SCREENS.home);
@@ -88,7 +81,7 @@ function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
         // the entry's own module stays the entry's file; an Ionic component comes with the
         // modules that use it (an import of one may have been shaken off, leaving it to other
         // pages)
-        if (isOf(id, ENTRY) || IONIC_COMPONENTS.test(id)) continue;
+        if (isModuleOf(id, ENTRY) || IONIC_COMPONENTS.test(id)) continue;
         if (START_MODULES.test(id) || entry.has(id) || (home.has(id) && guide.has(id) && !app.has(id))) {
           parts.set(id, 'start');
         } else if (app.has(id)) parts.set(id, 'appStart');
@@ -227,7 +220,7 @@ export default defineConfig({
       // which the bundler reads only at the package root: without this, importing
       // `initialize` from the public index pulls in every controller the index re-exports.
       treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id),
+        moduleSideEffects: (id: string) => !IONIC_COMPONENTS.test(id),
       },
       output: {
         codeSplitting: {

@@ -10,6 +10,8 @@ export interface ManifestChunk {
 export interface ClosureOptions {
   componentParts?: boolean;
 }
+export declare function reachable<T>(starts: readonly T[], next: (node: T) => readonly T[] | null): Set<T>;
+export declare function isModuleOf(id: string | undefined, src: string): boolean;
 export declare function staticClosure(
   manifest: Record<string, ManifestChunk>,
   starts: string[],

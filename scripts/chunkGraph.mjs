@@ -1,22 +1,41 @@
 // Walks a build's chunk graph, given as a Vite manifest (key -> { file, imports, isEntry }).
 
 /**
+ * `starts` and everything reachable from them, in the order first met; `next` gives a node's
+ * neighbours, or null for a node that is not in the graph (left out).
+ */
+export function reachable(starts, next) {
+  const seen = new Set();
+  const stack = [...starts];
+  while (stack.length) {
+    const node = stack.pop();
+    if (seen.has(node)) continue;
+    const out = next(node);
+    if (out === null) continue;
+    seen.add(node);
+    stack.push(...out);
+  }
+  return seen;
+}
+
+/** Whether a module id is the file `src` (a path's end, either slash). */
+export function isModuleOf(id, src) {
+  return (id ?? '').replace(/\\/g, '/').endsWith(src);
+}
+
+/**
  * The keys of `starts` and of everything they import statically, transitively; unknown keys are
  * left out. With `componentParts`, also the parts Ionic's components import dynamically on
  * first use (not the app's own lazy pages, nor plugins' code).
  */
 export function staticClosure(manifest, starts, { componentParts = false } = {}) {
-  const seen = new Set();
-  const stack = [...starts];
   const fromPackage = (k) => /node_modules[\\/]@ionic[\\/]core[\\/]/.test(manifest[k]?.src ?? k);
-  while (stack.length) {
-    const key = stack.pop();
-    if (seen.has(key) || !manifest[key]) continue;
-    seen.add(key);
-    stack.push(...(manifest[key].imports ?? []));
-    if (componentParts) stack.push(...(manifest[key].dynamicImports ?? []).filter(fromPackage));
-  }
-  return seen;
+  return reachable(starts, (key) => {
+    const chunk = manifest[key];
+    if (!chunk) return null;
+    const dynamic = componentParts ? (chunk.dynamicImports ?? []).filter(fromPackage) : [];
+    return [...(chunk.imports ?? []), ...dynamic];
+  });
 }
 
 /** The keys of the entries and of everything they import statically: what every start runs. */
@@ -34,10 +53,9 @@ export function entryClosure(manifest) {
  */
 export function screenFiles(manifest, sources, options = {}) {
   const entryFiles = entryClosure(manifest);
-  const ends = (id, src) => (id ?? '').replace(/\\/g, '/').endsWith(src);
   const starts = sources.flatMap((src) =>
     Object.keys(manifest).filter(
-      (k) => ends(manifest[k].src, src) || (manifest[k].modules ?? []).some((id) => ends(id, src)),
+      (k) => isModuleOf(manifest[k].src, src) || (manifest[k].modules ?? []).some((id) => isModuleOf(id, src)),
     ),
   );
   const files = [];
