@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { registerTable, table } from './store';
+import { onReset, registerTable, table } from './store';
+import { costLines } from './routes/cost';
 
 export interface Order {
   ID: number;
@@ -53,7 +54,23 @@ export function orders(): Order[] {
   return table<Order>('orders');
 }
 
-/** Order numbers start here so they never look like parcel ids. */
+/** Order numbers start above this, so they never look like parcel ids. */
+const FIRST_ORDER_FLOOR = 20000;
+/** The last number handed out: a cancelled order leaves the table, its number stays taken. */
+let lastIssued = 0;
+onReset(() => {
+  lastIssued = 0;
+});
+
+/** The order number a spending record names ("訂單9004支付"), if any. */
+export function orderNamedBy(remark: string | null): number | null {
+  const m = /^訂單(\d+)/.exec(remark ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+/** A number no order, no spending record and no earlier (since cancelled) order has used. */
 export function nextOrderId(): number {
-  return orders().reduce((m, o) => Math.max(m, o.ID), 20000) + 1;
+  const named = costLines().map((l) => orderNamedBy(l.Remark) ?? 0);
+  lastIssued = Math.max(FIRST_ORDER_FLOOR, lastIssued, ...orders().map((o) => o.ID), ...named) + 1;
+  return lastIssued;
 }

@@ -44,9 +44,15 @@ describe('the warehouse takes in a forecast parcel', () => {
 
     const r = await post('/staff/arrive', { id: String(p.Id), weight: '2.5', length: '40', width: '30', height: '20' });
     expect(r.status).toBe(303);
+    // the page it goes back to says where the parcel went
+    const said = await (await api.request(r.headers.get('location')!)).text();
+    expect(said).toMatch(/role="status">Parcel SF9900000001 \(&lt;b&gt;相機&lt;\/b&gt;\) arrived at 深圳倉, 2.5 kg/);
+    expect(await staffPage()).not.toContain('role="status"');
     expect(parcel('SF9900000001')).toMatchObject({
       State: 2,
       StateName: '已入倉',
+      WareHouse: '深圳倉',
+      WareHouseId: 1,
       ActualWeight: 2.5,
       Length: 40,
       Width: 30,
@@ -56,6 +62,12 @@ describe('the warehouse takes in a forecast parcel', () => {
     // the customer's arrived list has it
     const arrived = await call('GET', '/ExList/IntWarhouseList', { page: '1' }, session());
     expect(arrived.data.map((x: Parcel) => x.Expressnum)).toContain('SF9900000001');
+    // packed into an order, its detail names the warehouse
+    const order = await call('GET', '/Order/Packing', { OlIds: `${p.Id},`, Attnid: '501' }, session());
+    const detail = await call('GET', '/order/detail', { orderid: String(order.data.ID) }, session());
+    expect(detail.data.OrderList).toEqual([
+      expect.objectContaining({ Expressnum: 'SF9900000001', WareHouse: '深圳倉' }),
+    ]);
   });
 
   it.each([
@@ -104,5 +116,38 @@ describe('the office publishes', () => {
     }
     expect((await post('/staff/version', { name: '2.1.0', mode: 'none' })).status).toBe(303);
     expect((await check()).data).toBeNull();
+  });
+});
+
+describe('the customers view', () => {
+  const view = async () => (await api.request('/staff/customers')).text();
+  const rowOf = (html: string, id: number) => html.match(new RegExp(`<tr data-order="${id}">([\\s\\S]*?)</tr>`))![1];
+  const cells = (row: string) => [...row.matchAll(/<td[^>]*>([^<]*)<\/td>/g)].map((m) => m[1]);
+
+  it('shows each balance, what each order cost and what was paid, and the account lines', async () => {
+    const html = await view();
+    expect(html).toContain('chan.taiman@example.com (WM1001)');
+    expect(html).toContain('<strong class="balance">¥ 128.5</strong>');
+    expect(html).toContain('lee.siuming@example.com (WM1002)');
+    expect(cells(rowOf(html, 9004))).toEqual(['9004', '已付款', '空運', '120.0', '—', '120.0', 'balance']);
+    expect(cells(rowOf(html, 9008))).toEqual(['9008', '待確認', '—', '110.0', '—', 'not paid', '—']);
+    expect(html).toMatch(/<td>2024-06-02 18:00<\/td>\s*<td>訂單9004支付<\/td>\s*<td class="amount">- 120.0<\/td>/);
+  });
+
+  it('follows a balance payment with a coupon', async () => {
+    const s = session();
+    await call('GET', '/Coupon/AddCouponByCode', { code: 'SCANQR88' }, s);
+    const coupon = (await call('GET', '/Coupon/', { page: '1' }, s)).data[0];
+    const r = await call('GET', '/Order/Pay', { OrderID: '9008', UserCouponID: String(coupon.Id) }, s);
+    expect(r.Success).toBe(true);
+    const html = await view();
+    expect(cells(rowOf(html, 9008))).toEqual(['9008', '已付款', '—', '110.0', '- 8.0', '102.0', 'balance']);
+    expect(html).toContain('<strong class="balance">¥ 26.5</strong>');
+  });
+
+  it('has the staff pages icon', async () => {
+    const r = await api.request('/staff/favicon.ico');
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/x-icon']);
+    expect(await view()).toContain('<link rel="icon" href="/staff/favicon.ico" />');
   });
 });

@@ -54,3 +54,13 @@ export function serverDate(ms: number): string {
 export function own<T>(lookup: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(lookup, key) ? lookup[key] : undefined;
 }
+
+/** Hong Kong is eight hours ahead of UTC all year (no summer time). */
+export const HK_OFFSET_MS = 8 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The last second (23:59:59) of the Hong Kong day `ms` falls on: when a date the service gives as a day ends. */
+export function hkDayEnd(ms: number): number {
+  const local = ms + HK_OFFSET_MS;
+  return local - (((local % DAY_MS) + DAY_MS) % DAY_MS) + DAY_MS - 1000 - HK_OFFSET_MS;
+}

@@ -17,7 +17,9 @@ export interface CostLine {
 
 registerTable<CostLine>('costs', () => fixture<CostLine>('costs.json'));
 
-const costs = () => table<CostLine>('costs');
+/** Every customer's spending records, oldest first. */
+export const costLines = (): CostLine[] => table<CostLine>('costs');
+const costs = costLines;
 
 /** One movement: `Pay` paid out of the account or `Get` put into it. */
 export function recordMovement(customerId: number, line: { Pay?: number; Get?: number; Remark: string }): void {

@@ -4,7 +4,7 @@ import type { Apps } from '../apps';
 import { authed } from '../auth';
 import { findCustomer } from '../customers';
 import { fail, intParam, ok, page } from '../envelope';
-import { fixture, nextId, own, registerTable, serverDate, table } from '../store';
+import { fixture, hkDayEnd, nextId, own, registerTable, serverDate, table } from '../store';
 
 export interface CouponRow {
   Id: number;
@@ -30,6 +30,7 @@ const CODES: Record<string, Omit<CouponRow, 'Id' | 'CustomerId' | 'EndTime' | 'U
   SCANQR88: { CouponID: 8, Name: '掃碼專享立減8元', UsedAmount: 8, WithAmount: 0 },
   SEA30: { CouponID: 9, Name: '經濟專線滿80減30', UsedAmount: 30, WithAmount: 80, Transits: [12] },
 };
+/** A coupon added by its code is valid to the end of the 90th Hong Kong day from now. */
 const VALID_DAYS = 90;
 
 const SEED = fixture<CouponRow>('coupons.json');
@@ -60,7 +61,7 @@ function addCoupon(customerId: number, fields: Omit<CouponRow, 'Id' | 'CustomerI
   const row: CouponRow = {
     Id: nextId(list, 9001),
     CustomerId: customerId,
-    EndTime: serverDate(Date.now() + VALID_DAYS * 86_400_000),
+    EndTime: serverDate(hkDayEnd(Date.now() + VALID_DAYS * 86_400_000)),
     Used: 0,
     ...fields,
   };

@@ -12,6 +12,7 @@ import { fail, ok, page } from '../envelope';
 import { nextOrderId, orders } from '../orders';
 import { nextId, registerTable, serverDate, table } from '../store';
 import { orderJson, priceOrder, startingTransit } from './transit';
+import { warehouseRecord } from './warehouse';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -261,9 +262,12 @@ export function forecastParcels(): Parcel[] {
   return parcels().filter((p) => p.State === FORECAST);
 }
 
-/** A forecast parcel arrives in the warehouse, weighed and measured. */
+/** A forecast parcel arrives in the warehouse, weighed and measured: the one warehouse takes it in. */
 export function arriveParcel(p: Parcel, m: Measures): void {
+  const w = warehouseRecord();
   Object.assign(p, {
+    WareHouse: w.Title,
+    WareHouseId: w.Id,
     State: ARRIVED,
     StateName: '已入倉',
     ActualWeight: m.weight,

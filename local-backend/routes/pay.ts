@@ -86,6 +86,11 @@ export function tradeLog(): { tradeNo: string; channel: Channel; amount: number;
   return trades.map(({ tradeNo, channel, amount, state }) => ({ tradeNo, channel, amount, state }));
 }
 
+/** One customer's online trades, oldest first (the staff page's customers' view). */
+export function tradesOf(customerId: number): ReturnType<typeof tradeLog> {
+  return tradeLog().filter((_, i) => trades[i].customerId === customerId);
+}
+
 const parcels = () => table<Parcel>('parcels');
 const payConfig = () => table<PayConfig>('payConfig')[0];
 
