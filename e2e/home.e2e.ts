@@ -105,7 +105,7 @@ test('the home tab shows the banners moving by themselves, and the entries; a ba
   await expect(banners).toHaveAttribute('data-current', '0');
   await banners.locator('img').first().click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('新用戶首單優惠');
+  await expect(top(app).locator('ion-title')).toHaveText('多個包裹 合箱寄送');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=52$/);
 });
 

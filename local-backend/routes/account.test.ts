@@ -150,6 +150,6 @@ describe('forgot-password page', () => {
 
   it('shows an empty value without one', async () => {
     const html = await (await api.request('/forgetpwd?useremail=')).text();
-    expect(html).toContain('<p id="useremail"></p>');
+    expect(html).toContain('<span id="useremail"></span>');
   });
 });

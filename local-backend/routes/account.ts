@@ -5,6 +5,7 @@ import { authed, signed } from '../auth';
 import { customers, type Customer } from '../customers';
 import { fail, ok } from '../envelope';
 import { nextId, serverDate } from '../store';
+import { escapeHtml, sitePage } from '../sitePage';
 
 const WAREHOUSE_ADDRESS = '广东省深圳市宝安区福永街道凤凰第一工业区A栋';
 const WAREHOUSE_TEL = '0755-23456789';
@@ -30,9 +31,13 @@ function byLoginName(name: string): Customer | undefined {
   return customers().find((c) => c.ClientEmail.toLowerCase() === n);
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
+/** The form's own shapes: a field and a button as wide as the phone, the whole address in view. */
+const FORGOT_CSS =
+  'label{display:block;margin:16px 0 4px}' +
+  'input[type=email]{display:block;width:100%;box-sizing:border-box;padding:10px;font-size:16px}' +
+  'button{display:block;width:100%;margin:16px 0;padding:12px;font-size:16px;color:#fff;background:#ff5722;border:0;border-radius:22px}' +
+  '.sent{padding:10px;border-radius:4px;background:#fff3ee}' +
+  '@media (prefers-color-scheme: dark){.sent{background:#242526}}';
 
 export function register({ api }: Apps): void {
   api.get(
@@ -107,14 +112,23 @@ export function register({ api }: Apps): void {
 
   api.get('/forgetpwd', (c) => {
     const email = escapeHtml(c.req.query('useremail') ?? '');
+    const sent = c.req.query('send') === '1' && email !== '';
     return c.html(
-      '<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1"><title>忘记密码</title></head>' +
-        '<body><h1>找回密碼</h1><form><label>郵箱 <input name="useremail" value="' +
-        email +
-        '"></label></form><p id="useremail">' +
-        email +
-        '</p></body></html>',
+      sitePage({
+        lang: 'zh-Hant',
+        title: '忘记密码',
+        css: FORGOT_CSS,
+        body:
+          '<h1>找回密碼</h1>' +
+          '<p class="note">請輸入註冊時使用的郵箱，我們會把重設密碼的連結發送到這個郵箱。</p>' +
+          '<form method="get" action="/forgetpwd"><label for="email">郵箱</label>' +
+          `<input id="email" name="useremail" type="email" value="${email}" autocomplete="email" required>` +
+          '<input type="hidden" name="send" value="1"><button type="submit">發送重設連結</button></form>' +
+          (sent
+            ? `<p class="sent">重設連結已發送至 <strong id="useremail">${email}</strong>，請在30分鐘內登錄郵箱查收。</p>`
+            : `<p class="note">將發送至：<span id="useremail">${email}</span></p>`) +
+          '<p class="note">本機替身頁面：不會真的發送郵件。</p>',
+      }),
     );
   });
 }

@@ -20,6 +20,7 @@ import { recordMovement } from './cost';
 import { usableCoupons, type CouponRow } from './coupon';
 import { returnFreight } from './returns';
 import { cents } from '../prices';
+import { sitePage } from '../sitePage';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -349,8 +350,11 @@ export function register({ api, pay }: Apps): void {
   // The stand-in shop the pay page's Taobao row opens (on the app's origin through the proxy).
   api.get(SHOP_PATH, (c) =>
     c.html(
-      '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><title>韋摩拉淘宝店铺</title></head>' +
-        '<body><h1 id="title">韋摩拉淘宝店铺</h1><p>本機替身頁面：在淘宝店铺拍下運費商品即可支付訂單。</p></body></html>',
+      sitePage({
+        lang: 'zh-Hans',
+        title: '韋摩拉淘宝店铺',
+        body: '<h1 id="title">韋摩拉淘宝店铺</h1><p>本機替身頁面：在淘宝店铺拍下運費商品即可支付訂單。</p>',
+      }),
     ),
   );
 

@@ -8,6 +8,7 @@ import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { addForecast, parcelTracked } from './parcels';
 import { onReset } from '../store';
+import { SITE_CSS, sitePage } from '../sitePage';
 
 const LOGIN = '/site/taobao-login/login.htm';
 const ACCOUNT = '/site/taobao-account/mlapp/mytaobao.html';
@@ -99,15 +100,14 @@ const loggedIn = (c: Context) => {
   return s !== null && sessions.has(s);
 };
 
+/** The site's own shapes on the stand-in look: full-width fields and its orange buttons. */
+const SITE_FORM_CSS =
+  'input,button{display:block;width:100%;margin:8px 0;padding:10px;font-size:16px;box-sizing:border-box}' +
+  'button{background:#ff5000;color:#fff;border:0;border-radius:20px}' +
+  'h1{color:inherit}';
+
 function page(title: string, body: string): string {
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${title}</title><style>body{font-family:sans-serif;margin:16px}` +
-    'input,button{display:block;width:100%;margin:8px 0;padding:10px;font-size:16px;box-sizing:border-box}' +
-    'button{background:#ff5000;color:#fff;border:0;border-radius:20px}</style>' +
-    `</head><body>${body}</body></html>`
-  );
+  return sitePage({ lang: 'zh-CN', title, body, css: SITE_FORM_CSS });
 }
 
 function loginForm(error: string): string {
@@ -132,7 +132,8 @@ function orderData(o: SiteOrder): string {
 
 function detailHtml(o: SiteOrder): string {
   const data = orderData(o);
-  const head = '<html><head><title>订单详情</title></head><body><h1>订单详情</h1>';
+  // the site's own old page: no shapes of ours, only the colours of the phone's scheme
+  const head = `<html><head><title>订单详情</title><style>${SITE_CSS}</style></head><body><h1>订单详情</h1>`;
   switch (o.kind) {
     case 'tb':
       return `${head}<script>var detail = JSON.parse('${data}');</script></body></html>`;
