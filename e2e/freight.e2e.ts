@@ -179,6 +179,9 @@ test('a tracking number queried outside and of the service itself, opened on the
   await expect(top(app).locator('.express-source')).toContainText('YT1000000001');
   await expect(top(app).locator('.express-step')).toHaveCount(3);
   await expect(top(app).locator('.express-step').first()).toContainText('快件已簽收');
+  // the courier's mark is a picture that loads, not an empty square
+  const logo = top(app).locator('.express-logo img');
+  await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(128);
   const sent = (await backendRequests()).filter((r) => r.path === '/cexpress');
   expect(sent.map((r) => r.query)).toEqual([
     { type: 'AUTO', no: 'YT1000000002' },

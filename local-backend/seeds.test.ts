@@ -10,6 +10,7 @@ import { signedCaller } from './testCall';
 import { costLines, recordMovement } from './routes/cost';
 import { PAID_ORDER_STATE } from './routes/pay';
 import { ARRIVED, type Parcel } from './routes/parcels';
+import { fixture } from './store';
 
 const { api } = createApps(true);
 const call = signedCaller(api);
@@ -98,5 +99,31 @@ describe('a coupon valid to a day', () => {
     const r = await call('GET', '/Coupon/AddCouponByCode', { code: 'SCANQR88' }, CHAN);
     expect(r.Success).toBe(true);
     for (const row of coupons()) expect(hk(endOf(row)).slice(11), row.Name).toBe('23:59:59');
+  });
+});
+
+describe('the seeded photos', () => {
+  it('are served for every parcel and order that names one, as PNGs', async () => {
+    const named = [
+      ...table<Parcel>('parcels').flatMap((p) => (p.Pic2 ? [`/upload/goods/${p.Pic2}`] : [])),
+      ...orders().flatMap((o) => (o.PackageImg ? [`/upload/order/${o.PackageImg}`] : [])),
+    ];
+    expect(named.length).toBeGreaterThan(4);
+    for (const path of named) {
+      const r = await api.request(path);
+      expect([path, r.status, r.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+    }
+    expect((await api.request('/upload/goods/none.png')).status).toBe(404);
+  });
+
+  it('give the tracking answer a courier mark of the tracking service', async () => {
+    const { track } = createApps(true);
+    const seed = fixture<unknown>('freight.json') as unknown as { express: Record<string, { logo?: string }> };
+    const logos = Object.values(seed.express).flatMap((e) => (e.logo === undefined ? [] : [e.logo]));
+    expect(logos.length).toBeGreaterThan(0);
+    for (const logo of logos) {
+      expect(logo).toMatch(/^\/courier\/.+\.png$/);
+      expect((await track.request(logo)).headers.get('content-type')).toBe('image/png');
+    }
   });
 });

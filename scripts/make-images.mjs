@@ -1,13 +1,15 @@
 // Renders the app's pictures from their SVG sources in scripts/images/ into public/images/
-// (and public/favicon.ico). Run at dev time: node scripts/make-images.mjs. The PNGs are
+// (and public/favicon.ico), and the local back end's photos (parcels taken in, packed orders,
+// the tracking service's courier marks) from scripts/images/backend/<folder>/ into
+// local-backend/media/<folder>/, where it serves them. Run at dev time: node scripts/make-images.mjs. The PNGs are
 // committed, so builds and tests never need the renderer or the fonts.
 //
 // A source's own width and height are the picture's pixel size. A few pictures share one
 // source and differ only in ink colour (the root's `color`, used as currentColor) or size:
 // VARIANTS lists them. `--glyph ionicons/NAME` or `--glyph tabler/NAME` prints an icon of
 // the sets as a group to paste into a source.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
@@ -15,6 +17,10 @@ import sharp from 'sharp';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'scripts', 'images');
 const OUT = join(ROOT, 'public', 'images');
+/** The back end's photo folders: the upload paths it answers them under. */
+export const BACKEND_FOLDERS = ['goods', 'order', 'courier'];
+export const BACKEND_SRC = join(SRC, 'backend');
+export const BACKEND_OUT = join(ROOT, 'local-backend', 'media');
 const FONTS = '/usr/share/fonts/opentype/noto';
 const FONT = 'Noto Sans CJK TC';
 
@@ -147,10 +153,17 @@ async function main() {
     jobs.push([file.replace(/\.svg$/, '.png'), file, null]);
   }
   for (const [out, [src, color]] of Object.entries(VARIANTS)) jobs.push([out, src, color]);
+  for (const folder of BACKEND_FOLDERS) {
+    mkdirSync(join(BACKEND_OUT, folder), { recursive: true });
+    for (const file of readdirSync(join(BACKEND_SRC, folder)).filter((f) => f.endsWith('.svg'))) {
+      const name = file.replace(/\.svg$/, '.png');
+      jobs.push([join(BACKEND_OUT, folder, name), join(BACKEND_SRC, folder, file), null]);
+    }
+  }
   let total = 0;
   for (const [out, src, color] of jobs.sort()) {
-    const png = await compress(render(withColor(readFileSync(join(SRC, src), 'utf8'), color)));
-    writeFileSync(join(OUT, out), png);
+    const png = await compress(render(withColor(readFileSync(resolve(SRC, src), 'utf8'), color)));
+    writeFileSync(resolve(OUT, out), png);
     total += png.length;
   }
   const logo = readFileSync(join(SRC, FAVICON.src), 'utf8');

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { VARIANTS } from './make-images.mjs';
+import { BACKEND_FOLDERS, BACKEND_OUT, BACKEND_SRC, VARIANTS } from './make-images.mjs';
 
 const ROOT = join(__dirname, '..');
 const IMAGES = join(ROOT, 'public', 'images');
@@ -47,6 +47,23 @@ describe('pictures', () => {
       const [w, h] = pngSize(join(IMAGES, png));
       const [sw, sh] = svgSize(join(SOURCES, src));
       return w === sw && h === sh ? [] : [`${png}: ${w}x${h}, source ${sw}x${sh}`];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('every photo of the back end has its SVG source, at the photo pixel size, and is small', () => {
+    const wrong = BACKEND_FOLDERS.flatMap((folder) => {
+      const sources = readdirSync(join(BACKEND_SRC, folder)).filter((f) => f.endsWith('.svg'));
+      const photos = readdirSync(join(BACKEND_OUT, folder)).filter((f) => f.endsWith('.png'));
+      expect(photos.map((f) => f.replace(/\.png$/, '.svg')).sort(), folder).toEqual(sources.sort());
+      return photos.flatMap((png) => {
+        const file = join(BACKEND_OUT, folder, png);
+        const [w, h] = pngSize(file);
+        const [sw, sh] = svgSize(join(BACKEND_SRC, folder, png.replace(/\.png$/, '.svg')));
+        const size = readFileSync(file).length;
+        if (w !== sw || h !== sh) return [`${folder}/${png}: ${w}x${h}, source ${sw}x${sh}`];
+        return size > 40 * 1024 ? [`${folder}/${png}: ${size} bytes`] : [];
+      });
     });
     expect(wrong).toEqual([]);
   });

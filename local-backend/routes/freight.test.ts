@@ -52,6 +52,11 @@ describe('the outside tracking service', () => {
     expect(body.list?.length).toBe(steps);
   });
 
+  it("names the courier's mark by its address on the service's origin", async () => {
+    const body = (await (await express('YT1000000001')).json()) as any;
+    expect(body.logo).toBe('http://localhost/courier/yto.png');
+  });
+
   it('refuses a wrong access code', async () => {
     expect((await express('YT1000000001', 'wrong')).status).toBe(401);
   });

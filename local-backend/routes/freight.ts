@@ -8,6 +8,7 @@ import { fail, intParam, ok } from '../envelope';
 import { PRICE_ROWS } from '../prices';
 import { recordRequest } from '../requestLog';
 import { fixture, own } from '../store';
+import { photoRoute } from '../media';
 
 interface FreightSeed {
   priceScale: Record<string, unknown>;
@@ -62,7 +63,11 @@ function expressQuery(c: Context): Response {
   if (c.req.header('Authorization') !== 'APPCODE ' + TRACK_APPCODE) return c.json({ message: 'Unauthorized' }, 401);
   const no = url.searchParams.get('no') ?? '';
   if (url.searchParams.get('type') !== 'AUTO' || no.trim() === '') return c.json({ code: '201', msg: '快遞單號錯誤' });
-  return c.json(own(SEED.express, no) ?? { code: '205', msg: '沒有信息，請核對單號', no });
+  const found = own(SEED.express, no);
+  if (!found) return c.json({ code: '205', msg: '沒有信息，請核對單號', no });
+  // the courier's mark is a picture of this service's own origin
+  const logo = found.logo;
+  return c.json(typeof logo === 'string' && logo.startsWith('/') ? { ...found, logo: url.origin + logo } : found);
 }
 
 export function register({ api, track }: Apps): void {
@@ -93,4 +98,5 @@ export function register({ api, track }: Apps): void {
   );
 
   track.get('/cexpress', expressQuery);
+  track.get('/courier/:name', photoRoute('courier'));
 }

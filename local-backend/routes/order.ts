@@ -1,9 +1,6 @@
 // The customer's consolidation orders: the list by tab, the detail with its parcels, the
 // cancel, the Taobao payment verification, the packing pictures and the service's own
 // delivery steps.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import type { Apps } from '../apps';
 import { authed, customerOf, signed } from '../auth';
@@ -14,9 +11,7 @@ import { table } from '../store';
 import { ARRIVED, type Parcel } from './parcels';
 import { PAID_ORDER_STATE, PAID_ORDER_STATE_NAME } from './pay';
 import { ownTrackSteps } from './freight';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const PICTURE = readFileSync(join(here, '../../public/images/3center.png'));
+import { photoRoute } from '../media';
 
 export const ORDER_PAGE_SIZE = 10;
 /** Below this an order may still be cancelled (it is not packed yet). */
@@ -163,5 +158,5 @@ export function register({ api }: Apps): void {
     }),
   );
 
-  api.get('/upload/order/:name', (c) => c.body(PICTURE, 200, { 'content-type': 'image/png' }));
+  api.get('/upload/order/:name', photoRoute('order'));
 }

@@ -13,6 +13,7 @@ import { nextOrderId, orders } from '../orders';
 import { nextId, registerTable, serverDate, table } from '../store';
 import { orderJson, priceOrder, startingTransit } from './transit';
 import { warehouseRecord } from './warehouse';
+import { photoRoute } from '../media';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -50,8 +51,6 @@ const parcels = () => table<Parcel>('parcels');
 
 /** The list calls name no page size: ten a page. */
 export const PARCEL_PAGE_SIZE = 10;
-
-const PICTURE = readFileSync(join(here, '../../public/images/3center.png'));
 
 // Couriers told apart by the tracking number's start, as the service's forecast does.
 const COURIERS: [RegExp, string][] = [
@@ -244,7 +243,7 @@ export function register({ api }: Apps): void {
     }),
   );
 
-  api.get('/upload/goods/:name', (c) => c.body(PICTURE, 200, { 'content-type': 'image/png' }));
+  api.get('/upload/goods/:name', photoRoute('goods'));
 
   api.get('/Order/Packing', authed(pack));
 }
