@@ -11,6 +11,7 @@ import {
   logInHere,
   requestsTo,
   tab,
+  toast,
   top,
   typeInto,
 } from './steps';
@@ -38,8 +39,16 @@ test('a parcel forecast in the app arrives from the staff page, weighed as typed
   await expect(row).toContainText('咖啡機');
   await typeInto(row.getByLabel('weight'), '3.4');
   await row.getByRole('button', { name: 'arrived' }).click();
-  await expect(staff.getByRole('heading', { name: 'Forecast parcels' })).toBeVisible();
+  // the row goes, and the page says where the parcel went
+  await expect(staff.getByRole('status')).toHaveText(
+    'Parcel SF5500000001 (咖啡機) arrived at 深圳倉, 3.4 kg, 30 × 20 × 10 cm: ' +
+      'the customer now finds it under 我的包裹 → 仓库中, ready to consolidate (申请集运).',
+  );
   await expect(staff.getByRole('row').filter({ hasText: 'SF5500000001' })).toHaveCount(0);
+  // the icon it names is there (a headless browser does not fetch it by itself)
+  const icon = new URL((await staff.locator('link[rel="icon"]').getAttribute('href'))!, staff.url());
+  const answer = await staff.request.get(icon.href);
+  expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/x-icon']);
 
   await app.bringToFront();
   await button(app, '查看我的包裹').click();
@@ -71,4 +80,34 @@ test('an announcement and a forced version published on the staff page reach the
   await expect(prompt).toContainText('發現新版程序:2.0.0');
   await prompt.getByRole('button', { name: '關閉' }).click();
   await expect(app.locator('.notice-dialog-box')).toContainText('本週日倉庫盤點，暫停收貨');
+});
+
+test('the customers view shows what a payment in the app did: the balance, the order paid and the account line', async ({
+  app,
+}) => {
+  await enterAndLogIn(app);
+  await tab(app, '我的集運').click();
+  const order = top(app).locator('.order-cell[data-order-id="9005"]');
+  await order.getByRole('button', { name: '支付', exact: true }).click();
+  await expectRoute(app, '/PayWayPage');
+  await top(app).locator('.pay-way-row').filter({ hasText: '余額支付' }).click();
+  await expect(toast(app)).toHaveText('支付成功');
+
+  const staff = await openStaffPage(app);
+  await staff.getByRole('link', { name: 'Customers' }).click();
+  const chan = staff.getByRole('region', { name: 'chan.taiman@example.com (WM1001)' });
+  // 128.5 less the order's 95.0
+  await expect(chan.locator('.balance')).toHaveText('¥ 33.5');
+  const orders = chan.getByRole('table', { name: 'orders of chan.taiman@example.com' });
+  const cells = (id: string) => orders.getByRole('row').filter({ hasText: id }).getByRole('cell');
+  await expect(cells('9005')).toHaveText(['9005', '已付款', '空運', '95.0', '—', '95.0', 'balance']);
+  await expect(cells('9008')).toHaveText(['9008', '待確認', '—', '110.0', '—', 'not paid', '—']);
+  const account = chan.getByRole('table', { name: 'account of chan.taiman@example.com' });
+  await expect(account.getByRole('row').nth(1).getByRole('cell').nth(1)).toHaveText('訂單9005支付');
+  await expect(account.getByRole('row').nth(1).getByRole('cell').nth(2)).toHaveText('- 95.0');
+  await expect(staff.getByRole('region', { name: 'lee.siuming@example.com (WM1002)' }).locator('.balance')).toHaveText(
+    '¥ 0.0',
+  );
+  await staff.getByRole('link', { name: 'Parcels and publishing' }).click();
+  await expect(staff.getByRole('heading', { name: 'Forecast parcels' })).toBeVisible();
 });
