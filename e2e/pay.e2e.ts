@@ -151,6 +151,46 @@ for (const [channel, press, message] of [
   });
 }
 
+/**
+ * The phone's back, as the browser's back stands in for it; settles once the app has taken
+ * the press (its guard entry is put back on top), so what did not move can be checked.
+ */
+async function pressBack(app: Page): Promise<void> {
+  const seq = () => app.evaluate(() => (history.state as { seq?: number } | null)?.seq ?? 0);
+  const before = await seq();
+  await app.goBack();
+  await expect.poll(seq).toBeGreaterThan(before);
+}
+
+// On a phone the payment app stands in front of ours and takes the back key itself: the
+// stand-in sheet does too, a back press being its own 取消 for that channel.
+for (const [channel, message] of [
+  ['支付宝', '支付取消'],
+  ['微信支付', '支付失败'],
+  ['PayPal', '支付取消'],
+] as const) {
+  test(`back while the ${channel} sheet of a top-up is open cancels in the sheet: "${message}", the pay page stays`, async ({
+    app,
+  }) => {
+    await logIn(app);
+    await openRecharge(app);
+    await choose200(app);
+    await payRows(app).filter({ hasText: channel }).click();
+    await expect(sheet(app)).toBeVisible();
+    if (channel === '微信支付') await expect(toast(app)).toHaveText('等待支付结果');
+    await pressBack(app);
+    await expect(sheet(app)).toHaveCount(0);
+    await expect(toast(app)).toHaveText(message);
+    expect(await routeNames(app)).toEqual(['/root', '/home/rechargePage', '/PayWayPage']);
+    await expect(top(app).locator('.load-widget')).toHaveCount(0);
+    // the next back is the app's again
+    await pressBack(app);
+    await expect(top(app)).toHaveAttribute('data-route-name', '/home/rechargePage');
+    expect(await paidTrades()).toEqual([]);
+    expect(await heldBalance(SEED_ID)).toBe(128.5);
+  });
+}
+
 /** The seed customer's order of one arrived parcel, confirmed (with a coupon if named) to the pay page. */
 async function toPayPage(app: Page, parcel: string, coupon?: string): Promise<void> {
   await packToConfirmation(app, parcel);
@@ -269,4 +309,55 @@ test('the Taobao shop row opens the shop in the in-app browser over the pay page
   await expect(top(app).locator('ion-title')).toHaveText('淘宝网');
   await expect(top(app).frameLocator('iframe').locator('#title')).toHaveText('韋摩拉淘宝店铺');
   expect(await routeNames(app)).toEqual(['/root', '/home/myGoodsPage', '/PayWayPage', '/common/Browser']);
+});
+
+const orderRow = (app: Page, id: number) => top(app).locator(`.order-cell[data-order-id="${id}"]`);
+
+test('back on an order\'s Alipay sheet cancels the payment: "支付取消", and the order list shows it unpaid', async ({
+  app,
+}) => {
+  await logIn(app);
+  await toPayPage(app, PARCEL_30);
+  const order = await orderOfParcel(PARCEL_30);
+  await payRows(app).filter({ hasText: '支付宝' }).click();
+  await expect(sheet(app)).toBeVisible();
+  await pressBack(app);
+  await expect(sheet(app)).toHaveCount(0);
+  await expect(toast(app)).toHaveText('支付取消');
+  // an order's page closes on its result, and the parcel list gives way to the order list
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/orderListPage');
+  await expect(orderRow(app, order.ID).locator('.order-state')).toHaveText(order.StateName);
+  expect((await orderOfParcel(PARCEL_30)).State).toBe(order.State);
+  expect(await paidTrades()).toEqual([]);
+});
+
+test('back after 確認付款 waits with the sheet until the payment app has answered; then the paid order shows', async ({
+  app,
+}) => {
+  await logIn(app);
+  await toPayPage(app, PARCEL_30);
+  const order = await orderOfParcel(PARCEL_30);
+  // the payment app's word to the service is held until the test lets it through
+  let letThrough!: () => void;
+  const held = new Promise<void>((r) => (letThrough = r));
+  let told = false;
+  await app.route('**/sandbox/alipay/notify', async (route) => {
+    told = true;
+    await held;
+    await route.continue();
+  });
+  await payRows(app).filter({ hasText: '支付宝' }).click();
+  await sheet(app).getByRole('button', { name: '確認付款' }).click();
+  await expect.poll(() => told).toBe(true);
+  await expect(sheet(app).getByRole('button', { name: '取消' })).toBeDisabled();
+  await pressBack(app);
+  // the press went to the payment app, which is still at work: nothing under it moved
+  await expect(sheet(app)).toBeVisible();
+  expect(await routeNames(app)).toEqual(['/root', '/home/myGoodsPage', '/PayWayPage']);
+  letThrough();
+  await expect(toast(app)).toHaveText('支付成功');
+  await expect(sheet(app)).toHaveCount(0);
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/orderListPage');
+  await expect(orderRow(app, order.ID).locator('.order-state')).toHaveText('已付款');
+  expect(await paidTrades()).toEqual([30]);
 });

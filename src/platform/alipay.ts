@@ -2,7 +2,7 @@
 // On a phone a native plugin registered as "Alipay" answers; in a browser the
 // local stand-in sheet does.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { notifyStandIn, openPaymentSheet } from './paymentSheet';
+import { notifyStandIn, runPaymentSheet } from './paymentSheet';
 
 /** The SDK's result map; `resultStatus` "9000" paid, "6001" cancelled, others failed. */
 export type AlipayResult = Record<string, unknown> & { resultStatus?: string };
@@ -39,14 +39,15 @@ export const standInAlipay: AlipayAdapter = {
     const amount = typeof biz.total_amount === 'string' ? biz.total_amount : null;
     // An order string the app did not hand over intact is refused, as the real app does.
     if (!tradeNo || !amount) return result('4000', '訂單信息錯誤');
-    const choice = await openPaymentSheet({
-      channel: '支付寶（模擬）',
-      lines: [`金額：¥${amount}`, `訂單號：${tradeNo}`],
-    });
-    if (choice === 'cancel') return result('6001', '用戶中途取消');
-    if (choice === 'fail') return result('4000', '支付失敗');
-    const paid = await notifyStandIn('/sandbox/alipay/notify', { out_trade_no: tradeNo, total_amount: amount });
-    return paid ? result('9000', '') : result('4000', '支付失敗');
+    return runPaymentSheet(
+      { channel: '支付寶（模擬）', lines: [`金額：¥${amount}`, `訂單號：${tradeNo}`] },
+      async (choice) => {
+        if (choice === 'cancel') return result('6001', '用戶中途取消');
+        if (choice === 'fail') return result('4000', '支付失敗');
+        const paid = await notifyStandIn('/sandbox/alipay/notify', { out_trade_no: tradeNo, total_amount: amount });
+        return paid ? result('9000', '') : result('4000', '支付失敗');
+      },
+    );
   },
 };
 

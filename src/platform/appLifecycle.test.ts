@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { listenSystemBack, rearmSystemBack } from './appLifecycle';
+import { dispatchIonBackButton, listenSystemBack, rearmSystemBack, takeSystemBack } from './appLifecycle';
 
 const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
 
@@ -21,5 +21,38 @@ describe('the browser back', () => {
     await wait;
     expect(onBack).toHaveBeenCalledTimes(2);
     expect((history.state as { appBackGuard?: boolean }).appBackGuard).toBe(true);
+  });
+});
+
+describe('something in front of the app', () => {
+  let stop: (() => void) | null = null;
+  afterEach(() => stop?.());
+
+  it('takes the system back from the browser and from the back key while it stands there, then gives it back', async () => {
+    const app = vi.fn();
+    const front = vi.fn();
+    stop = listenSystemBack(app);
+    // an Ionic overlay of the app's own is below it too
+    const overlay = vi.fn();
+    const onIonBack = (ev: Event) =>
+      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
+    document.addEventListener('ionBackButton', onIonBack);
+    const giveBack = takeSystemBack(front);
+    let wait = popped();
+    history.back();
+    await wait;
+    dispatchIonBackButton();
+    await vi.waitFor(() => expect(front).toHaveBeenCalledTimes(2));
+    expect(app).not.toHaveBeenCalled();
+    expect(overlay).not.toHaveBeenCalled();
+
+    giveBack();
+    document.removeEventListener('ionBackButton', onIonBack);
+    wait = popped();
+    history.back();
+    await wait;
+    dispatchIonBackButton();
+    await vi.waitFor(() => expect(app).toHaveBeenCalledTimes(2));
+    expect(front).toHaveBeenCalledTimes(2);
   });
 });

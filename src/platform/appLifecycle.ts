@@ -39,6 +39,31 @@ export function startLifecycleSource(report: (s: AppLifecycleState) => void): ()
 
 /** Priority of the navigator's back handler among Ionic's (overlays 100, menus 99). */
 export const NAVIGATOR_BACK_PRIORITY = 0;
+/** Priority of what stands in front of the whole app (another app's stand-in): above all of the app's own. */
+export const IN_FRONT_BACK_PRIORITY = 1000;
+
+/** Takers of the system back standing in front of the app, newest last. */
+let inFront: Array<() => void> = [];
+
+/**
+ * While something stands in front of the whole app (on a phone: another app, such as a
+ * payment app, which gets the back key itself), system back goes to `onBack` instead of the
+ * app's navigator. Returns the function that gives the back to the app again.
+ */
+export function takeSystemBack(onBack: () => void): () => void {
+  const entry = () => onBack();
+  inFront = [...inFront, entry];
+  return () => {
+    inFront = inFront.filter((e) => e !== entry);
+  };
+}
+
+/** The newest taker in front of the app, else the app's own back. */
+function backTo(onBack: () => void): void {
+  const front = inFront[inFront.length - 1];
+  if (front) front();
+  else onBack();
+}
 
 interface BackHandlerEntry {
   priority: number;
@@ -87,7 +112,8 @@ let guardSeq = 0;
 export function listenSystemBack(onBack: () => void): () => void {
   const onIonBack = (ev: Event) => {
     const detail = (ev as CustomEvent<{ register?: (p: number, h: () => void) => void }>).detail;
-    detail?.register?.(NAVIGATOR_BACK_PRIORITY, () => onBack());
+    const priority = inFront.length > 0 ? IN_FRONT_BACK_PRIORITY : NAVIGATOR_BACK_PRIORITY;
+    detail?.register?.(priority, () => backTo(onBack));
   };
   document.addEventListener('ionBackButton', onIonBack);
   const stops: Array<() => void> = [() => document.removeEventListener('ionBackButton', onIonBack)];
@@ -110,7 +136,7 @@ export function listenSystemBack(onBack: () => void): () => void {
       if (seq !== null && seq >= guardSeq) return;
       // back onto an older guard (an embedded page's entries lay between) or out of them
       push();
-      onBack();
+      backTo(onBack);
     };
     window.addEventListener('popstate', onPop);
     rearm = push;

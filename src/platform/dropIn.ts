@@ -3,7 +3,7 @@
 // message being the payment nonce unless the status is "fail". On a phone a native
 // plugin registered as "BraintreeDropIn" answers; in a browser the local stand-in.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { notifyStandIn, openPaymentSheet } from './paymentSheet';
+import { notifyStandIn, runPaymentSheet } from './paymentSheet';
 
 export interface DropInRequest {
   clientToken: string;
@@ -31,14 +31,18 @@ export const nativeDropIn: DropInAdapter = {
 /** The stand-in: a paid sheet gets its nonce from the local service, bound to the client token. */
 export const standInDropIn: DropInAdapter = {
   async start(request) {
-    const choice = await openPaymentSheet({ channel: 'PayPal（模擬）', lines: [`金額：${request.amount}`] });
-    if (choice === 'cancel') return { status: 'cancel', message: '' };
-    if (choice === 'fail') return { status: 'fail', message: 'PayPal 付款失敗' };
-    const answer = await notifyStandIn('/sandbox/paypal/nonce', { clientToken: request.clientToken });
-    const nonce = answer?.nonce;
-    return typeof nonce === 'string'
-      ? { status: 'success', message: nonce }
-      : { status: 'fail', message: 'PayPal 付款失敗' };
+    return runPaymentSheet<DropInResult>(
+      { channel: 'PayPal（模擬）', lines: [`金額：${request.amount}`] },
+      async (choice) => {
+        if (choice === 'cancel') return { status: 'cancel', message: '' };
+        if (choice === 'fail') return { status: 'fail', message: 'PayPal 付款失敗' };
+        const answer = await notifyStandIn('/sandbox/paypal/nonce', { clientToken: request.clientToken });
+        const nonce = answer?.nonce;
+        return typeof nonce === 'string'
+          ? { status: 'success', message: nonce }
+          : { status: 'fail', message: 'PayPal 付款失敗' };
+      },
+    );
   },
 };
 

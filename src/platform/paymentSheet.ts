@@ -4,6 +4,8 @@
 // as the vendor's server would tell the service. It is not a payment app and never
 // moves real money; on a phone the vendors' native plugins take its place.
 import { config } from '../config';
+import { takeSystemBack } from './appLifecycle';
+import './paymentSheet.css';
 
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
 
@@ -16,93 +18,74 @@ export interface SheetRequest {
 
 const SHEET_ID = 'payment-stand-in';
 
-let open: { el: HTMLElement; done: (c: SheetChoice) => void } | null = null;
+/** The sheet still waiting for the customer's choice. */
+let waiting: { el: HTMLElement; choose: (c: SheetChoice) => void } | null = null;
 
-function button(text: string, colour: string, filled: boolean, onClick: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = text;
-  Object.assign(b.style, {
-    flex: '1',
-    height: '44px',
-    borderRadius: '22px',
-    border: `1px solid ${colour}`,
-    background: filled ? colour : '#fff',
-    color: filled ? '#fff' : colour,
-    fontSize: '15px',
-  } satisfies Partial<CSSStyleDeclaration>);
-  b.addEventListener('click', onClick);
-  return b;
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
 }
 
-/** Shows the sheet; resolves with the customer's choice. A newer sheet cancels an older one. */
-export function openPaymentSheet(req: SheetRequest): Promise<SheetChoice> {
-  open?.done('cancel');
-  return new Promise<SheetChoice>((resolve) => {
-    const el = document.createElement('div');
-    el.id = SHEET_ID;
-    el.className = 'bottom-sheet';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-label', '模擬支付');
-    Object.assign(el.style, {
-      position: 'fixed',
-      inset: '0',
-      background: 'rgba(0, 0, 0, 0.5)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      zIndex: '2147482000',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const card = document.createElement('div');
-    Object.assign(card.style, {
-      width: '100%',
-      background: '#fff',
-      color: '#222',
-      borderRadius: '14px 14px 0 0',
-      padding: '16px 20px 24px',
-      boxSizing: 'border-box',
-      fontSize: '14px',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const badge = document.createElement('div');
-    badge.textContent = '本機模擬支付 · 非真實支付應用';
-    Object.assign(badge.style, {
-      display: 'inline-block',
-      padding: '2px 8px',
-      borderRadius: '4px',
-      background: '#FFF3E0',
-      color: '#E65100',
-      fontSize: '12px',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const title = document.createElement('h2');
-    title.textContent = req.channel;
-    Object.assign(title.style, { margin: '10px 0 6px', fontSize: '18px' });
-    card.append(badge, title);
-    for (const line of req.lines) {
-      const p = document.createElement('p');
-      p.textContent = line;
-      Object.assign(p.style, { margin: '4px 0', wordBreak: 'break-all' });
-      card.append(p);
-    }
-    const note = document.createElement('p');
-    note.textContent = '這是開發和測試用的替身，不會扣取任何真實款項。';
-    Object.assign(note.style, { margin: '10px 0 16px', color: '#888', fontSize: '12px' });
-    const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', gap: '10px' });
-    const done = (choice: SheetChoice) => {
-      if (open?.el !== el) return;
-      open = null;
-      el.remove();
-      resolve(choice);
+/**
+ * Shows the sheet until the customer has chosen and `answer` has turned the choice into the
+ * payment app's answer; resolves with that answer. Like the payment app in front of ours on a
+ * phone, the sheet takes the system back while it is up: before a choice a back press is its
+ * 取消, after it the press waits with the sheet. A newer sheet cancels an older one that waits.
+ */
+export async function runPaymentSheet<T>(
+  req: SheetRequest,
+  answer: (choice: SheetChoice) => Promise<T> | T,
+): Promise<T> {
+  waiting?.choose('cancel');
+  const el = element('div', 'bottom-sheet payment-sheet');
+  el.id = SHEET_ID;
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-label', '模擬支付');
+  const card = element('div', 'payment-sheet-card');
+  card.append(element('div', 'payment-sheet-badge', '本機模擬支付 · 非真實支付應用'), element('h2', '', req.channel));
+  for (const line of req.lines) card.append(element('p', 'payment-sheet-line', line));
+  card.append(element('p', 'payment-sheet-note', '這是開發和測試用的替身，不會扣取任何真實款項。'));
+  const row = element('div', 'payment-sheet-buttons');
+  let choose: (c: SheetChoice) => void = () => undefined;
+  const chosen = new Promise<SheetChoice>((resolve) => {
+    let decided = false;
+    choose = (c) => {
+      if (decided) return;
+      decided = true;
+      if (waiting?.el === el) waiting = null;
+      for (const b of row.querySelectorAll('button')) b.disabled = true;
+      el.setAttribute('aria-busy', 'true');
+      resolve(c);
     };
-    row.append(
-      button('取消', '#757575', false, () => done('cancel')),
-      button('付款失敗', '#D32F2F', false, () => done('fail')),
-      button('確認付款', '#1976D2', true, () => done('pay')),
-    );
-    card.append(note, row);
-    el.append(card);
-    document.body.append(el);
-    open = { el, done };
   });
+  const buttons: [string, string, SheetChoice][] = [
+    ['取消', 'payment-sheet-cancel', 'cancel'],
+    ['付款失敗', 'payment-sheet-fail', 'fail'],
+    ['確認付款', 'payment-sheet-pay', 'pay'],
+  ];
+  for (const [text, className, choice] of buttons) {
+    const b = element('button', className, text);
+    b.type = 'button';
+    b.addEventListener('click', () => choose(choice));
+    row.append(b);
+  }
+  card.append(row);
+  el.append(card);
+  document.body.append(el);
+  waiting = { el, choose };
+  const giveBack = takeSystemBack(() => choose('cancel'));
+  try {
+    return await answer(await chosen);
+  } finally {
+    giveBack();
+    el.remove();
+  }
 }
 
 let standInFetch: typeof fetch = (...args) => fetch(...args);

@@ -4,7 +4,7 @@
 // same SDK as registration and sharing, src/platform/wechat.ts); in a browser the
 // local stand-in sheet plays the WeChat app, so for paying it counts as installed.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { notifyStandIn, openPaymentSheet } from './paymentSheet';
+import { notifyStandIn, runPaymentSheet } from './paymentSheet';
 
 /** The seven fields of a payment request, named as the SDK names them. */
 export interface WeChatPayRequest {
@@ -76,12 +76,17 @@ function nativeWeChatPay(): WeChatPayAdapter {
 /** The stand-in: the sheet opens once the request is handed over, its outcome comes as a response. */
 export function standInWeChatPay(stream = new ResponseStream()): WeChatPayAdapter {
   const respond = async (request: WeChatPayRequest) => {
-    const choice = await openPaymentSheet({ channel: '微信支付（模擬）', lines: [`預支付單號：${request.prepayId}`] });
-    if (choice === 'cancel') return stream.emit({ kind: 'pay', errCode: -2, errStr: '用戶取消' });
-    const paid =
-      choice === 'pay' &&
-      (await notifyStandIn('/sandbox/wxpay/notify', { prepayid: request.prepayId, sign: request.sign })) !== null;
-    stream.emit(paid ? { kind: 'pay', errCode: 0 } : { kind: 'pay', errCode: -1, errStr: '支付失敗' });
+    const response = await runPaymentSheet<WeChatResponse>(
+      { channel: '微信支付（模擬）', lines: [`預支付單號：${request.prepayId}`] },
+      async (choice) => {
+        if (choice === 'cancel') return { kind: 'pay', errCode: -2, errStr: '用戶取消' };
+        const paid =
+          choice === 'pay' &&
+          (await notifyStandIn('/sandbox/wxpay/notify', { prepayid: request.prepayId, sign: request.sign })) !== null;
+        return paid ? { kind: 'pay', errCode: 0 } : { kind: 'pay', errCode: -1, errStr: '支付失敗' };
+      },
+    );
+    stream.emit(response);
   };
   return {
     async isWeChatInstalled() {
