@@ -10,6 +10,7 @@ import {
   expectRoute,
   expectToast,
   field,
+  leaveAndResume,
   listFooter,
   openMenuRow,
   scrollToEnd,
@@ -73,7 +74,7 @@ test('a failed sending keeps the form and what was typed', async ({ app }) => {
   await expect(top(app).locator('.load-widget')).toHaveCount(0);
 });
 
-test('an unread letter from the list: its mark goes at once, it shows after a second, and the tab dot goes out', async ({
+test('an unread letter from the list: its mark goes at once, it shows after a second, and the tab dot goes out on a resume', async ({
   app,
 }) => {
   await enterAndLogIn(app);
@@ -106,6 +107,9 @@ test('an unread letter from the list: its mark goes at once, it shows after a se
 
   await app.goBack();
   await expectRoute(app, '/root');
+  // the tab does not watch the pages it opens: its dot goes out on the next return to the foreground
+  await expect(dot(app)).toBeVisible();
+  await leaveAndResume(app);
   await expect(dot(app)).toHaveCount(0);
 });
 

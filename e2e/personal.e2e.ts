@@ -65,7 +65,7 @@ async function logInFromTab(app: Page, who: { email: string }): Promise<void> {
 // The calls of the account side (the home tab asks for its own things besides).
 const WATCHED = ['/login/login', '/Coupon/getcount', '/User/UserInfo', '/Notification/GetUnReadCount'];
 const paths = async () => (await backendRequests()).map((r) => r.path).filter((p) => WATCHED.includes(p));
-/** The same without the unread count, which the tab asks for whenever it is shown again. */
+/** The same without the unread count, which the tab asks for on every return to the foreground. */
 const accountPaths = async () => (await paths()).filter((p) => p !== '/Notification/GetUnReadCount');
 
 test('logged out: only the login button, every row asks for a login, the agreement links still open', async ({
@@ -287,19 +287,34 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
   await openPersonalTab(app);
   await logInFromTab(app, SECOND);
   const dots = top(app).locator('.personal-menu-row [data-testid="red-point"]');
-  // shown again after the login page: the count is asked for once
-  await expect.poll(unreadChecks).toBe(1);
+  // the tab does not watch the pages it opens: shown again after the login page, a menu page,
+  // the coupon list and the share picker, it asks for no unread count
+  await menuRow(app, '消费明细').click();
+  await expectRoute(app, '/mine/costDetailPage');
+  await app.goBack();
+  await expectRoute(app, '/root');
+  await top(app).locator('.money-card-coupons').click();
+  await expectRoute(app, '/mine/couponListPage');
+  await app.goBack();
+  await expectRoute(app, '/root');
+  await menuRow(app, '分享APP').click();
+  await top(app).getByRole('button', { name: '知道了' }).click();
+  await top(app).getByRole('dialog', { name: '分享到' }).getByRole('button', { name: '關閉' }).click();
+  await expect(top(app).getByRole('dialog', { name: '分享到' })).toHaveCount(0);
+  // every answer is in: the tab's own requests and the pages' are all counted
+  await expect.poll(() => app.evaluate(() => window.__e2e!.requestsOut())).toBe(0);
+  expect(await unreadChecks()).toBe(0);
   await expect(dots).toHaveCount(0);
 
   await sendPush({ newid: '301', jumptip: -400 });
   await expect(dots).toHaveCount(1);
   await expect(menuRow(app, '站内信').getByTestId('red-point')).toBeVisible();
-  expect(await unreadChecks()).toBe(1);
+  expect(await unreadChecks()).toBe(0);
 
   // the second customer has read every letter
   await leaveAndResume(app);
   await expect(dots).toHaveCount(0);
-  expect(await unreadChecks()).toBe(2);
+  await expect.poll(unreadChecks).toBe(1);
 
   // another tab and back: the tab made anew starts without the dot and asks for its wallet
   // only; the unread count waits for the next return to the foreground
@@ -312,9 +327,9 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
   await expect(top(app).locator('.personal-page')).toBeVisible();
   await expect.poll(couponCounts).toBe(counted + 1);
   await expect(dots).toHaveCount(0);
-  expect(await unreadChecks()).toBe(2);
+  expect(await unreadChecks()).toBe(1);
   await leaveAndResume(app);
-  await expect.poll(unreadChecks).toBe(3);
+  await expect.poll(unreadChecks).toBe(2);
 });
 
 test('a resume with unread letters lights the dot, also logged out the check goes out', async ({ app }) => {

@@ -1,15 +1,7 @@
 // The personal tab: account card, wallet card, the menu, the version line, the
 // agreement links and the legal notice.
 import type { ReactNode } from 'react';
-import {
-  State,
-  statefulPage,
-  Toast,
-  WidgetsBinding,
-  whenUncovered,
-  type AppLifecycleState,
-  type BuildContext,
-} from '../framework';
+import { State, statefulPage, Toast, WidgetsBinding, type AppLifecycleState, type BuildContext } from '../framework';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
 import { application } from '../common/AppApplication';
 import type { StreamSubscription } from '../common/AppApplication';
@@ -89,12 +81,9 @@ export class PersonalPageWidgetState extends State {
     // the unread letters wait for a return to the foreground
     if (this.shownCustomer) this._updateCouponCount();
 
-    // Shown again (a page above closed, or a dialog) or another customer in the
-    // session: read the session afresh, so the tab never shows who has left.
-    this.stopWatching = [
-      whenUncovered(this.context.navigator, this.context.route, () => this._shownAgain()),
-      this.session.addListener(() => this._sessionMayHaveChanged()),
-    ];
+    // The tab does not watch the pages it opens, but another customer in the session (a
+    // login, a logout) is drawn at once, so the tab never shows who has left.
+    this.stopWatching = [this.session.addListener(() => this._sessionMayHaveChanged())];
   }
 
   override dispose(): void {
@@ -109,12 +98,6 @@ export class PersonalPageWidgetState extends State {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') this._loadUnreadNotificationCount();
-  }
-
-  /** Uncovered: the session may have changed, and a letter read above may have put the dot out. */
-  _shownAgain(): void {
-    this._sessionMayHaveChanged();
-    if (this.mounted && this.loggedIn) this._loadUnreadNotificationCount();
   }
 
   _sessionMayHaveChanged(): void {
