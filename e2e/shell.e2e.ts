@@ -70,6 +70,9 @@ test('one back press shows 再按壹次退出; a second within 2 seconds leaves 
 test('two back presses more than 2 seconds apart stay in the app', async ({ app }) => {
   await enterApp(app);
   await fakeClock(app);
+  // the clock stands still from here: the toast's second passes only as the test says, not
+  // while a busy machine is slow to look at it
+  await app.clock.pauseAt(Date.now() + 1000);
   await app.goBack();
   await expect(toast(app)).toHaveText('再按壹次退出');
   // the page's clock moves just past the two seconds
