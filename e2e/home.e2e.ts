@@ -159,6 +159,54 @@ test('a returning start shows a picture of the home tab at once, which gives way
   await expect(top(app).locator('.personal-menu-row').first()).toBeVisible();
 });
 
+test('on a slow network the banner keeps its picture until the first banner picture has come, then swaps', async ({
+  app,
+}) => {
+  await enterApp(app);
+  const pictures = app.locator('.home-banners img');
+  // this first start's banners are in, before the network slows down
+  await expect(pictures.first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
+  // every frame from the moment the start-up picture has gone: is the page the banner shows
+  // drawn with its picture?
+  type Watched = Window & { __blankBanner?: string[] };
+  await app.addInitScript(() => {
+    const w = window as Watched;
+    w.__blankBanner = [];
+    const look = () => {
+      const banners = document.querySelector('#root .home-banners');
+      if (banners && !document.getElementById('start-shell')) {
+        const shown = Number(banners.getAttribute('data-current') ?? 0);
+        const img = banners.querySelectorAll('.carousel-page')[shown]?.querySelector('img');
+        if (!img || !img.complete || img.naturalWidth === 0) w.__blankBanner!.push(img?.getAttribute('src') ?? 'none');
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  // the first banner's picture is on its way until the test lets it through
+  let letThrough!: () => void;
+  const held = new Promise<void>((r) => (letThrough = r));
+  let asked = false;
+  await app.route('**/upload/banner/banner-1.png', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await app.reload();
+  await expect(app.locator('.home-page')).toBeVisible();
+  // the banners have come and their first picture is asked for: the default pictures stay
+  await expect.poll(() => asked).toBe(true);
+  await expect(pictures).toHaveCount(3);
+  await expect(pictures.first()).toHaveAttribute('src', 'images/pic1.png');
+  letThrough();
+  await expect(pictures).toHaveCount(2);
+  await expect(pictures.first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
+  await expect
+    .poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
+  expect(await app.evaluate(() => (window as Watched).__blankBanner)).toEqual([]);
+});
+
 test('logged out, an entry that needs login shows 請先登錄 and opens nothing; 使用說明 opens', async ({ app }) => {
   await enterApp(app);
   for (const name of ['我的包裹', '充值', '集運訂單']) {

@@ -117,9 +117,21 @@ function rootContext(): NavigationContext | null {
   return navigator ? { navigator } : null;
 }
 
+/**
+ * Settles once the picture at `src` has loaded and been decoded, or could not be: then an
+ * element showing it paints it at once. Without decoding (a DOM without it) it settles at once.
+ */
+function pictureReady(src: string): Promise<void> {
+  const img = new Image();
+  img.src = src;
+  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+}
+
 export class MyHomePageWidgetState extends State {
   _bannerList: BannerModel[] = [];
   readonly _defaultBanners = [FIRST_BANNER, 'images/pic2.png', 'images/pic3.png'];
+  /** Banner answers taken so far; a picture that is ready after a newer answer is dropped. */
+  private _bannerLoads = 0;
   _copyExpressnum: string | null = null;
   _tbOrderNo = '';
   readonly jpush: PushClient = createPushClient();
@@ -256,8 +268,15 @@ export class MyHomePageWidgetState extends State {
         debugLog('banners unreadable', e);
         return;
       }
-      this.setState(() => {
-        this._bannerList = list;
+      // what is shown stays until the first new picture is ready: the carousel never goes blank
+      const load = ++this._bannerLoads;
+      const first = list[0];
+      const ready = first ? pictureReady(config.apiBaseUrl + (first.Picture ?? '')) : Promise.resolve();
+      void ready.then(() => {
+        if (this._isDisposed || load !== this._bannerLoads) return;
+        this.setState(() => {
+          this._bannerList = list;
+        });
       });
     });
   }
