@@ -3,7 +3,7 @@
 // note), and every picture on the page must have loaded. Each page leaves a screenshot in
 // the test's output folder for a person to look at; nothing compares pixels.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   button,
@@ -43,9 +43,15 @@ interface Contrast {
   bg: string;
 }
 
-/** Waits for the page to settle (no running transition, every picture loaded), then looks at it. */
-async function look(app: Page, name: string, found: Contrast[]): Promise<void> {
-  await expect(top(app).locator('.load-widget'), `${name}: still loading`).toHaveCount(0);
+/** The top page; what stands in front of the whole app (the payment stand-in) names its own. */
+const TOP = '[data-route-top="true"]';
+
+/**
+ * Waits for the page to settle (no running transition, every picture loaded), then looks at it,
+ * or at `scope` where a surface lies over the page.
+ */
+async function look(app: Page, name: string, found: Contrast[], scope = TOP): Promise<void> {
+  if (scope === TOP) await expect(top(app).locator('.load-widget'), `${name}: still loading`).toHaveCount(0);
   // Ionic shows its elements once hydrated; a pushed page has slid in when its class goes.
   await app.waitForFunction(() => {
     const page = document.querySelector('[data-route-top="true"]');
@@ -63,10 +69,7 @@ async function look(app: Page, name: string, found: Contrast[]): Promise<void> {
       );
   await expect.poll(unshown, { message: `${name}: pictures that did not load` }).toEqual([]);
   await app.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const result = await new AxeBuilder({ page: app })
-    .include('[data-route-top="true"]')
-    .withRules(['color-contrast'])
-    .analyze();
+  const result = await new AxeBuilder({ page: app }).include(scope).withRules(['color-contrast']).analyze();
   for (const v of result.violations) {
     for (const node of v.nodes) {
       const data = node.any[0]?.data as { contrastRatio: number; fgColor: string; bgColor: string } | undefined;
@@ -80,6 +83,31 @@ async function look(app: Page, name: string, found: Contrast[]): Promise<void> {
       });
     }
   }
+}
+
+/** Relative luminance of a CSS colour, and whether it is see-through. */
+function luminance(css: string): { l: number; clear: boolean } {
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return { l: 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b), clear: a === 0 };
+}
+
+const contrast = (x: number, y: number) => (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+
+/** A surface the app draws itself (a dialog's card, a sheet) follows the scheme: dark on dark, light on light. */
+async function expectSurface(surface: Locator, scheme: 'light' | 'dark', name: string): Promise<void> {
+  const { l } = luminance(await surface.evaluate((e) => getComputedStyle(e).backgroundColor));
+  if (scheme === 'dark') expect(l, `${name} is dark in the dark scheme`).toBeLessThan(0.05);
+  else expect(l, `${name} is light in the light scheme`).toBeGreaterThan(0.8);
+}
+
+/** The fill and the outline of the guide's check box, as drawn inside Ionic's element. */
+async function boxLook(box: Locator): Promise<{ fill: string; outline: string }> {
+  return box.evaluate((e) => {
+    const icon = e.shadowRoot!.querySelector('.checkbox-icon')!;
+    const st = getComputedStyle(icon);
+    return { fill: st.backgroundColor, outline: st.borderTopColor };
+  });
 }
 
 async function back(app: Page, to = '/root'): Promise<void> {
@@ -97,6 +125,18 @@ for (const scheme of ['light', 'dark'] as const) {
       const at = (name: string) => look(app, `${scheme}-${name}`, found);
 
       await at('guide');
+      // the guide's check box: ticked a filled box, unticked an empty one on the guide's white
+      const agree = app.locator('ion-checkbox');
+      const ticked = await boxLook(agree);
+      await agree.click();
+      await expect(agree).toHaveJSProperty('checked', false);
+      await at('guide-unticked');
+      const unticked = await boxLook(agree);
+      const white = 1;
+      expect(luminance(unticked.fill).clear || luminance(unticked.fill).l === white, 'unticked: empty').toBe(true);
+      expect(contrast(luminance(unticked.outline).l, white), 'unticked: its outline shows').toBeGreaterThanOrEqual(2.5);
+      expect(luminance(ticked.fill).clear, 'ticked: filled').toBe(false);
+      expect(contrast(luminance(ticked.fill).l, white), 'ticked: the fill stands out').toBeGreaterThanOrEqual(2.5);
       await enterApp(app);
       await expect(app.locator('.home-page')).toBeVisible();
       await at('home-logged-out');
@@ -149,6 +189,25 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(top(app).locator('.express-step').first()).toBeVisible();
       await at('express-detail');
       await back(app);
+      // the Taobao order-number dialog over the orders tab, with a number being typed
+      const toPay = top(app).locator('.order-cell[data-order-id="9005"]');
+      await toPay.getByRole('button', { name: '輸入淘寶訂單號', exact: true }).click();
+      const tbDialog = top(app).locator('.tb-order-dialog-card');
+      await typeInto(tbDialog.getByPlaceholder('請輸入訂單號'), '2024');
+      await at('tb-order-dialog');
+      await expectSurface(tbDialog, scheme, 'the Taobao order-number dialog');
+      await tbDialog.getByRole('button', { name: '關閉' }).click();
+      await expect(tbDialog).toHaveCount(0);
+      // the simulated payment sheet over the pay page of that order
+      await toPay.getByRole('button', { name: '支付', exact: true }).click();
+      await expectRoute(app, '/PayWayPage');
+      await top(app).locator('.pay-way-row', { hasText: '支付宝' }).click();
+      const sheet = app.getByRole('dialog', { name: '模擬支付' });
+      await expect(sheet).toBeVisible();
+      await look(app, `${scheme}-payment-sheet`, found, '#payment-stand-in');
+      await expectSurface(sheet.locator('.payment-sheet-card'), scheme, 'the payment sheet');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expectRoute(app, '/root');
       await tab(app, '我的').click();
       await expect(top(app).locator('.personal-page')).toBeVisible();
       await at('personal-tab');
@@ -173,6 +232,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const notice = top(app).locator('.message-dialog-card');
       if (await notice.count()) await notice.getByRole('button', { name: '知道了' }).click();
       await expect(top(app).locator('.share-dialog-card')).toContainText('分享到');
+      // the picker keeps its own colours in both schemes (light grey on the dark one)
       await at('share');
       await top(app).locator('.share-dialog-card').getByRole('button', { name: '關閉' }).click();
 

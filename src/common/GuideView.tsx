@@ -88,6 +88,10 @@ function buildGuidePage(host: GuideHost, pics: string[], last: boolean, index: n
             <CheckBox
               checked={host.checkValue}
               activeColor={GREY}
+              // unticked it is an empty outline on the guide's light picture in both schemes,
+              // ticked a filled box: the two differ by more than the tick
+              inactiveColor={GREY}
+              inactiveFill="transparent"
               ariaLabel="已同意"
               onChange={(v) => host.setCheckValue(v)}
             />

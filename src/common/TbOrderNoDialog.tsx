@@ -7,7 +7,8 @@ import { API } from '../util/API';
 import { TextField, unfocusAll } from '../widgets/TextField';
 import { CloseIcon } from './CloseIcon';
 import { showDialogWithHandle, type DialogHandle } from './DialogHandle';
-import { ACCENT, AppColors } from '../widgets/theme';
+import { ACCENT, AppColors, textColor } from '../widgets/theme';
+import { ThemeUtils } from '../util/ThemeUtils';
 import { DialogCard, DialogFrame } from './DialogFrame';
 
 export interface TbOrderNoDialogProps {
@@ -31,6 +32,8 @@ function _buildContentView(
   text: string,
   setText: (t: string) => void,
 ): ReactNode {
+  // white on the light scheme; on the dark one the card of the app's other dialogs
+  const dark = ThemeUtils.isDark(context);
   return (
     <DialogCard
       className="tb-order-dialog-card"
@@ -38,7 +41,8 @@ function _buildContentView(
       onTap={() => _onNavigationClickEvent(context)}
       inset={30}
       radius={8}
-      background={AppColors.white}
+      background={dark ? AppColors.cardDark : AppColors.white}
+      color={textColor(dark)}
     >
       <div style={{ position: 'relative', padding: '12px 36px', textAlign: 'center', color: ACCENT, fontSize: 17 }}>
         輸入淘寶訂單號
@@ -46,8 +50,8 @@ function _buildContentView(
           <CloseIcon color={AppColors.greyLight} size={16} onPress={props.onCloseEvent} />
         </div>
       </div>
-      <div style={{ height: 1, background: AppColors.chip }} />
-      <div onClick={stop} style={{ padding: '4px 16px', color: AppColors.textStrong }}>
+      <div style={{ height: 1, background: dark ? AppColors.lineDark : AppColors.chip }} />
+      <div onClick={stop} style={{ padding: '4px 16px', color: dark ? AppColors.white : AppColors.textStrong }}>
         <TextField
           value={text}
           hint="請輸入訂單號"
@@ -58,7 +62,7 @@ function _buildContentView(
           }}
         />
       </div>
-      <div style={{ height: 0.5, background: AppColors.line, margin: '0 16px' }} />
+      <div style={{ height: 0.5, background: dark ? AppColors.lineDark : AppColors.line, margin: '0 16px' }} />
       <button
         type="button"
         onClick={(e) => {

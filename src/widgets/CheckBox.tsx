@@ -11,6 +11,10 @@ export interface CheckBoxProps {
   onChange?: (checked: boolean) => void;
   /** Fill and border colour when ticked. */
   activeColor?: string;
+  /** Border colour when not ticked. */
+  inactiveColor?: string;
+  /** Fill when not ticked ('transparent': what lies behind shows, the box reads as empty). */
+  inactiveFill?: string;
   disabled?: boolean;
   ariaLabel?: string;
   /** Text beside the box (its tap toggles too). */
@@ -34,6 +38,8 @@ export function CheckBox(props: CheckBoxProps): ReactNode {
     vars['--checkbox-background-checked'] = props.activeColor;
     vars['--border-color-checked'] = props.activeColor;
   }
+  if (props.inactiveColor) vars['--border-color'] = props.inactiveColor;
+  if (props.inactiveFill) vars['--checkbox-background'] = props.inactiveFill;
   return (
     <ion-checkbox
       ref={ref}
