@@ -345,7 +345,10 @@ test('the announcement shows once; 不再顯示此公告 keeps it away after a r
   await enterApp(app);
   await logIn(app);
   const notice = app.locator('.notice-dialog-box');
-  // the home page asks when it is made: the next one after the login
+  // the home page asks when it is made: not after the login on it, the next one after the login
+  await expect.poll(() => app.evaluate(() => window.__e2e!.requestsOut())).toBe(0);
+  expect(await askedFor('/Article/GetNotice')).toBe(0);
+  await expect(notice).toHaveCount(0);
   await tab(app, '我的').click();
   await tab(app, '首頁').click();
   await expect(notice).toContainText('本週六倉庫暫停收貨一天');
@@ -487,9 +490,12 @@ test('the share picker shares to a web target; the back end hears of the channel
   await expect(picker).toContainText('分享到');
 
   // WeChat is not installed in a browser: nothing handed over, nothing reported, the picker closes
+  await app.evaluate(() => document.getElementById('app-toast')?.remove());
   await picker.getByRole('button', { name: '分享到微信' }).click();
   await expect(app.locator('.share-dialog-card')).toHaveCount(0);
   expect(await shares()).toEqual([]);
+  // and no message says so (the app has none for WeChat)
+  await expect(toast(app)).toHaveCount(0);
 
   await top(app).getByText('分享APP', { exact: true }).click();
   if (await notice.count()) await notice.getByRole('button', { name: '知道了' }).click();
