@@ -21,6 +21,17 @@ async function rawEntries(idb: IDBFactory, dbName: string): Promise<Map<string, 
   return new Map(keys.map((k, i) => [String(k), values[i]]));
 }
 
+/** Puts `value` under `name` behind the store's back, as a damaged database would hold it. */
+async function putRaw(idb: IDBFactory, dbName: string, name: string, value: unknown): Promise<void> {
+  const open = idb.open(dbName, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('entries');
+  const db: IDBDatabase = await new Promise((res) => (open.onsuccess = () => res(open.result)));
+  const tx = db.transaction('entries', 'readwrite');
+  tx.objectStore('entries').put(value, name);
+  await new Promise((res) => (tx.oncomplete = res));
+  db.close();
+}
+
 function contains(hay: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= hay.length; i++) {
     for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
@@ -80,6 +91,34 @@ describe('webCryptoStore', () => {
     const fresh = webCryptoStore({ idb, dbName: 'p' });
     expect(await fresh.get()).toBeNull();
     expect((await rawEntries(idb, 'p')).has('session-token')).toBe(false);
+  });
+
+  it.each([
+    ['a text', 'not a key'],
+    ['an empty object', {}],
+    ['a key of another kind', 'hmac'],
+  ])('replaces a key entry that is %s by a fresh key, so the token survives a reload', async (_name, junk) => {
+    const idb = new IDBFactory();
+    const held =
+      junk === 'hmac'
+        ? await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])
+        : junk;
+    await putRaw(idb, 'p', 'aes-gcm-key', held);
+    const store = webCryptoStore({ idb, dbName: 'p' });
+    expect(await store.get()).toBeNull();
+    await store.set(TOKEN);
+    expect(await webCryptoStore({ idb, dbName: 'p' }).get()).toBe(TOKEN);
+    const key = (await rawEntries(idb, 'p')).get('aes-gcm-key') as CryptoKey;
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect(key.algorithm.name).toBe('AES-GCM');
+  });
+
+  it('two tabs storing at once over an empty database share one key', async () => {
+    const idb = new IDBFactory();
+    const [a, b] = [webCryptoStore({ idb, dbName: 'p' }), webCryptoStore({ idb, dbName: 'p' })];
+    await Promise.all([a.set('one'), b.set('two')]);
+    expect(await a.get()).toBe(await b.get());
+    expect(await webCryptoStore({ idb, dbName: 'p' }).get()).toMatch(/^(one|two)$/);
   });
 
   it('answers calls in the order they were made', async () => {

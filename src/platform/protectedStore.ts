@@ -81,12 +81,10 @@ export function webCryptoStore(options: WebCryptoStoreOptions = {}): ProtectedSt
     return (await request(db.transaction(OBJECTS).objectStore(OBJECTS).get(name))) as T | undefined;
   }
 
-  async function write(name: string, value: unknown, onlyIfAbsent = false): Promise<void> {
+  async function write(name: string, value: unknown): Promise<void> {
     const db = await open();
     const tx = db.transaction(OBJECTS, 'readwrite');
-    const objects = tx.objectStore(OBJECTS);
-    if (onlyIfAbsent) objects.add(value, name);
-    else objects.put(value, name);
+    tx.objectStore(OBJECTS).put(value, name);
     await done(tx);
   }
 
@@ -97,19 +95,35 @@ export function webCryptoStore(options: WebCryptoStoreOptions = {}): ProtectedSt
     await done(tx);
   }
 
+  /** A key this store can seal with; anything else under its name (a damaged store) is no key. */
+  function usable(held: unknown): held is CryptoKey {
+    return (
+      held instanceof CryptoKey &&
+      held.algorithm.name === 'AES-GCM' &&
+      held.usages.includes('encrypt') &&
+      held.usages.includes('decrypt')
+    );
+  }
+
   async function key(create: boolean): Promise<CryptoKey | undefined> {
-    const held = await read<CryptoKey>(KEY_ENTRY);
-    if (held || !create) return held;
+    const held = await read<unknown>(KEY_ENTRY);
+    if (usable(held)) return held;
+    if (!create) return undefined;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    try {
-      // `add`: another tab may have stored its key meanwhile; then that one wins.
-      await write(KEY_ENTRY, fresh, true);
-      return fresh;
-    } catch {
-      const winner = await read<CryptoKey>(KEY_ENTRY);
-      if (!winner) throw new Error('protected store: key not kept');
-      return winner;
-    }
+    // Read and write in one transaction: another tab may have stored its key meanwhile, and then
+    // that one wins; what is there and is no key is replaced.
+    const db = await open();
+    const tx = db.transaction(OBJECTS, 'readwrite');
+    const objects = tx.objectStore(OBJECTS);
+    let kept: CryptoKey = fresh;
+    const r = objects.get(KEY_ENTRY);
+    r.onsuccess = () => {
+      if (usable(r.result)) kept = r.result;
+      else objects.put(fresh, KEY_ENTRY);
+    };
+    await done(tx);
+    if (kept === fresh && held !== undefined) debugLog('protected store: key entry was no key, replaced');
+    return kept;
   }
 
   return {
