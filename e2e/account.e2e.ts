@@ -1,7 +1,7 @@
 // Account pages as a customer meets them: registration with the welcome sheet,
 // login, the forgot-password page, password change, the expired-login mode, and
 // the session surviving a reload with its token kept out of the preferences.
-import { test, expect, backendRequests, serverCall } from './fixtures';
+import { test, expect, backendRequests, relayTestRoutes, serverCall } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { signParams } from '../src/util/sign';
 import { registerThroughClient, registrationQuery, tab, typeInto } from './steps';
@@ -385,6 +385,7 @@ test('a logged-in customer survives a reload; no token in localStorage; logout k
   await app.waitForFunction(() => !!window.__e2e);
   // the restored customer signs a request with its token, and the back end accepts it as that customer
   await expect.poll(() => session(app).then((s) => s?.id ?? null)).toBe(1001);
+  await relayTestRoutes(app);
   const echo = await app.evaluate(
     () =>
       new Promise(

@@ -47,6 +47,34 @@ export async function serverCall(target: string | URL, init: RequestInit = {}): 
   }
 }
 
+/**
+ * The page's calls to a test route (the echo of what the client signs) go out from the test's
+ * own process: test routes answer no page. The page still makes and signs each request; the
+ * test carries it to the back end and hands the answer back to the page.
+ */
+export async function relayTestRoutes(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/__test/'),
+    async (route) => {
+      const request = route.request();
+      const headers = { ...request.headers() };
+      delete headers.host;
+      delete headers['content-length'];
+      const body = request.postDataBuffer();
+      const answer = await serverCall(request.url(), {
+        method: request.method(),
+        headers,
+        body: body === null ? undefined : new Uint8Array(body),
+      });
+      await route.fulfill({
+        status: answer.status,
+        headers: { ...Object.fromEntries(answer.headers), 'access-control-allow-origin': new URL(page.url()).origin },
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    },
+  );
+}
+
 /** A test-mode control of the local back end, with a JSON body. */
 export async function serverPost(path: string, body: unknown): Promise<Response> {
   return serverCall(path, {

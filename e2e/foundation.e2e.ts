@@ -1,4 +1,7 @@
-import { test, expect, backendRequests } from './fixtures';
+import { test, expect, backendRequests, relayTestRoutes } from './fixtures';
+
+// the echo is a test route: the page signs its calls, the test carries them
+test.beforeEach(({ page }) => relayTestRoutes(page));
 
 test('the app loads and its client signs requests the back end accepts', async ({ app }) => {
   await expect(app).toHaveTitle('韋摩拉客户端');

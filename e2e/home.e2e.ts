@@ -315,7 +315,7 @@ test('each kind of notification opens its page', async ({ app }) => {
     [{ newid: '12', jumptip: -400 }, 'notificationDetailPage', { id: 12 }],
   ];
   for (const [extras, route] of cases) {
-    await sendPush(extras);
+    await sendPush(app, extras);
     await banner.click();
     await expect(top(app)).toHaveAttribute('data-route-name', route);
     if (route === '/common/Browser') {
@@ -327,7 +327,7 @@ test('each kind of notification opens its page', async ({ app }) => {
   }
   // the number -200 without "newid" opens nothing
   // (an article would open a second after the tap: the page's clock moves past it)
-  await sendPush({ jumptip: -200 });
+  await sendPush(app, { jumptip: -200 });
   await fakeClock(app);
   await banner.click();
   await app.clock.runFor(1100);
@@ -335,7 +335,7 @@ test('each kind of notification opens its page', async ({ app }) => {
 
   // opened while another tab is shown, it still opens its page
   await tab(app, '我的').click();
-  await sendPush({ jumptip: '-200' });
+  await sendPush(app, { jumptip: '-200' });
   await banner.click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/home/orderListPage');
 });

@@ -79,7 +79,7 @@ test('an unread letter from the list: its mark goes at once, it shows after a se
 }) => {
   await enterAndLogIn(app);
   // the demonstration customer has one unread letter
-  await sendPush({ newid: '301', jumptip: -400 }, '新站內信');
+  await sendPush(app, { newid: '301', jumptip: -400 }, '新站內信');
   await expect(dot(app)).toBeVisible();
 
   await openMenuRow(app, '站内信', 'notificationListPage');
@@ -116,7 +116,7 @@ test('an unread letter from the list: its mark goes at once, it shows after a se
 test('a letter opened from its notification is shown and marked read', async ({ app }) => {
   await enterAndLogIn(app);
   await tab(app, '首頁').click();
-  await sendPush({ newid: '301', jumptip: -400 }, '新站內信');
+  await sendPush(app, { newid: '301', jumptip: -400 }, '新站內信');
   await app.locator('.push-banner').click();
   await expectRoute(app, 'notificationDetailPage');
   await expect(top(app).locator('.letter-detail-title')).toHaveText('您的包裹已入庫');

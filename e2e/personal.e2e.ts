@@ -306,7 +306,7 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
   expect(await unreadChecks()).toBe(0);
   await expect(dots).toHaveCount(0);
 
-  await sendPush({ newid: '301', jumptip: -400 });
+  await sendPush(app, { newid: '301', jumptip: -400 });
   await expect(dots).toHaveCount(1);
   await expect(menuRow(app, '站内信').getByTestId('red-point')).toBeVisible();
   expect(await unreadChecks()).toBe(0);
@@ -318,7 +318,7 @@ test('a site-letter notification lights the dot on 站内信 only; a resume with
 
   // another tab and back: the tab made anew starts without the dot and asks for its wallet
   // only; the unread count waits for the next return to the foreground
-  await sendPush({ newid: '302', jumptip: -400 });
+  await sendPush(app, { newid: '302', jumptip: -400 });
   await expect(dots).toHaveCount(1);
   const couponCounts = async () => (await paths()).filter((p) => p === '/Coupon/getcount').length;
   const counted = await couponCounts();

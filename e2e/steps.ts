@@ -99,8 +99,9 @@ export async function control(path: string, body: unknown): Promise<void> {
 }
 
 /** The push service delivers a notification to the app. */
-export async function sendPush(extras: unknown, alert = '新通知'): Promise<void> {
-  await control('/__test/push', { extras, alert });
+export async function sendPush(app: Page, extras: unknown, alert = '新通知'): Promise<void> {
+  await app.waitForFunction(() => !!window.__e2e);
+  await app.evaluate((sent) => window.__e2e!.deliverPush(sent), { extras, alert });
 }
 
 /** The app goes to the background and comes back. */

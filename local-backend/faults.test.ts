@@ -58,9 +58,10 @@ describe('fault answers', () => {
     const api = createApps(true).api;
     const answering = async () =>
       ((await (await api.request('/__test/faults')).json()) as { answering: number }).answering;
-    // the count goes up as the request comes in, before the middleware waits
+    // the count goes up as the request comes in, before the middleware waits (300 ms); the two
+    // requests run side by side, so the count is read until the late one is in
     const late = api.request('/User/UserInfo');
-    expect(await answering()).toBe(1);
+    await expect.poll(answering, { interval: 5, timeout: 250 }).toBe(1);
     await late;
     expect(await answering()).toBe(0);
   });

@@ -17,7 +17,7 @@ export interface BackendOptions {
   payPort?: number;
   trackPort?: number;
   host?: string;
-  /** Test mode adds /__test/reset and /__test/requests. */
+  /** Test mode adds the /__test/ routes (reset, requests, tables, echo, ...). */
   testMode?: boolean;
 }
 
@@ -40,12 +40,17 @@ const CLIENT_HEADERS = [
   'Content-Type',
 ];
 
+/** The test-mode routes, present only in test mode. */
+export const isTestPath = (path: string) => path === '/__test' || path.startsWith('/__test/');
+
 /** Bodies above this are refused before anything reads them. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 function newApp(): Hono {
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  const clientCors = cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'] });
+  // the test routes are called from the tests' own process: no page of any origin may read or drive them
+  app.use('*', (c, next) => (isTestPath(c.req.path) ? next() : clientCors(c, next)));
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('請求內容過大', 413), 413) }));
   return app;
 }
@@ -63,7 +68,7 @@ export function createApps(testMode = false): Apps {
   }
   registerStaff(apps.api);
   for (const d of domains) {
-    d.register(apps);
+    d.register?.(apps);
     // test-only paths (have a parcel arrive, ...) exist only in test mode
     if (testMode) d.registerTest?.(apps);
   }

@@ -4,7 +4,7 @@ import { HttpUtil, timeouts } from './util/HttpUtil';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { config } from './config';
 import { shellHooks } from './e2eShellHooks';
-import './e2ePush';
+import { deliverPush } from './e2ePush';
 
 /** Requests whose callbacks ran more than once (each must reach at most one). */
 const doubledCallbacks: string[] = [];
@@ -49,6 +49,7 @@ const hooks = {
   AccountSharedInstance,
   config,
   shell: shellHooks,
+  deliverPush,
 };
 
 declare global {

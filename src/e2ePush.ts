@@ -1,11 +1,10 @@
-// Test-only (loaded through e2eHooks): the push service of the local back end. Notifications
-// a test posts there reach the in-process push client, which shows each as a banner at the
-// top of the screen; a tap on the banner opens it, as a tap in the system tray would.
-import { config } from './config';
+// Test-only (loaded through e2eHooks): the stand-in of the push service. A notification the
+// test delivers reaches the in-process push client, which shows it as a banner at the top of
+// the screen; a tap on the banner opens it, as a tap in the system tray would.
 import { currentPlatform } from './platform/device';
 import { androidMessage, inProcessPushClient, type PushMessage } from './platform/push';
 
-interface Sent {
+export interface Sent {
   extras: unknown;
   title?: string;
   alert?: string;
@@ -37,24 +36,13 @@ function showBanner(message: PushMessage): void {
   document.body.appendChild(banner);
 }
 
-async function poll(): Promise<void> {
-  try {
-    const r = await fetch(config.apiBaseUrl + '/__test/push/pending');
-    const sent = (await r.json()) as Sent[];
-    const client = inProcessPushClient();
-    for (const s of sent) {
-      // each phone's push service hands over the extras in its own form
-      const fields = { title: s.title, alert: s.alert };
-      const message =
-        currentPlatform() === 'ios'
-          ? { ...fields, extras: s.extras as Record<string, unknown> }
-          : androidMessage(s.extras, fields);
-      if (client?.receiveNotification(message)) showBanner(message);
-    }
-  } catch {
-    // the back end is restarting between tests
-  }
-  setTimeout(() => void poll(), 200);
+/** The push service hands one notification to the phone: the test delivers it. */
+export function deliverPush(s: Sent): void {
+  // each phone's push service hands over the extras in its own form
+  const fields = { title: s.title, alert: s.alert };
+  const message =
+    currentPlatform() === 'ios'
+      ? { ...fields, extras: s.extras as Record<string, unknown> }
+      : androidMessage(s.extras, fields);
+  if (inProcessPushClient()?.receiveNotification(message)) showBanner(message);
 }
-
-void poll();

@@ -1,6 +1,6 @@
 // What the home tab asks for: banners, the announcement, the share text, the version
 // check, the Taobao payment verification and the share report. Test mode adds controls
-// for the announcement and the version on offer, and a push sender.
+// for the announcement and the version on offer.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,12 +50,8 @@ function initialControls(): Controls {
 let controls = initialControls();
 /** The last announcement's number: a new one gets the next, so a customer who hid the last still sees it. */
 let lastNoticeId = SEED.notice.ID;
-/** Notifications waiting for the app's push client (test mode). */
-let pushQueue: unknown[] = [];
-
 onReset(() => {
   controls = initialControls();
-  pushQueue = [];
 });
 
 /** The picture files of the seeded banners. */
@@ -152,15 +148,4 @@ export function registerTest({ api }: Apps): void {
   });
 
   api.get('/__test/shares', (c) => c.json(table<ShareReport>('shares')));
-
-  // The push service: a test posts a notification, the app's push client collects it.
-  api.post('/__test/push', async (c) => {
-    pushQueue.push(await c.req.json());
-    return c.json({ ok: true });
-  });
-  api.get('/__test/push/pending', (c) => {
-    const out = pushQueue;
-    pushQueue = [];
-    return c.json(out);
-  });
 }

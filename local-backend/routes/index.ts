@@ -21,7 +21,7 @@ import * as cost from './cost';
 import * as transit from './transit';
 
 /** `registerTest` adds a domain's test-mode paths (a parcel arriving, ...). */
-type Domain = { register(apps: Apps): void; registerTest?(apps: Apps): void };
+type Domain = { register?(apps: Apps): void; registerTest?(apps: Apps): void };
 
 export const domains: Domain[] = [
   testing,
