@@ -27,6 +27,7 @@ import { RootMoel } from '../src/model/RootModel';
 import { UserInfoModel } from '../src/model/UserInfoModel';
 import { VersionModel } from '../src/model/VersionModel';
 import { TRACK_APPCODE } from './routes/freight';
+import { UNKNOWN_PROVINCE } from './routes/returns';
 import { createApps } from './server';
 import { resetStore } from './store';
 import { RETURN_FORM, signedCaller, type CallAnswer } from './testCall';
@@ -207,7 +208,10 @@ describe('a name that is also a key of every object', () => {
     async (name) => {
       resetStore();
       const q = encodeURIComponent(name);
-      expect(await call('GET', '/exlist/GetReturnamony', { olid: '113', province: name }, CHAN)).toEqual({ yf: 20 });
+      expect(await call('GET', '/exlist/GetReturnamony', { olid: '113', province: name }, CHAN)).toEqual({
+        yf: 0,
+        msg: UNKNOWN_PROVINCE,
+      });
       expect(await call('GET', '/Coupon/AddCouponByCode', { code: name }, CHAN)).toMatchObject({
         Success: false,
         Msg: '優惠券碼無效',

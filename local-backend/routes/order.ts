@@ -9,7 +9,7 @@ import { fail, intParam, ok, page } from '../envelope';
 import { orders, type Order } from '../orders';
 import { table } from '../store';
 import { ARRIVED, type Parcel } from './parcels';
-import { PAID_ORDER_STATE, PAID_ORDER_STATE_NAME } from './pay';
+import { markOrderPaid, PAID_ORDER_STATE } from './pay';
 import { ownTrackSteps } from './freight';
 import { photoRoute } from '../media';
 
@@ -141,8 +141,8 @@ export function register({ api }: Apps): void {
       if (o.State !== TAOBAO_UNPAID_STATE) return fail('訂單無需支付');
       // a Taobao order number has 17 or more digits
       if (!/^\d{17,}$/.test(req.query.tid ?? '')) return fail('淘寶訂單號不存在');
-      o.State = PAID_ORDER_STATE;
-      o.StateName = PAID_ORDER_STATE_NAME;
+      // paid in the shop at the order's price: its Worth is what was paid
+      markOrderPaid(o);
       o.TbOrderNo = req.query.tid;
       return ok(null);
     }),

@@ -144,7 +144,8 @@ describe('an order paid with a coupon', () => {
     });
     expect(findCustomer(1001)!.AccountAmount).toBe(900);
     expect(coupon(9001).Used).toBe(1);
-    expect(order).toMatchObject({ State: 7, UserCouponID: 9001, DiscountCost: 20 });
+    // once paid, the order is worth what was paid; the coupon's part stays beside it
+    expect(order).toMatchObject({ State: 7, UserCouponID: 9001, DiscountCost: 20, Worth: 100 });
     const again = await unpaid(120);
     const r = await get(api, '/Order/Pay', { OrderID: String(again.ID), UserCouponID: '9001' });
     expect(r).toMatchObject({ Success: false, Msg: '優惠券不可用' });
@@ -187,7 +188,7 @@ describe('an order paid with a coupon', () => {
     expect(coupon(9001).Used).toBe(0);
     await vendor('/sandbox/alipay/notify', { out_trade_no: outTradeNo, total_amount: '130.50' });
     expect(coupon(9001).Used).toBe(1);
-    expect(order.State).toBe(7);
+    expect(order).toMatchObject({ State: 7, Worth: 130.5, DiscountCost: 20 });
   });
 
   it.each([
@@ -199,12 +200,129 @@ describe('an order paid with a coupon', () => {
     const other = meanwhile === 'order' ? order : await unpaid(150);
     const r = await get(api, '/Order/Pay', { OrderID: String(other.ID), UserCouponID: '9001' });
     expect(r).toEqual({ Success: true });
+    const refusal = meanwhile === 'order' ? '訂單無需支付' : '優惠券不可用';
     expect(await vendor('/sandbox/alipay/notify', { out_trade_no: outTradeNo, total_amount: '130.00' })).toEqual({
       ok: false,
+      msg: refusal,
     });
-    expect(tradeLog()).toMatchObject([{ tradeNo: outTradeNo, state: 'refused' }]);
+    expect(tradeLog()).toMatchObject([{ tradeNo: outTradeNo, state: 'refused', refusal }]);
     expect(findCustomer(1001)!.AccountAmount).toBe(870);
     if (meanwhile === 'coupon') expect(order).toMatchObject({ State: 6, DiscountCost: 0 });
+  });
+});
+
+describe('what a balance payment takes', () => {
+  it.each([
+    ['a coupon worth more than the order takes at most the order', 5, 20, 100, 100, 0],
+    ['a balance of exactly the amount pays it', 40, 0, 40, 0, 40],
+    ['a coupon just covered by the balance', 40, 8, 32, 0, 32],
+  ])('%s', async (_name, worth, couponOff, balance, left, paid) => {
+    const r = await api.request('/__test/orders/unpaid', {
+      method: 'POST',
+      body: JSON.stringify({ UserID: 1001, Worth: worth }),
+    });
+    const { id } = (await r.json()) as { id: number };
+    const query: Record<string, string> = { OrderID: String(id) };
+    if (couponOff > 0) {
+      const given = { Id: 1001, count: 1, WithAmount: 0, UsedAmount: couponOff };
+      await api.request('/__test/coupons', { method: 'POST', body: JSON.stringify(given) });
+      query.UserCouponID = String(coupons().find((c) => c.Name === '活動優惠券1')!.Id);
+    }
+    findCustomer(1001)!.AccountAmount = balance;
+    expect(await get(api, '/Order/Pay', query)).toEqual({ Success: true });
+    expect(findCustomer(1001)!.AccountAmount).toBe(left);
+    expect(orders().find((o) => o.ID === id)).toMatchObject({ State: 7, Worth: paid, DiscountCost: worth - paid });
+    const detail = await get(api, '/order/detail', { orderid: String(id) });
+    expect(detail.data).toMatchObject({ Worth: paid, DiscountCost: worth - paid });
+  });
+
+  it('a balance a cent short is refused, and nothing is paid', async () => {
+    const r = await api.request('/__test/orders/unpaid', {
+      method: 'POST',
+      body: JSON.stringify({ UserID: 1001, Worth: 40 }),
+    });
+    const { id } = (await r.json()) as { id: number };
+    findCustomer(1001)!.AccountAmount = 39.99;
+    expect(await get(api, '/Order/Pay', { OrderID: String(id) })).toEqual({ Success: false, Msg: '余額不足' });
+    expect(findCustomer(1001)!.AccountAmount).toBe(39.99);
+    expect(orders().find((o) => o.ID === id)).toMatchObject({ State: 6, Worth: 40 });
+  });
+});
+
+describe('a trade pending while the order changes', () => {
+  /** The seed customer's order of one arrived parcel on the default route (12). */
+  async function packed(parcelId: number): Promise<Order> {
+    const r = await get(api, '/Order/Packing', { OlIds: `${parcelId},`, Attnid: '501' });
+    expect(r.data).toMatchObject({ TransitID: 12, State: 2 });
+    return orders().find((o) => o.ID === r.data.ID)!;
+  }
+  async function added(code: string): Promise<number> {
+    await get(api, '/Coupon/AddCouponByCode', { code });
+    return coupons().find((c) => c.Code === code)!.Id;
+  }
+  async function trade(order: Order, couponId?: number) {
+    const query: Record<string, string> = { OrderID: String(order.ID) };
+    if (couponId !== undefined) query.UserCouponID = String(couponId);
+    const { outTradeNo } = await get(pay, '/Alipay/PayOrder', query);
+    const { amount } = tradeLog().find((t) => t.tradeNo === outTradeNo)!;
+    const notify = () =>
+      vendor('/sandbox/alipay/notify', { out_trade_no: outTradeNo, total_amount: amount.toFixed(2) });
+    return { amount, notify };
+  }
+  const route = (order: Order, transitId: number) =>
+    get(api, '/Order/OrderChangTransit', { orderID: String(order.ID), transitId: String(transitId) });
+
+  it('put on another route: the notice is refused; the order keeps its new price, unpaid', async () => {
+    const order = await packed(113);
+    const { amount, notify } = await trade(order);
+    expect(amount).toBe(40);
+    expect((await route(order, 11)).data).toMatchObject({ TransitID: 11, Worth: 60 });
+    expect(await notify()).toEqual({ ok: false, msg: '訂單已變更，請重新支付' });
+    expect(order).toMatchObject({ State: 2, TransitID: 11, Worth: 60, DiscountCost: 0 });
+    expect(tradeLog()).toMatchObject([{ state: 'refused', refusal: '訂單已變更，請重新支付' }]);
+  });
+
+  it('put on another route and back: the same route at the same charge settles', async () => {
+    const order = await packed(113);
+    const coupon = await added('SCANQR88');
+    const { amount, notify } = await trade(order, coupon);
+    await route(order, 11);
+    await route(order, 12);
+    expect(await notify()).toEqual({ ok: true });
+    expect(order).toMatchObject({ State: 7, TransitID: 12, Worth: amount, DiscountCost: 8 });
+    expect(amount).toBe(32);
+    expect(coupons().find((c) => c.Id === coupon)!.Used).toBe(1);
+  });
+
+  it('with a route-only coupon, put on a route the coupon is not for: refused, the coupon kept', async () => {
+    const order = await packed(123);
+    const sea = await added('SEA30');
+    const { amount, notify } = await trade(order, sea);
+    expect(amount).toBe(120);
+    await route(order, 11);
+    expect(await notify()).toEqual({ ok: false, msg: '優惠券不適用於該線路' });
+    expect(coupons().find((c) => c.Id === sea)!.Used).toBe(0);
+    expect(order).toMatchObject({ State: 2, TransitID: 11, Worth: 170, DiscountCost: 0 });
+    // as a balance payment of the order as it now is would be
+    findCustomer(1001)!.AccountAmount = 1000;
+    const r = await get(api, '/Order/Pay', { OrderID: String(order.ID), UserCouponID: String(sea) });
+    expect(r).toEqual({ Success: false, Msg: '優惠券不適用於該線路' });
+  });
+
+  it.each([
+    ['cancelled', false],
+    ['cancelled and its parcel packed again into a new order', true],
+  ])('%s: refused, nothing paid and the coupon kept', async (_name, again) => {
+    const order = await packed(113);
+    const coupon = await added('SCANQR88');
+    const { notify } = await trade(order, coupon);
+    expect((await get(api, '/order/CancelOrder/', { orderid: String(order.ID) })).Success).toBe(true);
+    const next = again ? await packed(113) : null;
+    expect(await notify()).toEqual({ ok: false, msg: '訂單不存在' });
+    expect(coupons().find((c) => c.Id === coupon)!.Used).toBe(0);
+    expect(order.State).toBe(2);
+    if (next) expect(next).toMatchObject({ State: 2, Worth: 40, DiscountCost: 0 });
+    expect(tradeLog()).toMatchObject([{ state: 'refused' }]);
   });
 });
 
@@ -257,7 +375,7 @@ describe('return freight', () => {
       province: '广东省',
     });
     expect((await get(api, '/Order/PayReturn', { olid: '113', money: '12.5', province: '广东省' })).Success).toBe(true);
-    expect(await vendor('/sandbox/wxpay/notify', { prepayid })).toEqual({ ok: false });
+    expect(await vendor('/sandbox/wxpay/notify', { prepayid })).toEqual({ ok: false, msg: '運費已支付' });
     expect(tradeLog()).toMatchObject([{ state: 'refused' }]);
     expect(findCustomer(1001)!.AccountAmount).toBe(87.5);
   });

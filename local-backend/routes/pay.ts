@@ -18,7 +18,7 @@ import { onReset, registerTable, table } from '../store';
 import { ARRIVED, RETURNING, type Parcel } from './parcels';
 import { recordMovement } from './cost';
 import { usableCoupons, type CouponRow } from './coupon';
-import { returnFreight } from './returns';
+import { returnQuote } from './returns';
 import { cents } from '../prices';
 import { sitePage } from '../sitePage';
 
@@ -56,7 +56,7 @@ registerTable<PayConfig>('payConfig', () => [
 /** Orders that wait for payment, and the state a paid order moves to. */
 export const UNPAID_ORDER_STATES = [2, 6];
 export const PAID_ORDER_STATE = 7;
-export const PAID_ORDER_STATE_NAME = '已付款';
+const PAID_ORDER_STATE_NAME = '已付款';
 
 type Channel = 'alipay' | 'wxpay' | 'paypal';
 
@@ -67,11 +67,17 @@ interface Trade {
   channel: Channel;
   customerId: number;
   amount: number;
+  /**
+   * Refused: the notice came for something no longer due as the trade asked it. A real service
+   * refunds such a trade; here the payer has no account to refund, so nothing moves at all.
+   */
   state: 'pending' | 'paid' | 'refused';
+  /** Why a refused trade was refused. */
+  refusal?: string;
   prepayId?: string;
   clientToken?: string;
   nonce?: string;
-  due: () => boolean;
+  due: () => string | null;
   settle: () => void;
 }
 
@@ -83,8 +89,8 @@ onReset(() => {
 });
 
 /** Trades of the run, for tests: what was asked and what got paid. */
-export function tradeLog(): { tradeNo: string; channel: Channel; amount: number; state: string }[] {
-  return trades.map(({ tradeNo, channel, amount, state }) => ({ tradeNo, channel, amount, state }));
+export function tradeLog(): { tradeNo: string; channel: Channel; amount: number; state: string; refusal?: string }[] {
+  return trades.map(({ tradeNo, channel, amount, state, refusal }) => ({ tradeNo, channel, amount, state, refusal }));
 }
 
 /** One customer's online trades, oldest first (the staff page's customers' view). */
@@ -112,8 +118,11 @@ function amountParam(v: string | undefined): number | null {
 /** What a payment is for: its amount and what paying it changes. */
 interface Payable {
   amount: number;
-  /** Whether it is still to pay: an online trade settles later, when it may have been paid otherwise. */
-  due: () => boolean;
+  /**
+   * Null while it is still to pay as asked; otherwise why not. An online trade settles when the
+   * vendor's notice comes, after the customer may have paid otherwise, changed or cancelled.
+   */
+  due: () => string | null;
   settle: () => void;
   /** The spending records' remark of a balance payment. */
   remark: string;
@@ -128,9 +137,10 @@ function rechargeOf(req: SignedRequest, customer: Customer): Payable | string {
   return {
     amount: scheme.PayMoney,
     remark: '賬戶充值',
-    due: () => true,
+    // a top-up paid is credited: nothing it buys can change meanwhile
+    due: () => null,
     settle: () => {
-      customer.AccountAmount = customer.AccountAmount + scheme.PayMoney + scheme.GiftMoney;
+      customer.AccountAmount = cents(customer.AccountAmount + scheme.PayMoney + scheme.GiftMoney);
       recordMovement(customer.Id, { Get: scheme.PayMoney + scheme.GiftMoney, Remark: '賬戶充值' });
     },
   };
@@ -144,36 +154,66 @@ function unpaidOrder(req: SignedRequest, customer: Customer): Order | string {
   return order;
 }
 
-/** The customer's coupon `UserCouponID` names, when it may go on this order; a refusal text otherwise. */
-function couponFor(req: SignedRequest, customer: Customer, order: Order): CouponRow | null | string {
-  if (req.query.UserCouponID === undefined) return null;
+/** What paying an order takes as it stands now: its `Worth` less the coupon's part. */
+interface OrderCharge {
+  order: Order;
+  coupon: CouponRow | null;
+  discount: number;
+  amount: number;
+}
+
+/**
+ * The charge of the customer's unpaid order named in the request, with the coupon it names
+ * (none when it names none), or why it cannot be paid so. The one rule for balance and online
+ * payments, at the request and again when an online trade settles.
+ */
+function orderCharge(req: SignedRequest, customer: Customer): OrderCharge | string {
+  const order = unpaidOrder(req, customer);
+  if (typeof order === 'string') return order;
+  if (req.query.UserCouponID === undefined) return { order, coupon: null, discount: 0, amount: order.Worth };
   const id = wholeParam(req.query.UserCouponID);
   const coupon = usableCoupons(customer.Id).find((r) => r.Id === id);
   if (!coupon) return '優惠券不可用';
   if (order.Worth < coupon.WithAmount) return '訂單金額未達優惠券使用條件';
   if (coupon.Transits && (order.TransitID === null || !coupon.Transits.includes(order.TransitID)))
     return '優惠券不適用於該線路';
-  return coupon;
+  // a coupon takes at most what the order is worth
+  const discount = Math.min(coupon.UsedAmount, order.Worth);
+  return { order, coupon, discount, amount: cents(order.Worth - discount) };
+}
+
+/** The order is paid: its `Worth` becomes what was paid; `DiscountCost` keeps the coupon's part. */
+export function markOrderPaid(order: Order, paid: { amount: number; discount: number } | null = null): void {
+  order.State = PAID_ORDER_STATE;
+  order.StateName = PAID_ORDER_STATE_NAME;
+  if (!paid) return;
+  order.Worth = paid.amount;
+  order.DiscountCost = paid.discount;
 }
 
 function orderOf(req: SignedRequest, customer: Customer): Payable | string {
-  const order = unpaidOrder(req, customer);
-  if (typeof order === 'string') return order;
-  const coupon = couponFor(req, customer, order);
-  if (typeof coupon === 'string') return coupon;
-  const discount = coupon ? Math.min(coupon.UsedAmount, order.Worth) : 0;
+  const charge = orderCharge(req, customer);
+  if (typeof charge === 'string') return charge;
+  const { order, coupon, amount, discount } = charge;
+  const route = order.TransitID;
   return {
-    amount: cents(order.Worth - discount),
+    amount,
     remark: `訂單${order.ID}支付`,
-    due: () => UNPAID_ORDER_STATES.includes(order.State) && (!coupon || coupon.Used === 0),
+    // A trade pays for the order as it was when the trade was made: not for one cancelled, paid,
+    // put on another route or priced anew since, nor with a coupon no longer good for it.
+    due: () => {
+      const now = orderCharge(req, customer);
+      if (typeof now === 'string') return now;
+      if (now.order !== order) return '訂單不存在';
+      if (order.TransitID !== route || now.amount !== amount) return '訂單已變更，請重新支付';
+      return null;
+    },
     settle: () => {
-      order.State = PAID_ORDER_STATE;
-      order.StateName = PAID_ORDER_STATE_NAME;
+      markOrderPaid(order, { amount, discount });
       if (!coupon) return;
       // the coupon is spent on this order
       coupon.Used = 1;
       order.UserCouponID = coupon.Id;
-      order.DiscountCost = discount;
     },
   };
 }
@@ -189,12 +229,16 @@ function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | '
   if (parcel.ReturnPaid === 1) return '運費已支付';
   // the freight is the quote of the province the parcel goes back to, not what the request says
   if (province === '' || parcel.ReturnProvince !== province) return '運費錯誤';
-  const quote = returnFreight(province);
-  if (amount === null || quote <= 0 || cents(amount) !== cents(quote)) return '運費錯誤';
+  const quote = returnQuote(province);
+  if (typeof quote === 'string') return quote;
+  if (amount === null || cents(amount) !== cents(quote)) return '運費錯誤';
   return {
     amount: quote,
     remark: `包裹${parcel.Expressnum ?? parcel.Id}退貨運費`,
-    due: () => parcel.ReturnPaid !== 1 && parcel.State === RETURNING,
+    due: () => {
+      if (parcel.State !== RETURNING) return '包裹未申請退貨';
+      return parcel.ReturnPaid === 1 ? '運費已支付' : null;
+    },
     settle: () => {
       parcel.ReturnPaid = 1;
       parcel.ReturnFreight = quote;
@@ -205,8 +249,9 @@ function returnOf(req: SignedRequest, customer: Customer, amountKey: 'money' | '
 /** A balance payment: refused when the balance is short. */
 function payFromBalance(customer: Customer, target: Payable | string): { Success: boolean; Msg?: string } {
   if (typeof target === 'string') return { Success: false, Msg: target };
+  // a balance of exactly the amount pays it
   if (customer.AccountAmount < target.amount) return { Success: false, Msg: '余額不足' };
-  customer.AccountAmount = Math.round((customer.AccountAmount - target.amount) * 100) / 100;
+  customer.AccountAmount = cents(customer.AccountAmount - target.amount);
   target.settle();
   recordMovement(customer.Id, { Pay: target.amount, Remark: target.remark });
   return { Success: true };
@@ -288,15 +333,20 @@ function online(channel: Channel, find: Finder) {
   });
 }
 
-/** The vendor reports the trade paid; the service refuses it when what it paid for was paid meanwhile. */
-function settle(trade: Trade): boolean {
-  if (!trade.due()) {
+/**
+ * The vendor reports the trade paid. The service settles it only when what it pays for is still
+ * due as the trade asked it; otherwise it refuses the trade (null: settled; else why not).
+ */
+function settle(trade: Trade): string | null {
+  const refusal = trade.due();
+  if (refusal !== null) {
     trade.state = 'refused';
-    return false;
+    trade.refusal = refusal;
+    return refusal;
   }
   trade.state = 'paid';
   trade.settle();
-  return true;
+  return null;
 }
 
 async function form(c: Context): Promise<Record<string, string>> {
@@ -305,6 +355,10 @@ async function form(c: Context): Promise<Record<string, string>> {
   for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
   return out;
 }
+
+/** The service's answer to a vendor's notice: taken, or refused with its reason. */
+const notified = (c: Context, refusal: string | null) =>
+  c.json(refusal === null ? { ok: true } : { ok: false, msg: refusal });
 
 const pending = (pred: (t: Trade) => boolean) => trades.find((t) => t.state === 'pending' && pred(t));
 
@@ -377,8 +431,8 @@ export function register({ api, pay }: Apps): void {
       if (!trade || trade.customerId !== customer.Id) return fail('充值訂單不存在');
       if (!trade.nonce || trade.nonce !== req.query.nonce) return fail('PayPal 付款未完成');
       if (Number(req.query.Amount) !== trade.amount) return fail('金額不符');
-      if (!settle(trade)) return fail('訂單無需支付');
-      return ok();
+      const refusal = settle(trade);
+      return refusal === null ? ok() : fail(refusal);
     }),
   );
 
@@ -388,14 +442,14 @@ export function register({ api, pay }: Apps): void {
     const f = await form(c);
     const trade = pending((t) => t.channel === 'alipay' && t.tradeNo === f.out_trade_no);
     if (!trade || f.total_amount !== money(trade.amount)) return c.json({ ok: false });
-    return c.json({ ok: settle(trade) });
+    return notified(c, settle(trade));
   });
 
   pay.post('/sandbox/wxpay/notify', async (c) => {
     const f = await form(c);
     const trade = pending((t) => t.channel === 'wxpay' && t.prepayId === f.prepayid);
     if (!trade) return c.json({ ok: false });
-    return c.json({ ok: settle(trade) });
+    return notified(c, settle(trade));
   });
 
   pay.post('/sandbox/paypal/nonce', async (c) => {
