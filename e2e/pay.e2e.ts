@@ -293,6 +293,39 @@ for (const c of orderCases) {
   });
 }
 
+test('an order paid through the Alipay sheet with a coupon: the trade, the spent coupon and what was paid', async ({
+  app,
+}) => {
+  await logIn(app);
+  await toPayPage(app, PARCEL_102, '新用戶首單立減券');
+  await payRows(app).filter({ hasText: '支付宝' }).click();
+  await expect(sheet(app)).toContainText('金額：¥82.00');
+  await sheet(app).getByRole('button', { name: '確認付款' }).click();
+  await expect(toast(app)).toHaveText('支付成功');
+
+  // the payment service settled one trade of 102 less the coupon's 20, and spent the coupon
+  await expect.poll(paidTrades).toEqual([82]);
+  const sent = (await requestsTo('/Alipay/PayOrder')).map((r) => r.query.UserCouponID);
+  expect(sent).toEqual(['9001']);
+  const coupon = (await backendTable<CouponRow>('coupons')).find((r) => r.Id === 9001);
+  expect(coupon?.Used).toBe(1);
+  const order = await orderOfParcel(PARCEL_102);
+  expect(order).toMatchObject({ State: 7, Worth: 82, DiscountCost: 20, UserCouponID: 9001 });
+  expect(await heldBalance(SEED_ID)).toBe(128.5);
+
+  // the order list the parcel list gave way to, and the order's detail, show what was paid
+  await expect(top(app)).toHaveAttribute('data-route-name', '/home/orderListPage');
+  const cell = top(app).locator(`.order-cell[data-order-id="${order.ID}"]`);
+  await expect(cell.locator('.order-amount')).toHaveText('¥ 82.0');
+  await expect(cell.locator('.order-state')).toHaveText('已付款');
+  await cell.locator('.order-context').click();
+  await expect(top(app)).toHaveAttribute('data-route-name', '/orderDetailPage');
+  const rows = top(app).locator('.order-detail-row');
+  await expect(rows.filter({ hasText: '運費金額' }).locator('.order-detail-value')).toHaveText('102.0');
+  await expect(rows.filter({ hasText: '優惠金額' }).locator('.order-detail-value')).toHaveText('20.0');
+  await expect(rows.filter({ hasText: '實付金額' }).locator('.order-detail-value')).toHaveText('¥82.0');
+});
+
 test('a channel the back end switched off is not offered', async ({ app }) => {
   await backendPost('/__test/payConfig', { IsPbPay: 1, IsAliPay: 0 });
   await logIn(app);
