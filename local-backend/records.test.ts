@@ -26,17 +26,29 @@ import { RechargeScheme } from '../src/model/RechargeScheme';
 import { RootMoel } from '../src/model/RootModel';
 import { UserInfoModel } from '../src/model/UserInfoModel';
 import { VersionModel } from '../src/model/VersionModel';
+import { alipayOrderString, balancePaid, dropInRequest, weChatPayRequest } from '../src/base/PayUtils';
+import { noticeOf, shareContentOf } from '../src/pages/MyHomePage';
+import { transitList } from '../src/pages/order/VerifyOrderPage';
 import { TRACK_APPCODE } from './routes/freight';
 import { UNKNOWN_PROVINCE } from './routes/returns';
 import { createApps } from './server';
 import { resetStore } from './store';
 import { RETURN_FORM, signedCaller, type CallAnswer } from './testCall';
 
-const { api, track } = createApps(true);
+const { api, pay, track } = createApps(true);
 const call = signedCaller(api);
 const CHAN = { id: 1001, token: 'tok-1001-seed' };
 
 type Reader = (data: unknown) => unknown;
+
+/** A reader that answers null for what the page cannot use, as one that fails. */
+const present =
+  (read: (data: unknown) => unknown, what: string): Reader =>
+  (data) => {
+    const v = read(data);
+    if (v === null) throw new Error(`${what}: not readable`);
+    return v;
+  };
 const list =
   (fromJson: (json: unknown) => unknown): Reader =>
   (data) =>
@@ -75,6 +87,10 @@ const ANSWERS: [string, Record<string, string>, Reader][] = [
   ['/address/GetChildrenArea', { Parentid: '1', layer: '2' }, list(ParentArea.fromJson)],
   ['/appversion/checkVersion', { appversion: '1.0.0', platform: 'android' }, VersionModel.fromJson],
   ['/Warehouse/CopyAddress', {}, (d) => text(objectOf(d, 'copy address'), 'Address')],
+  ['/Transit/GetTransit', { whid: '1', areaid: '440305' }, transitList],
+  // the service has an announcement on offer in these tests (beforeAll)
+  ['/Article/GetNotice', {}, present(noticeOf, 'notice')],
+  ['/GlobalParameter/GetUrlShareContent', {}, present(shareContentOf, 'share text')],
 ];
 
 const PAGED: [string, Record<string, string>, Reader, string?][] = [
@@ -114,13 +130,27 @@ async function act(path: string, query: Record<string, string>, method: 'GET' | 
   return r;
 }
 
+const payCall = (path: string, query: Record<string, string>) =>
+  signedCaller(pay)<Record<string, unknown>>('GET', path, query, CHAN);
+
+/** The vendor's notice that the customer paid an Alipay trade, as the simulated sheet sends it. */
+async function alipayNotice(answer: Record<string, unknown>): Promise<unknown> {
+  const biz = new URLSearchParams(alipayOrderString(answer)!.replaceAll('amp;', '')).get('biz_content')!;
+  const { out_trade_no, total_amount } = JSON.parse(biz) as Record<string, string>;
+  const body = new URLSearchParams({ out_trade_no, total_amount });
+  return (await pay.request('/sandbox/alipay/notify', { method: 'POST', body })).json();
+}
+
 describe('every answer reads as the app reads it', () => {
   beforeAll(async () => {
     resetStore();
-    // a version on offer, so its answer is not empty
+    // a version and an announcement on offer, so their answers are not empty
     await api.request('/__test/home', {
       method: 'POST',
-      body: JSON.stringify({ version: { mode: 'optional', name: '9.9.9' } }),
+      body: JSON.stringify({
+        version: { mode: 'optional', name: '9.9.9' },
+        notice: { ID: 7, Con: '本週六倉庫暫停收貨一天' },
+      }),
     });
   });
   let orderId = '';
@@ -195,6 +225,28 @@ describe('every answer reads as the app reads it', () => {
         expect(r.Success).toBe(true);
       },
     ],
+    [
+      'after an online payment with a coupon',
+      async () => {
+        await api.request(`/__test/orders/unpaid`, {
+          method: 'POST',
+          body: JSON.stringify({ UserID: 1001, Worth: 320 }),
+        });
+        const orders = (await envelope('/order/orderlist/', { type: '全部', page: '1' })).data as unknown[];
+        const unpaid = String(OrderModel.fromJson(orders[0]).ID);
+        const answer = await payCall('/Alipay/PayOrder', { OrderID: unpaid, UserCouponID: '9002' });
+        expect(await alipayNotice(answer)).toEqual({ ok: true });
+      },
+    ],
+    [
+      'after a Taobao payment verified',
+      async () => {
+        // the app reads nothing but the envelope of this answer
+        const orders = (await envelope('/order/orderlist/', { type: '全部', page: '1' })).data as unknown[];
+        const shop = orders.map((e) => OrderModel.fromJson(e)).find((o) => o.State === 6)!;
+        await act('/Order/TbPayVerification', { orderid: String(shop.ID), tid: '12345678901234567' });
+      },
+    ],
     ['after a cancel', () => act('/order/CancelOrder/', { orderid: orderId })],
   ])('%s', async (_name, action) => {
     await action();
@@ -226,4 +278,75 @@ describe('a name that is also a key of every object', () => {
       expect(await express.json()).toMatchObject({ code: '205' });
     },
   );
+});
+
+// The payment service's bare answers, read as the pay flows read them. PayPal's answers for an
+// order and for a return are left out: the app opens no sheet for them (the service has no
+// confirmation of such a nonce) and so reads nothing of them.
+describe('the payment service’s answers read as the pay flows read them', () => {
+  const KINDS: [string, string, () => Promise<Record<string, string>>][] = [
+    ['a top-up', 'payAccountAmount', async () => ({ RID: '2', PayAmount: '200', GiftAmount: '10' })],
+    [
+      'an order',
+      'PayOrder',
+      async () => {
+        const r = await api.request('/__test/orders/unpaid', {
+          method: 'POST',
+          body: JSON.stringify({ UserID: 1001, Worth: 150 }),
+        });
+        return { OrderID: String(((await r.json()) as { id: number }).id), UserCouponID: '9001' };
+      },
+    ],
+    [
+      'a return’s freight',
+      'PayReturnExList',
+      async () => {
+        await act('/exlist/return', { olid: '113', ...RETURN_FORM, money: '12.5' });
+        return { olid: '113', PayAmount: '12.5', province: '广东省' };
+      },
+    ],
+  ];
+
+  it.each(KINDS)('Alipay and WeChat Pay, for %s', async (_name, path, query) => {
+    resetStore();
+    const q = await query();
+    const alipay = await payCall(`/Alipay/${path}`, q);
+    expect(alipayOrderString(alipay)).toMatch(/biz_content=/);
+    expect(alipay.outTradeNo).toEqual(expect.any(String));
+    const wxpay = await payCall(`/Wxpay/${path}`, q);
+    expect(weChatPayRequest(wxpay)).not.toBeNull();
+    expect(wxpay.wx_out_trade_no).toEqual(expect.any(String));
+    // a refusal has no order string, and its message for the customer
+    const refused = await payCall(`/Alipay/${path}`, { ...q, olid: '1', OrderID: '1', RID: '99' });
+    expect(alipayOrderString(refused)).toBeNull();
+    expect(refused.msg).toEqual(expect.any(String));
+  });
+
+  it('PayPal, for a top-up: the sheet’s data, then the confirmation as an envelope', async () => {
+    resetStore();
+    const answer = await payCall('/Paypal/payAccountAmount', { RID: '2', PayAmount: '200', GiftAmount: '10' });
+    const data = answer.Data as Record<string, unknown>;
+    const sheet = dropInRequest(data)!;
+    expect(sheet).toMatchObject({ amount: '200' });
+    const body = new URLSearchParams({ clientToken: sheet.clientToken });
+    const { nonce } = (await (await pay.request('/sandbox/paypal/nonce', { method: 'POST', body })).json()) as {
+      nonce: string;
+    };
+    const confirm = { OrderID: String(data.OrderId), nonce, Amount: String(data.Amount) };
+    const env = RootMoel.fromJson(await payCall('/Paypal/PayAccountAmountNoify', confirm));
+    expect(env.Success).toBe(true);
+    expect(RootMoel.fromJson(await payCall('/Paypal/PayAccountAmountNoify', confirm)).Success).toBe(false);
+  });
+
+  it('from the balance, paid and refused', async () => {
+    resetStore();
+    const order = await KINDS[1][2]();
+    const freight = await KINDS[2][2]();
+    const ret = { olid: freight.olid, money: freight.PayAmount, province: freight.province };
+    await api.request('/__test/balance', { method: 'POST', body: JSON.stringify({ Id: 1001, AccountAmount: 900 }) });
+    expect(balancePaid(await call('GET', '/Order/Pay', order, CHAN))).toBe(true);
+    expect(balancePaid(await call('GET', '/Order/Pay', order, CHAN))).toBe(false);
+    expect(balancePaid(await call('GET', '/Order/PayReturn', ret, CHAN))).toBe(true);
+    expect(balancePaid(await call('GET', '/Order/PayReturn', ret, CHAN))).toBe(false);
+  });
 });

@@ -4,8 +4,8 @@
 import { config } from '../config';
 import { AccountSharedInstance } from './AccountSharedInstance';
 import { alipayAdapter } from '../platform/alipay';
-import { weChatPayAdapter } from '../platform/wechatPay';
-import { dropInAdapter } from '../platform/dropIn';
+import { weChatPayAdapter, type WeChatPayRequest } from '../platform/wechatPay';
+import { dropInAdapter, type DropInRequest } from '../platform/dropIn';
 import { HttpUtil } from '../util/HttpUtil';
 import { debugLog } from '../util/log';
 import { doubleText, valueText, type ParamValue, type Params } from '../util/valueText';
@@ -63,6 +63,46 @@ function once(onResult: OnResult): OnResult {
 
 function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
+}
+
+// ---- the payment service's answers, as this client reads them ----
+
+/** An Alipay answer's order string; null when it has none (its `msg` then says why). */
+export function alipayOrderString(answer: Answer): string | null {
+  return nonEmptyText(answer.nocestr) ? answer.nocestr : null;
+}
+
+/** A WeChat Pay answer as the SDK's payment request; null when a field is missing or of the wrong kind. */
+export function weChatPayRequest(answer: Answer): WeChatPayRequest | null {
+  const keys = ['appid', 'partnerid', 'prepayid', 'package', 'nocestr', 'timestamp', 'sign'] as const;
+  const f: Record<string, string> = {};
+  for (const k of keys) {
+    const v = answer[k];
+    if (typeof v !== 'string') return null;
+    f[k] = v;
+  }
+  if (!/^\d+$/.test(f.timestamp) || !Number.isSafeInteger(Number(f.timestamp))) return null;
+  return {
+    appId: f.appid,
+    partnerId: f.partnerid,
+    prepayId: f.prepayid,
+    packageValue: f.package,
+    nonceStr: f.nocestr,
+    timeStamp: Number(f.timestamp),
+    sign: f.sign,
+  };
+}
+
+/** A PayPal top-up's `Data` as the drop-in sheet is opened with it; null without a client token. */
+export function dropInRequest(data: unknown): DropInRequest | null {
+  if (!isObject(data) || !nonEmptyText(data.clientToken)) return null;
+  return { clientToken: data.clientToken, amount: valueText(data.Amount as ParamValue), googlePay: false };
+}
+
+/** A balance payment's answer: paid, refused, or null when it says neither. */
+export function balancePaid(answer: unknown): boolean | null {
+  const success = isObject(answer) ? answer.Success : undefined;
+  return typeof success === 'boolean' ? success : null;
 }
 
 let endpoints: Record<string, string> | null = null;
@@ -205,24 +245,10 @@ export class PayUtils {
   /** WeChat: hands the request to the WeChat app; its outcome comes later as a response. */
   async wxpay(answer: Answer, onResult: OnResult): Promise<void> {
     const report = once(onResult);
-    const keys = ['appid', 'partnerid', 'prepayid', 'package', 'nocestr', 'timestamp', 'sign'] as const;
-    const f: Record<string, string> = {};
-    for (const k of keys) {
-      const v = answer[k];
-      if (typeof v !== 'string') return report(PAY_FAIL, MSG_ERROR);
-      f[k] = v;
-    }
-    if (!/^\d+$/.test(f.timestamp) || !Number.isSafeInteger(Number(f.timestamp))) return report(PAY_FAIL, MSG_ERROR);
+    const request = weChatPayRequest(answer);
+    if (!request) return report(PAY_FAIL, MSG_ERROR);
     try {
-      const sent = await weChatPayAdapter().pay({
-        appId: f.appid,
-        partnerId: f.partnerid,
-        prepayId: f.prepayid,
-        packageValue: f.package,
-        nonceStr: f.nocestr,
-        timeStamp: Number(f.timestamp),
-        sign: f.sign,
-      });
+      const sent = await weChatPayAdapter().pay(request);
       debugLog('---》', sent);
       report(PAY_WAITING, MSG_WAITING);
     } catch (e) {
@@ -237,14 +263,11 @@ export class PayUtils {
    */
   async paypal(data: unknown, then: OnResult): Promise<void> {
     const report = once(then);
-    if (!isObject(data) || !nonEmptyText(data.clientToken)) return report(PAY_FAIL, MSG_ERROR);
+    const request = dropInRequest(data);
+    if (!request) return report(PAY_FAIL, MSG_ERROR);
     let result: Record<string, unknown> | null;
     try {
-      result = await dropInAdapter().start({
-        clientToken: data.clientToken,
-        amount: valueText(data.Amount as ParamValue),
-        googlePay: false,
-      });
+      result = await dropInAdapter().start(request);
     } catch {
       // The error may quote what the sheet held; it is not written out.
       debugLog('#### drop-in failed');
@@ -312,9 +335,9 @@ export class PayUtils {
             debugLog(LOG_EMPTY);
             return report(PAY_FAIL, MSG_ERROR);
           }
-          const success = isObject(answer) ? answer.Success : undefined;
-          if (success === true) report(PAY_SUCCESS, MSG_SUCCESS);
-          else if (success === false) report(PAY_FAIL, MSG_REFUSED);
+          const paid = balancePaid(answer);
+          if (paid === true) report(PAY_SUCCESS, MSG_SUCCESS);
+          else if (paid === false) report(PAY_FAIL, MSG_REFUSED);
           else report(PAY_FAIL, MSG_ERROR);
         },
         {
@@ -333,11 +356,10 @@ export class PayUtils {
   /** An online answer for Alipay or WeChat Pay; PayPal for orders and returns ends here too. */
   private _handOff(way: PayWay, answer: Answer, report: OnResult, onTradeNo: OnTradeNo): void {
     if (way === PayWay.alipay_pay) {
-      if (!nonEmptyText(answer.nocestr)) {
-        return report(PAY_FAIL, nonEmptyText(answer.msg) ? answer.msg : MSG_ERROR);
-      }
+      const orderString = alipayOrderString(answer);
+      if (orderString === null) return report(PAY_FAIL, nonEmptyText(answer.msg) ? answer.msg : MSG_ERROR);
       onTradeNo(typeof answer.outTradeNo === 'string' ? answer.outTradeNo : '');
-      void this.alipay(answer.nocestr, report);
+      void this.alipay(orderString, report);
     } else if (way === PayWay.wxpay_pay) {
       onTradeNo(typeof answer.wx_out_trade_no === 'string' ? answer.wx_out_trade_no : '');
       void this.wxpay(answer, report);

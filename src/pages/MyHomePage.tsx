@@ -97,6 +97,22 @@ export const ENTRIES: readonly Entry[] = [
 ];
 
 /** Delay before a notification's jump, so the app is in front when the page opens. */
+/** The announcement of "/Article/GetNotice": its whole-number `ID` and its text; null when there is none. */
+export function noticeOf(data: unknown): { ID: number; Con: string } | null {
+  if (data === null || data === undefined || typeof data !== 'object') return null;
+  const { ID, Con } = data as { ID?: unknown; Con?: unknown };
+  if (typeof ID !== 'number' || !Number.isInteger(ID)) return null;
+  return { ID, Con: typeof Con === 'string' ? Con : '' };
+}
+
+/** The share text and address of "/GlobalParameter/GetUrlShareContent"; null unless both are texts. */
+export function shareContentOf(data: unknown): { UrlShare: string; UrlShareHttp: string } | null {
+  if (!data || typeof data !== 'object') return null;
+  const { UrlShare, UrlShareHttp } = data as Record<string, unknown>;
+  if (typeof UrlShare !== 'string' || typeof UrlShareHttp !== 'string') return null;
+  return { UrlShare, UrlShareHttp };
+}
+
 export const JUMP_DELAY_MS = 1000;
 
 // The announcement of this run, closed by its handle when a notification is opened; the
@@ -301,13 +317,11 @@ export class MyHomePageWidgetState extends State {
     void HttpUtil.get(
       '/GlobalParameter/GetUrlShareContent',
       (res) => {
-        const d = res.data as Record<string, unknown> | null | undefined;
-        if (!d || typeof d !== 'object') return;
-        const { UrlShare, UrlShareHttp } = d;
-        if (typeof UrlShare !== 'string' || typeof UrlShareHttp !== 'string') return;
+        const share = shareContentOf(res.data);
+        if (!share) return;
         const s = session();
-        s.shareText = UrlShare;
-        s.shareUrl = UrlShareHttp;
+        s.shareText = share.UrlShare;
+        s.shareUrl = share.UrlShareHttp;
       },
       { error: (msg) => debugLog('share text failed', msg) },
     );
@@ -321,9 +335,9 @@ export class MyHomePageWidgetState extends State {
   }
 
   async _onNotice(data: unknown): Promise<void> {
-    if (data === null || data === undefined || typeof data !== 'object') return;
-    const { ID, Con } = data as { ID?: unknown; Con?: unknown };
-    if (typeof ID !== 'number' || !Number.isInteger(ID)) return;
+    const notice = noticeOf(data);
+    if (!notice) return;
+    const { ID, Con } = notice;
     const s = session();
     let kept: string;
     try {
@@ -337,7 +351,7 @@ export class MyHomePageWidgetState extends State {
       // another home page may have shown it meanwhile; a home tab that has gone shows nothing
       if (s.hasShowNotice || this._isDisposed) return null;
       s.hasShowNotice = true;
-      return this._showNocice(typeof Con === 'string' ? Con : '', ID);
+      return this._showNocice(Con, ID);
     });
   }
 

@@ -32,6 +32,18 @@ export type TransitEntry = Readonly<Record<string, unknown>>;
 export const transitId = (e: TransitEntry): number | null => integer(e, 'Id');
 export const transitName = (e: TransitEntry): string => text(e, 'Name') ?? '';
 
+/** The payload of "/Transit/GetTransit" as the page takes it; throws when it is no list of routes. */
+export function transitList(data: unknown): TransitEntry[] {
+  if (!Array.isArray(data)) throw new Error('no route list');
+  const list = data.map((e) => objectOf(e, 'route'));
+  // a route whose id or name is of the wrong kind fails the list
+  for (const e of list) {
+    transitId(e);
+    transitName(e);
+  }
+  return list;
+}
+
 /** A fee as the rows show it: 35.0元, 12.5元. */
 export function feeText(n: number | null): string {
   return (n === null ? '' : doubleText(n)) + '元';
@@ -133,13 +145,7 @@ export class _VerifyOrderPageState extends State {
       (res) => {
         let list: TransitEntry[];
         try {
-          if (!Array.isArray(res.data)) throw new Error('no route list');
-          list = res.data.map((e) => objectOf(e, 'route'));
-          // a route whose id or name is of the wrong kind fails the list
-          for (const e of list) {
-            transitId(e);
-            transitName(e);
-          }
+          list = transitList(res.data);
         } catch {
           return this._stop(res);
         }
