@@ -51,6 +51,11 @@ export function usableCoupons(customerId: number, now = Date.now()): CouponRow[]
   return coupons().filter((r) => r.CustomerId === customerId && r.Used === 0 && endMs(r) > now);
 }
 
+/** Whether a coupon may go on an order of this route: one without routes goes on any. */
+export function forRoute(r: CouponRow, transitId: number | null): boolean {
+  return !r.Transits || (transitId !== null && r.Transits.includes(transitId));
+}
+
 function couponJson(r: CouponRow): Record<string, unknown> {
   const { CustomerId: _c, Used: _u, Transits: _t, Code: _code, ...answer } = r;
   return answer;
@@ -81,7 +86,7 @@ export function register({ api }: Apps): void {
     authed((req, c) => {
       const route = intParam(req.query.useinType);
       const rows = usableCoupons(c.Id)
-        .filter((r) => route === null || !r.Transits || r.Transits.includes(route))
+        .filter((r) => route === null || forRoute(r, route))
         .sort((a, b) => b.Id - a.Id);
       const n = intParam(req.query.page) ?? 1;
       return ok(page(rows, n, COUPON_PAGE_SIZE).map(couponJson), {

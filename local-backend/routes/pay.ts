@@ -17,7 +17,7 @@ import { md5Upper } from '../../src/util/sign';
 import { onReset, registerTable, table } from '../store';
 import { ARRIVED, RETURNING, type Parcel } from './parcels';
 import { recordMovement } from './cost';
-import { usableCoupons, type CouponRow } from './coupon';
+import { forRoute, usableCoupons, type CouponRow } from './coupon';
 import { returnQuote } from './returns';
 import { cents } from '../prices';
 import { sitePage } from '../sitePage';
@@ -175,8 +175,7 @@ function orderCharge(req: SignedRequest, customer: Customer): OrderCharge | stri
   const coupon = usableCoupons(customer.Id).find((r) => r.Id === id);
   if (!coupon) return '優惠券不可用';
   if (order.Worth < coupon.WithAmount) return '訂單金額未達優惠券使用條件';
-  if (coupon.Transits && (order.TransitID === null || !coupon.Transits.includes(order.TransitID)))
-    return '優惠券不適用於該線路';
+  if (!forRoute(coupon, order.TransitID)) return '優惠券不適用於該線路';
   // a coupon takes at most what the order is worth
   const discount = Math.min(coupon.UsedAmount, order.Worth);
   return { order, coupon, discount, amount: cents(order.Worth - discount) };
