@@ -193,10 +193,10 @@ test('the main road: a new customer tops up, orders with a route and a coupon, p
   await expectRoute(app, '/PayWayPage');
   await top(app).locator('.pay-way-row').filter({ hasText: '余額支付' }).click();
   await expect(toast(app)).toHaveText('支付成功');
-  // the service charged Worth less the coupon, and the coupon is spent
+  // the service charged Worth less the coupon, and the coupon is spent; the paid order is worth what was paid
   const me = (await backendTable<Customer>('customers')).find((c) => c.ClientEmail === EMAIL)!;
   const order = await orderOfParcel('SF4000000001');
-  expect([order.Worth, order.State]).toEqual([105, 7]);
+  expect([order.Cost, order.DiscountCost, order.Worth, order.State]).toEqual([105, 8, 97, 7]);
   expect(await heldBalance(me.Id)).toBe(210 - (105 - 8));
   const coupon = (await backendTable<CouponRow>('coupons')).find(
     (c) => c.CustomerId === me.Id && c.Code === 'SCANQR88',
