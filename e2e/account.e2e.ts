@@ -415,6 +415,13 @@ test('after the session is rejected the login page opens in expired-login mode a
   await enterApp(app);
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
   const first = (await session(app))!;
+  // the personal tab's loads after the login reach the back end before the token goes stale,
+  // or one of them, not the personal data page, would be the first to meet the stale token
+  const afterLogin = async () => {
+    const paths = (await backendRequests()).map((r) => r.path);
+    return paths.slice(paths.lastIndexOf('/login/login') + 1).sort();
+  };
+  await expect.poll(afterLogin).toEqual(['/Coupon/getcount', '/Notification/GetUnReadCount', '/User/UserInfo']);
 
   // logging in elsewhere gives the account a new token: this app's one goes stale
   const signKey = await app.evaluate(() => window.__e2e!.config.signKey);
