@@ -219,7 +219,7 @@ function orderRows(c: Customer) {
         <td>${o.Transit ?? '—'}</td>
         <td class="amount">${money(freightOf(o))}</td>
         <td class="amount">${o.DiscountCost > 0 ? `- ${money(o.DiscountCost)}` : '—'}</td>
-        <td class="amount">${paid ? money(freightOf(o) - o.DiscountCost) : 'not paid'}</td>
+        <td class="amount">${paid ? money(o.Worth) : 'not paid'}</td>
         <td>${paid ? paidBy(o) : '—'}</td>
       </tr>`;
     })}
@@ -270,7 +270,7 @@ function paymentRows(c: Customer) {
                   <td>${t.tradeNo}</td>
                   <td>${t.channel}</td>
                   <td class="amount">${money(t.amount)}</td>
-                  <td>${t.state}</td>
+                  <td>${t.refusal ? `${t.state}: ${t.refusal}` : t.state}</td>
                 </tr>`,
             )}
           </table>`
