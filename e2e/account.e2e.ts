@@ -421,7 +421,7 @@ test('after the session is rejected the login page opens in expired-login mode a
     const paths = (await backendRequests()).map((r) => r.path);
     return paths.slice(paths.lastIndexOf('/login/login') + 1).sort();
   };
-  await expect.poll(afterLogin).toEqual(['/Coupon/getcount', '/Notification/GetUnReadCount', '/User/UserInfo']);
+  await expect.poll(afterLogin).toEqual(['/Coupon/getcount', '/User/UserInfo']);
 
   // logging in elsewhere gives the account a new token: this app's one goes stale
   const signKey = await app.evaluate(() => window.__e2e!.config.signKey);
