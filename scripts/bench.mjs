@@ -1,20 +1,29 @@
-// npm run bench: builds the app against the local back end, then prints the gzipped size
-// of the JS loaded before the first screen shows (the entry and its static imports; what a
-// browser fetches until the guide shows, and until the home tab shows on a returning start),
-// the largest chunk loaded later, the time until the real first screen is in the page (not
-// the start-up picture) with and without a slow phone's network and CPU, the long tasks of a
-// returning start, the cost of appending a page to a long order list, what opening a tab
-// fetches, and Lighthouse's mobile performance score of the home tab on a returning start.
-// Prints each target and whether it is met; exits non-zero when one is missed.
+// npm run bench: builds the app against the local back end and measures it where it ships.
+// - The returning start at 4x CPU with files local (as in the app package), on the packaged
+//   app's path (a VITE_PACKAGED_START=1 build: launch screen, preferences answered
+//   asynchronously) and on the browser's (the start-up picture), each until the first screen is
+//   whole and still (cover gone, the home text in the app's view, no animation running from
+//   then on), with the main-thread work until then from a trace; each as a ratio to a
+//   one-line React page built in the same run (the floor). With src/startPieces.json, the same
+//   with each piece of the start left out.
+// - On a slow phone's network and CPU: the home tab of a returning start, the guide of a first.
+// - The gzipped JS each first screen fetches, the long tasks of a start at 4x CPU, the app's own
+//   largest paint beside Lighthouse's mobile score, the orders list's page 2 against page 32,
+//   what opening the orders tab fetches, and the return page before its region table.
+// Starts run in a browser driven over DevTools' pipe (no debugger session in the page, as on a
+// phone), the subjects taking turns in each round. Prints each target and whether it is met;
+// exits non-zero when one is missed. BENCH_RUNS=1 for a quick look; the figures are medians of 5.
 // functions handed to the page run there, with the browser's globals
-/* global window, document, location, MutationObserver, requestAnimationFrame */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+/* global window, document, location, getComputedStyle, MutationObserver, requestAnimationFrame */
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryClosure } from './chunkGraph.mjs';
 import { findChromium } from './chromium.mjs';
-import { pipeBrowser, pipePage } from './cdpPipe.mjs';
+import { pipeBrowser, pipePage, traced } from './cdpPipe.mjs';
+import { buildFloor, reactVersion } from './floor.mjs';
+import { mainThreadWork } from './trace.mjs';
 
 export const BUDGET_KB = 120;
 
@@ -40,7 +49,7 @@ export const HOME_BUDGET_KB = 140;
 export const LIGHTHOUSE_MIN_SCORE = 95;
 const LIGHTHOUSE_RUNS = 3;
 
-/** What Capacitor's web preferences keep in localStorage once the guide was passed. */
+/** What Capacitor's preferences keep in localStorage once the guide was passed (in the browser, and in a packaged-path build). */
 const GUIDE_PASSED = { key: 'CapacitorStorage.SHOW_SPLASH_KEY', value: '0' };
 
 export function median(values) {
@@ -49,29 +58,42 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The median of the figures that were measured; null when none was. */
+export function medianOf(values) {
+  const known = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  return known.length ? median(known) : null;
+}
+
+/** `a` as a multiple of `b`; null when either is unknown or `b` is not above 0. */
+export function ratio(a, b) {
+  if (typeof a !== 'number' || typeof b !== 'number' || !Number.isFinite(a) || !Number.isFinite(b) || b <= 0) {
+    return null;
+  }
+  return a / b;
+}
+
 /**
- * The JS files a browser actually fetches until a first screen shows (the guide on a first
- * start, the home tab on a returning one): also counts chunks the entry imports dynamically
- * at start, which the manifest walk cannot see.
+ * The JS files a browser actually fetches until a first screen is in the page (the guide on a
+ * first start, the home tab on a returning one), seen or not: also counts chunks the entry
+ * imports dynamically at start, which the manifest walk cannot see.
  */
 async function measureInBrowser(url) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const fetchedUntil = async (returning, ready) => {
+  const fetchedUntil = async (returning, text) => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
     if (returning) {
       await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
     }
-    // the code the first screen needs is asked for before it is in the page, seen or not
-    await context.addInitScript(watchStart, { text: ready, seen: false, shellId: START_SHELL_ID });
+    await context.addInitScript(watchText, text);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 20_000, polling: 100 });
+    await page.waitForFunction(() => window.__text.at !== null, null, { timeout: 20_000, polling: 100 });
     // what was asked for before the screen was in the page; what its first paint starts is not
     const files = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((r) => r.startTime <= window.__bench.shownAt)
+        .filter((r) => r.startTime <= window.__text.at)
         .map((r) => new URL(r.name).pathname.replace(/^\//, ''))
         .filter((path) => path.endsWith('.js')),
     );
@@ -79,15 +101,36 @@ async function measureInBrowser(url) {
     return [...new Set(files)];
   };
   try {
-    return { guide: await fetchedUntil(false, '立即体验'), home: await fetchedUntil(true, '我的包裹') };
+    return { guide: await fetchedUntil(false, GUIDE_TEXT), home: await fetchedUntil(true, HOME_TEXT) };
   } finally {
     await browser.close();
   }
 }
 
+// In the page before its own code: when a text is first in the app's view (#root).
+function watchText(text) {
+  const w = (window.__text = { at: null });
+  const check = () => {
+    if (w.at === null && document.getElementById('root')?.textContent.includes(text)) w.at = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The first DOM node in a Lighthouse audit's details (the element of its largest paint). */
+export function firstNode(details) {
+  if (!details || typeof details !== 'object') return null;
+  if (details.type === 'node') return details;
+  for (const v of Object.values(details)) {
+    const found = Array.isArray(v) ? v.map(firstNode).find(Boolean) : typeof v === 'object' ? firstNode(v) : null;
+    if (found) return found;
+  }
+  return null;
+}
+
 /**
  * Lighthouse's mobile performance score of the home tab on a returning start: each run gets
- * a fresh browser profile that has passed the guide, with an empty HTTP cache.
+ * a fresh browser profile that has passed the guide, with an empty HTTP cache. With each
+ * score, what Lighthouse took for the largest paint.
  */
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
@@ -95,6 +138,7 @@ async function lighthouseScores(url) {
   const { freePort } = await import('./proc.mjs');
   const { spawn } = await import('node:child_process');
   const scores = [];
+  const lcps = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const port = await freePort();
     const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -138,16 +182,20 @@ async function lighthouseScores(url) {
       const lhr = result?.lhr;
       scores.push(Math.round((lhr?.categories?.performance?.score ?? 0) * 100));
       const ms = (id) => Math.round(lhr?.audits?.[id]?.numericValue ?? NaN);
+      lcps.push(ms('largest-contentful-paint'));
+      const node = firstNode(lhr?.audits?.['largest-contentful-paint-element']?.details);
+      // its element is named only if still in the page at the end: a cover is gone by then
+      const where = node?.selector ?? node?.path ?? 'an element gone by the end';
+      const cover = COVERS.find((id) => where.includes(id));
       console.log(
-        `  lighthouse run ${i + 1}: ${scores[i]}  FCP ${ms('first-contentful-paint')} ms, LCP ${ms('largest-contentful-paint')} ms, ` +
+        `  lighthouse run ${i + 1}: ${scores[i]}  FCP ${ms('first-contentful-paint')} ms, LCP ${ms('largest-contentful-paint')} ms ` +
+          `(${where}${cover ? `: the cover #${cover}, not the app` : ''}), ` +
           `TBT ${ms('total-blocking-time')} ms, SI ${ms('speed-index')} ms, CLS ${(lhr?.audits?.['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)}`,
       );
       if (process.env.BENCH_DETAILS) {
         const items = (id) => lhr?.audits?.[id]?.details?.items ?? [];
-        console.log('    LCP element:', JSON.stringify(items('largest-contentful-paint-element')).slice(0, 400));
         console.log('    main thread:', JSON.stringify(items('mainthread-work-breakdown').slice(0, 5)));
         console.log('    boot-up:', JSON.stringify(items('bootup-time').slice(0, 4)));
-        console.log('    redirects/other:', lhr?.audits?.['server-response-time']?.displayValue);
       }
     } finally {
       await new Promise((resolve) => {
@@ -157,7 +205,7 @@ async function lighthouseScores(url) {
       rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     }
   }
-  return scores;
+  return { scores, lcps };
 }
 
 /** Lighthouse's slow 4G and mid-range phone, applied (not simulated) through the DevTools protocol. */
@@ -165,16 +213,26 @@ export const SLOW_PHONE = { latencyMs: 562.5, downKbps: 1474.56, upKbps: 675, cp
 // BENCH_RUNS=1 for a quick look; the figures are medians of 5
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
+const FLOOR = 'the floor';
+
 /** The targets, each with how a measured figure meets it. */
 export const TARGETS = {
-  homeThrottledMs: { text: 'real home tab, returning start, slow phone', max: 3000, unit: 'ms' },
-  guideThrottledMs: { text: 'guide, first start, slow phone', max: 2800, unit: 'ms' },
+  packagedRatio: {
+    text: 'packaged path, returning start whole and still, 4x CPU, files local, / the floor',
+    max: 2.0,
+    unit: 'x',
+  },
+  browserRatio: { text: 'browser path, the same start / the floor', max: 2.0, unit: 'x' },
+  packagedWorkRatio: { text: "main-thread work to it, packaged path / the floor's", max: 2.5, unit: 'x' },
+  browserWorkRatio: { text: "main-thread work to it, browser path / the floor's", max: 2.5, unit: 'x' },
+  homeThrottledMs: { text: 'real home tab seen, returning start, slow phone', max: 3000, unit: 'ms' },
+  guideThrottledMs: { text: 'guide seen, first start, slow phone', max: 2800, unit: 'ms' },
   lighthouse: { text: 'lighthouse mobile, home tab, returning start', min: LIGHTHOUSE_MIN_SCORE, unit: '' },
   homeJsKb: { text: 'JS before the home tab (gzip)', max: HOME_BUDGET_KB, unit: 'KB' },
   guideJsKb: { text: 'JS before the guide (gzip)', max: BUDGET_KB, unit: 'KB' },
-  longestTaskMs: { text: 'longest task of a returning start at 4x CPU', max: 50, unit: 'ms' },
-  appendRatio: { text: 'orders tab answer-to-paint, page 33 / page 1, 4x CPU', max: 1.5, unit: 'x' },
-  ordersTabNewFiles: { text: 'files fetched opening the orders tab after home idle', max: 0, unit: '' },
+  longestTaskMs: { text: 'longest task of a returning start at 4x CPU, either path', max: 50, unit: 'ms' },
+  listRatio: { text: 'orders tab answer-to-paint, page 32 / page 2 (10 rows each), 4x CPU', max: 1.2, unit: 'x' },
+  ordersTabNewCode: { text: 'JS and CSS files fetched opening the orders tab after home idle', max: 0, unit: '' },
   returnBeforeRegions: { text: 'return page shown before the region table arrived', equals: true, unit: '' },
 };
 
@@ -192,7 +250,7 @@ export function targetLines(figures) {
   return Object.entries(TARGETS).map(([key, t]) => {
     const v = figures[key];
     const want = 'equals' in t ? `${t.equals}` : 'max' in t ? `<= ${t.max}${t.unit}` : `>= ${t.min}${t.unit}`;
-    const shown = typeof v === 'number' ? `${Math.round(v * 100) / 100}${t.unit}` : `${v}`;
+    const shown = typeof v === 'number' ? `${Math.round(v * 100) / 100}${t.unit}` : `${v ?? 'not measured'}`;
     return {
       key,
       met: meets(t, v),
@@ -201,152 +259,333 @@ export function targetLines(figures) {
   });
 }
 
-/** The bytes per second DevTools wants for a rate in kilobits per second. */
-export function kbpsToBytes(kbps) {
-  return (kbps * 1024) / 8;
-}
-
-async function slowDown(page, { network, cpu }) {
-  const cdp = await page.context().newCDPSession(page);
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_PHONE.latencyMs,
-      downloadThroughput: kbpsToBytes(SLOW_PHONE.downKbps),
-      uploadThroughput: kbpsToBytes(SLOW_PHONE.upKbps),
-    });
-  }
-  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
-  return cdp;
-}
-
+/** The covers a start may put over the app: the start-up picture (browser) and the launch screen (packaged). */
+export const COVERS = ['start-shell', 'launch-screen'];
 /** The start-up picture's element (START_SHELL_ID in src/startShell.ts). */
-export const START_SHELL_ID = 'start-shell';
+export const START_SHELL_ID = COVERS[0];
+/** A packaged-path build's stand-in for the platform's launch screen. */
+export const LAUNCH_SCREEN_ID = COVERS[1];
 
-// In the page before its own code: when a text first is in the app's view (#root) and, with
-// `seen`, no start-up picture is over it (what is built under the picture is not seen yet); and
-// every long task.
-function watchStart({ text, seen, shellId }) {
-  const w = (window.__bench = { shownAt: null, longTasks: [] });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    /* no long-task timing here */
-  }
-  const check = () => {
-    if (w.shownAt !== null) return;
-    const root = document.getElementById('root');
-    if (root && root.textContent.includes(text) && !(seen && document.getElementById(shellId))) {
-      w.shownAt = performance.now();
+/** The screen is still once no animation has run for this long (ms on the page's clock). */
+export const STILL_WINDOW_MS = 1000;
+/** A start not whole and still by this time (ms on the page's clock) is given up. */
+const GIVE_UP_MS = 30_000;
+/** The page's mark at the moment it finds its screen still; ties its clock to the trace's. */
+export const STILL_MARK = 'bench-still';
+
+// In the page before its own code. Each frame from when `text` is first in the app's view
+// (#root): whether a cover is over it and what animations run. `seenAt`: the first frame with
+// the text and no cover; `stillAt`: the first frame from which the text stays, no cover comes
+// back and no animation runs for `windowMs`. Also every long task, and each largest-paint
+// candidate with whether its element is in the app's view. With `paints`, every element the app
+// puts in its view is marked for element timing as it comes (before its first paint), and each
+// paint of one is kept: the browser's largest paint sees only candidates larger than those
+// before, and the cover's come first.
+function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
+  const w = (window.__bench = {
+    seenAt: null,
+    stillAt: null,
+    markAt: null,
+    gaveUp: false,
+    longTasks: [],
+    lcp: [],
+    moving: [],
+    paints: [],
+    webdriver: navigator.webdriver === true,
+  });
+  const observe = (type, each) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true });
+    } catch {
+      /* not measured here */
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  const describe = (el) =>
+    el.tagName.toLowerCase() +
+    (el.id ? `#${el.id}` : '') +
+    (typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/)[0]}` : '') +
+    (el.parentElement?.closest('[id]') ? ` in #${el.parentElement.closest('[id]').id}` : '');
+  observe('longtask', (e) => w.longTasks.push(Math.round(e.duration)));
+  observe('largest-contentful-paint', (e) => {
+    const root = document.getElementById('root');
+    w.lcp.push({
+      at: Math.round(e.startTime),
+      size: e.size,
+      inApp: !!(e.element && root?.contains(e.element)),
+      what: e.element ? describe(e.element) : 'gone',
+    });
+  });
+  if (paints) {
+    observe('element', (e) => {
+      const r = e.intersectionRect;
+      w.paints.push({
+        at: Math.round(e.renderTime || e.loadTime),
+        area: Math.round(r.width * r.height),
+        what: e.element ? describe(e.element) : 'gone',
+      });
+    });
+    const tag = (el) => el.setAttribute('elementtiming', 'app');
+    new MutationObserver((records) => {
+      const root = document.getElementById('root');
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node.nodeType !== 1 || !root?.contains(node)) continue;
+          tag(node);
+          node.querySelectorAll('*').forEach(tag);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }
+  const textIn = () => document.getElementById('root')?.textContent.includes(text) ?? false;
+  const covered = () =>
+    covers.some((id) => {
+      const el = document.getElementById(id);
+      if (!el) return false;
+      const s = getComputedStyle(el);
+      return s.display !== 'none' && s.visibility !== 'hidden' && s.opacity !== '0';
+    });
+  let state = { seenAt: null, since: null, stillAt: null };
+  const frame = (t) => {
+    if (t > giveUpMs) {
+      w.gaveUp = true;
+      return;
+    }
+    const shown = textIn() && !covered();
+    const running = shown ? document.getAnimations().filter((a) => a.playState === 'running') : [];
+    for (const a of running) {
+      const target = a.effect?.target;
+      const name = `${a.animationName ?? a.transitionProperty ?? (a.id || 'script')} on ${target ? describe(target) : '?'}`;
+      if (!w.moving.includes(name) && w.moving.length < 20) w.moving.push(name);
+    }
+    state = step(state, { t, shown, running: running.length > 0 }, windowMs);
+    w.seenAt = state.seenAt;
+    if (state.stillAt !== null) {
+      w.stillAt = state.stillAt;
+      w.markAt = performance.mark(mark).startTime;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  let looking = false;
+  const seen = new MutationObserver(() => {
+    if (looking || !textIn()) return;
+    looking = true;
+    seen.disconnect();
+    requestAnimationFrame(frame);
+  });
+  seen.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * One frame of the watch for a whole and still screen: `shown` (the text in the app's view, no
+ * cover over it) and `running` (an animation runs). `seenAt` is the first frame shown; `since`
+ * the first of the frames shown and unmoving up to this one; `stillAt` is `since` once that has
+ * lasted `windowMs`. Handed to the page with watchStart.
+ */
+export function stillFrame(state, { t, shown, running }, windowMs) {
+  const seenAt = state.seenAt ?? (shown ? t : null);
+  const since = shown && !running ? (state.since ?? t) : null;
+  return { seenAt, since, stillAt: since !== null && t - since >= windowMs ? since : null };
+}
+
+/**
+ * The largest paint of the app itself, from its elements' paints ({ at, area }): the largest
+ * area, the first painted of equals; as the browser's largest paint, a later paint counts only
+ * when larger. Null for none.
+ */
+export function largestPaint(paints) {
+  let best = null;
+  for (const p of [...paints].sort((a, b) => a.at - b.at)) if (p.area > 0 && (!best || p.area > best.area)) best = p;
+  return best;
 }
 
 const HOME_TEXT = '我的包裹';
 const GUIDE_TEXT = '立即体验';
 
-/** A fresh profile's start: the time from navigation until `text` is in the app's view, and its long tasks. */
-async function timedStart(browser, url, { returning, network, cpu, text, settle = false }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  try {
-    if (returning) await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), GUIDE_PASSED);
-    await context.addInitScript(watchStart, { text, seen: true, shellId: START_SHELL_ID });
-    const page = await context.newPage();
-    await slowDown(page, { network, cpu });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 60_000, polling: 100 });
-    if (settle) {
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1000);
-    }
-    return await page.evaluate(() => ({ ms: Math.round(window.__bench.shownAt), longTasks: window.__bench.longTasks }));
-  } finally {
-    await context.close();
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `expression` is true in the page, asking every 100 ms. */
+async function until(page, expression, ms, what) {
+  const end = Date.now() + ms;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms / 1000} s`);
+    await sleep(100);
   }
 }
-
-async function startTimes(browser, url) {
-  const out = {};
-  const kinds = [
-    ['home', { returning: true, text: HOME_TEXT }],
-    ['guide', { returning: false, text: GUIDE_TEXT }],
-  ];
-  for (const [name, kind] of kinds) {
-    for (const slow of [false, true]) {
-      const ms = [];
-      for (let i = 0; i < RUNS; i++)
-        ms.push((await timedStart(browser, url, { ...kind, network: slow, cpu: slow })).ms);
-      out[`${name}${slow ? 'Throttled' : ''}Ms`] = median(ms);
-      console.log(
-        `${name === 'home' ? 'real home tab' : 'guide'} in the page${slow ? ', slow phone' : ''}: ${median(ms)} ms (median of ${ms.join(', ')})`,
-      );
-    }
-  }
-  // for comparison only: the same start with Playwright's debugger session in the page
-  const inspected = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { longTasks } = await timedStart(browser, url, { returning: true, text: HOME_TEXT, cpu: true, settle: true });
-    inspected.push(longestOf(longTasks));
-  }
-  console.log(
-    `  with a debugger session in the page: longest task ${median(inspected)} ms (median of ${inspected.join(', ')})`,
-  );
-  const longest = [];
-  const pipe = pipeBrowser(findChromium() ?? 'chromium');
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const longTasks = await pipeStartLongTasks(pipe, url);
-      longest.push(longestOf(longTasks));
-      console.log(`  returning start at 4x CPU, run ${i + 1}: long tasks [${longTasks.join(', ')}] ms`);
-    }
-  } finally {
-    await pipe.close();
-  }
-  out.longestTaskMs = median(longest);
-  console.log(`longest task of a returning start at 4x CPU: ${out.longestTaskMs} ms (median of ${longest.join(', ')})`);
-  return out;
-}
-
-/** The longest of a start's long tasks, 0 for none. */
-const longestOf = (longTasks) => (longTasks.length ? Math.max(...longTasks) : 0);
 
 /** A page's resources have been quiet this long: the start has settled. */
 const SETTLED_QUIET_MS = 1000;
 
-/**
- * The long tasks of a returning start at 4x CPU in a page with no debugger session (see
- * cdpPipe.mjs): until the home tab is in the page, its requests have settled and a second more.
- */
-async function pipeStartLongTasks(pipe, url) {
-  const init =
-    `localStorage.setItem(${JSON.stringify(GUIDE_PASSED.key)}, ${JSON.stringify(GUIDE_PASSED.value)});` +
-    `(${watchStart})(${JSON.stringify({ text: HOME_TEXT, seen: true, shellId: START_SHELL_ID })});`;
-  const page = await pipePage(pipe, { width: 375, height: 667, cpuSlowdown: SLOW_PHONE.cpuSlowdown, init });
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  try {
-    await page.send('Page.navigate', { url });
-    const until = Date.now() + 60_000;
-    while (!(await page.evaluate('window.__bench?.shownAt != null'))) {
-      if (Date.now() > until) throw new Error('the home tab did not show');
-      await sleep(100);
-    }
-    // settled: no resource finished for a second (at most 15 s more)
-    let count = -1;
-    let quietSince = Date.now();
-    for (const end = Date.now() + 15_000; Date.now() < end; await sleep(100)) {
-      const now = await page.evaluate("performance.getEntriesByType('resource').length");
-      if (now !== count) [count, quietSince] = [now, Date.now()];
-      else if (Date.now() - quietSince >= SETTLED_QUIET_MS) break;
-    }
-    await sleep(1000);
-    return await page.evaluate('window.__bench.longTasks');
-  } finally {
-    await page.dispose();
+/** Until no resource has finished for a second (at most 15 s), and a second more. */
+async function settled(page) {
+  let count = -1;
+  let quietSince = Date.now();
+  for (const end = Date.now() + 15_000; Date.now() < end; await sleep(100)) {
+    const now = await page.evaluate("performance.getEntriesByType('resource').length");
+    if (now !== count) [count, quietSince] = [now, Date.now()];
+    else if (Date.now() - quietSince >= SETTLED_QUIET_MS) break;
   }
+  await sleep(1000);
+}
+
+/**
+ * One start in a fresh profile of the pipe browser at 4x CPU (`network`: on a slow phone's
+ * connection too): its watch figures (see watchStart); with `trace`, the main-thread work until
+ * the screen was still; with `settle`, its long tasks until its requests have settled.
+ */
+async function pipeStart(
+  pipe,
+  url,
+  { returning, text, network = false, trace = false, settle = false, paints = false },
+) {
+  const watch = { text, covers: COVERS, windowMs: STILL_WINDOW_MS, giveUpMs: GIVE_UP_MS, mark: STILL_MARK, paints };
+  const init =
+    (returning
+      ? `try { localStorage.setItem(${JSON.stringify(GUIDE_PASSED.key)}, ${JSON.stringify(GUIDE_PASSED.value)}); } catch {}`
+      : '') + `(${watchStart})(${JSON.stringify(watch)}, ${stillFrame});`;
+  const run = async () => {
+    const page = await pipePage(pipe, {
+      width: 375,
+      height: 667,
+      cpuSlowdown: SLOW_PHONE.cpuSlowdown,
+      network: network ? SLOW_PHONE : undefined,
+      init,
+    });
+    try {
+      await page.send('Page.navigate', { url });
+      await until(page, 'window.__bench?.stillAt != null || window.__bench?.gaveUp === true', 90_000, url);
+      if (settle) await settled(page);
+      return JSON.parse(await page.evaluate('JSON.stringify(window.__bench)'));
+    } finally {
+      await page.dispose();
+    }
+  };
+  if (!trace) return run();
+  const { result, events } = await traced(pipe, run);
+  const work =
+    result.stillAt === null
+      ? null
+      : mainThreadWork(events, { mark: STILL_MARK, markAtMs: result.markAt, untilMs: result.stillAt });
+  return { ...result, workMs: work?.ms ?? null };
+}
+
+const round = (v) => (v === null ? 'n/a' : Math.round(v));
+const times = (v) => (v === null ? 'n/a' : `${v.toFixed(2)}x`);
+const list = (values) => values.map(round).join(', ');
+
+/**
+ * The returning start of every subject at 4x CPU with files local, the subjects taking turns
+ * in each round (after one round not counted, in which the browser warms up): a timed start
+ * (with `settle`, on to its long tasks), a traced one for its main-thread work and, with
+ * `paints`, one for its own largest paint. Answers, by subject, each round's figures.
+ */
+async function localStarts(pipe, subjects) {
+  const out = Object.fromEntries(
+    subjects.map((s) => [
+      s.name,
+      { still: [], seen: [], work: [], longest: [], paint: [], moving: [], coverPaint: [] },
+    ]),
+  );
+  const kind = { returning: true, text: HOME_TEXT };
+  for (const s of subjects) await pipeStart(pipe, s.url, kind);
+  for (let i = 0; i < RUNS; i++) {
+    for (const s of subjects) {
+      const o = out[s.name];
+      const timed = await pipeStart(pipe, s.url, { ...kind, settle: s.settle });
+      o.still.push(timed.stillAt);
+      o.seen.push(timed.seenAt);
+      o.longest.push(timed.longTasks.length ? Math.max(...timed.longTasks) : 0);
+      o.webdriver = timed.webdriver;
+      for (const m of timed.moving) if (!o.moving.includes(m)) o.moving.push(m);
+      // what the browser itself takes for the largest paint, when it is a cover's
+      const browsers = timed.lcp.at(-1);
+      if (browsers && !browsers.inApp) o.coverPaint.push(browsers);
+      const withTrace = await pipeStart(pipe, s.url, { ...kind, trace: true });
+      o.work.push(withTrace.workMs);
+      const painted = s.paints ? await pipeStart(pipe, s.url, { ...kind, paints: true }) : null;
+      if (painted) o.paint.push(largestPaint(painted.paints));
+      if (process.env.BENCH_DETAILS) {
+        console.log(
+          `  ${s.name}, run ${i + 1}: seen ${round(timed.seenAt)} ms, still ${round(timed.stillAt)} ms, ` +
+            `work ${round(withTrace.workMs)} ms (traced start still at ${round(withTrace.stillAt)} ms), ` +
+            `long tasks [${timed.longTasks.join(', ')}], largest-paint candidates ${JSON.stringify(timed.lcp)}` +
+            (painted ? `, own largest paint ${JSON.stringify(largestPaint(painted.paints))}` : ''),
+        );
+      }
+    }
+  }
+  return out;
+}
+
+/** The medians of a subject's rounds. */
+function startMedians(o) {
+  return {
+    still: medianOf(o.still),
+    seen: medianOf(o.seen),
+    work: medianOf(o.work),
+    longest: medianOf(o.longest),
+    paint: medianOf(o.paint.map((p) => p?.at ?? null)),
+  };
+}
+
+/** Prints one subject's start against the floor; answers its medians and ratios. */
+function printStart(name, o, floor) {
+  const m = startMedians(o);
+  const stillRatio = ratio(m.still, floor?.still);
+  const workRatio = ratio(m.work, floor?.work);
+  console.log(
+    `${name}: whole and still at ${round(m.still)} ms (${list(o.still)})` +
+      (floor ? ` = ${times(stillRatio)} the floor` : '') +
+      `; main-thread work to it ${round(m.work)} ms (${list(o.work)})` +
+      (floor ? ` = ${times(workRatio)} the floor's` : ''),
+  );
+  const paintOf = o.paint.find((p) => p);
+  const cover = o.coverPaint[0];
+  console.log(
+    `  seen (no cover, home text in view) at ${round(m.seen)} ms; longest task ${round(m.longest)} ms` +
+      (o.paint.length
+        ? `; the app's own largest paint ${round(m.paint)} ms${paintOf ? ` (${paintOf.what})` : ''}`
+        : '') +
+      (cover ? `; the browser's largest paint is the cover's (${cover.what}, ${cover.at} ms)` : ''),
+  );
+  if (o.moving.length) console.log(`  moving after the cover went: ${o.moving.join('; ')}`);
+  return { ...m, stillRatio, workRatio };
+}
+
+/** On a slow phone, browser path: the home tab of a returning start and the guide of a first, seen and still. */
+async function slowPhoneStarts(pipe, url) {
+  const out = {};
+  for (const [name, returning, text] of [
+    ['home', true, HOME_TEXT],
+    ['guide', false, GUIDE_TEXT],
+  ]) {
+    const runs = [];
+    const paints = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await pipeStart(pipe, url, { returning, text, network: true }));
+      // the app's own largest paint beside Lighthouse's, in starts of their own (marking costs a little)
+      if (returning)
+        paints.push(
+          largestPaint((await pipeStart(pipe, url, { returning, text, network: true, paints: true })).paints),
+        );
+    }
+    const seen = medianOf(runs.map((r) => r.seenAt));
+    const still = medianOf(runs.map((r) => r.stillAt));
+    out[name] = { seen, paint: medianOf(paints.map((p) => p?.at ?? null)), paintWhat: paints.find((p) => p)?.what };
+    console.log(
+      `${name === 'home' ? 'real home tab, returning start' : 'guide, first start'}, slow phone: seen at ${round(seen)} ms ` +
+        `(${list(runs.map((r) => r.seenAt))}), whole and still at ${round(still)} ms (${list(runs.map((r) => r.stillAt))})`,
+    );
+  }
+  return out;
+}
+
+/** The pieces of the start named in src/startPieces.json ({ name: what it buys }), in its order. */
+export function startPieces(json) {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return [];
+  return Object.entries(json)
+    .filter(([name]) => /^[\w-]+$/.test(name))
+    .map(([name, buys]) => ({ name, buys: String(buys) }));
 }
 
 /** The demonstration customer of the local back end. */
@@ -413,19 +652,22 @@ function watchOrderList() {
   };
 }
 
-/** Answer-to-paint of every page of the orders tab's first list, loaded to its end at 4x CPU. */
+/** The pages of the orders list compared like for like: an early and a late one, each of 10 rows. */
+export const LIST_PAGES = { early: 2, late: 32 };
+
+/** Answer-to-paint of the orders tab's first list, page by page up to LIST_PAGES.late, at 4x CPU. */
 async function listAppend(context, url) {
   await context.addInitScript(watchOrderList);
   const page = await context.newPage();
   try {
     await page.goto(url);
     await homeSettled(page);
-    const cdp = await slowDown(page, { cpu: true });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
     await tab(page, '我的集運').click();
     const cells = top(page).locator('.order-list[data-tab="0"] .order-cell');
     await cells.first().waitFor({ timeout: 60_000 });
-    const pages = Math.ceil((BENCH_ORDERS + 6) / 10);
-    for (let n = 2; n <= pages; n++) {
+    for (let n = 2; n <= LIST_PAGES.late; n++) {
       await top(page)
         .locator('ion-content')
         .last()
@@ -437,7 +679,7 @@ async function listAppend(context, url) {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const painted = await page.evaluate(() => window.__list.painted);
-    return { first: painted['1'], last: painted[String(pages)], pages };
+    return { early: painted[String(LIST_PAGES.early)], late: painted[String(LIST_PAGES.late)] };
   } finally {
     await page.close();
   }
@@ -460,8 +702,14 @@ async function tapToShown(page, tap, selector) {
   return Math.round(await page.evaluate(() => window.__tapBench.shown));
 }
 
+/** A request's kind for the count of what a tab fetches: code (JS, CSS) or what else it is. */
+export function fileKind(path, resourceType) {
+  if (/\.(m?js|css)$/.test(path) || resourceType === 'script' || resourceType === 'stylesheet') return 'code';
+  return resourceType === 'fetch' || resourceType === 'xhr' ? 'data' : resourceType;
+}
+
 /**
- * Opening the orders tab once the home tab has been idle: the files fetched after the tap.
+ * Opening the orders tab once the home tab has been idle: every file fetched after the tap.
  * Then the return page with the region table held back: whether the page showed first, and
  * whether the picker opens once the table is in.
  */
@@ -470,8 +718,9 @@ async function tabsAndReturn(context, url, regionFiles) {
   try {
     const fetched = [];
     page.on('request', (r) => {
-      const p = new URL(r.url()).pathname;
-      if (/\.(js|css)$/.test(p)) fetched.push(p);
+      const u = new URL(r.url());
+      const path = u.origin === new URL(url).origin ? u.pathname : `${u.host}${u.pathname}`;
+      fetched.push({ path, kind: fileKind(u.pathname, r.resourceType()) });
     });
     await page.goto(url);
     await homeSettled(page);
@@ -524,8 +773,18 @@ export function regionChunks(manifest) {
     .map(([, m]) => m.file);
 }
 
+/** Runs `fn` over `items`, at most `n` at a time; answers the results in order. */
+async function inBatches(items, n, fn) {
+  const out = [];
+  for (let i = 0; i < items.length; i += n) out.push(...(await Promise.all(items.slice(i, i + n).map(fn))));
+  return out;
+}
+
+/** Where the app's pieces of the start are named (the app's file). */
+const PIECES_FILE = 'src/startPieces.json';
+
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const began = Date.now();
   const { appEnv, buildApp, startBackend, startPreview } = await import('./proc.mjs');
   // the home tab asks the back end at start: measure it against the local one
   const backend = await startBackend({
@@ -535,65 +794,196 @@ async function main() {
     LOCAL_BACKEND_BENCH_ORDERS: String(BENCH_ORDERS),
   });
   const env = appEnv(backend);
-  let preview = null;
+  const dirs = [];
+  const tempDir = (name) => {
+    const dir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+    dirs.push(dir);
+    return dir;
+  };
+  const previews = [];
   let failed = false;
   try {
-    await buildApp(outDir, env, ['--manifest']);
+    const pieces = existsSync(PIECES_FILE) ? startPieces(JSON.parse(readFileSync(PIECES_FILE, 'utf8'))) : [];
+    // a setting in the bench's own environment is no variant's
+    const plain = { VITE_PACKAGED_START: '', VITE_START_WITHOUT: '' };
+    const builds = [
+      { name: 'browser path', path: 'browser', env: plain, manifest: true },
+      { name: 'packaged path', path: 'packaged', env: { ...plain, VITE_PACKAGED_START: '1' } },
+      ...pieces.flatMap((p) => [
+        {
+          name: `packaged path without ${p.name}`,
+          path: 'packaged',
+          piece: p.name,
+          env: { VITE_PACKAGED_START: '1', VITE_START_WITHOUT: p.name },
+        },
+        {
+          name: `browser path without ${p.name}`,
+          path: 'browser',
+          piece: p.name,
+          env: { ...plain, VITE_START_WITHOUT: p.name },
+        },
+      ]),
+    ];
+    for (const b of builds) b.dir = tempDir('app');
+    const floorDir = tempDir('floor');
+    await Promise.all([
+      buildFloor(floorDir, HOME_TEXT),
+      inBatches(builds, 4, (b) => buildApp(b.dir, { ...env, ...b.env }, b.manifest ? ['--manifest'] : [])),
+    ]);
+    const [app, packaged] = builds;
+    // a build that takes the packaged path stands in for the platform's launch screen
+    for (const b of builds)
+      b.measured =
+        b.path === 'browser' || readFileSync(join(b.dir, 'index.html'), 'utf8').includes(`id="${LAUNCH_SCREEN_ID}"`);
+    if (!packaged.measured) {
+      console.log(
+        `packaged path: the VITE_PACKAGED_START=1 build has no #${LAUNCH_SCREEN_ID}: this app has no such path yet, not measured`,
+      );
+    }
+
+    const outDir = app.dir;
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
     const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-    const { firstLoad, lazy } = splitManifest(manifest);
-    const first = firstLoad.reduce((sum, f) => sum + gz(f), 0);
+    const { lazy } = splitManifest(manifest);
     const largest = lazy.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0];
-    console.log(`entry and its static imports (gzip): ${kb(first)} in ${firstLoad.length} file(s)`);
-    for (const f of firstLoad) console.log(`  ${f}  ${kb(gz(f))}`);
 
-    preview = await startPreview(outDir, env);
+    const served = await Promise.all([floorDir, ...builds.map((b) => b.dir)].map((dir) => startPreview(dir, env)));
+    previews.push(...served);
+    const floorUrl = served[0].url;
+    builds.forEach((b, i) => (b.url = served[i + 1].url));
+
     const figures = {};
-    const fetched = await measureInBrowser(preview.url);
+    const fetched = await measureInBrowser(app.url);
+    const sizeOf = (files) => files.reduce((sum, f) => sum + gz(f), 0);
     const report = (what, files, budget) => {
-      const size = files.reduce((sum, f) => sum + gz(f), 0);
       console.log(
-        `${what} JS fetched by the browser (gzip): ${kb(size)} in ${files.length} file(s), budget ${budget} KB`,
+        `${what} JS fetched by the browser (gzip): ${kb(sizeOf(files))} in ${files.length} file(s)${budget ? `, budget ${budget} KB` : ''}`,
       );
-      for (const f of files.filter((f) => !firstLoad.includes(f))) console.log(`  + ${f}  ${kb(gz(f))}`);
-      return size / 1024;
+      for (const f of files) console.log(`  ${f}  ${kb(gz(f))}`);
+      return sizeOf(files) / 1024;
     };
-    figures.guideJsKb = report('first screen (guide)', fetched.guide, BUDGET_KB);
-    figures.homeJsKb = report('returning start (home tab)', fetched.home, HOME_BUDGET_KB);
-    if (first > BUDGET_KB * 1024) {
-      console.error(`the entry is over the budget of ${BUDGET_KB} KB`);
-      failed = true;
-    }
+    // the entry as it runs: its own file is a few lines that start the rest, so the static
+    // imports alone measured next to nothing; what both first screens fetch is what every start runs
+    report(
+      'every start (the entry and what it starts at once)',
+      fetched.guide.filter((f) => fetched.home.includes(f)),
+    );
+    const only = (files, other) => files.filter((f) => !other.includes(f));
+    figures.guideJsKb = sizeOf(fetched.guide) / 1024;
+    figures.homeJsKb = sizeOf(fetched.home) / 1024;
+    console.log(
+      `first screen (guide) JS fetched by the browser (gzip): ${kb(sizeOf(fetched.guide))}, budget ${BUDGET_KB} KB; beyond every start's:`,
+    );
+    for (const f of only(fetched.guide, fetched.home)) console.log(`  + ${f}  ${kb(gz(f))}`);
+    console.log(
+      `returning start (home tab) JS fetched by the browser (gzip): ${kb(sizeOf(fetched.home))}, budget ${HOME_BUDGET_KB} KB; beyond every start's:`,
+    );
+    for (const f of only(fetched.home, fetched.guide)) console.log(`  + ${f}  ${kb(gz(f))}`);
     console.log(largest ? `largest lazy chunk (gzip): ${kb(largest.size)}  ${largest.f}` : 'largest lazy chunk: none');
     console.log(`lazy chunks: ${lazy.length}`);
+
+    const pipe = pipeBrowser(findChromium() ?? 'chromium');
+    let starts;
+    try {
+      const subjects = [
+        { name: FLOOR, url: floorUrl, paints: true },
+        ...builds
+          .filter((b) => b.measured)
+          .map((b) => ({ name: b.name, url: b.url, settle: !b.piece, paints: !b.piece })),
+      ];
+      console.log(
+        `returning start at ${SLOW_PHONE.cpuSlowdown}x CPU, files local, transitions as built, medians of ${RUNS} ` +
+          `(the subjects take turns in each round; still: no animation for ${STILL_WINDOW_MS} ms after):`,
+      );
+      const raw = await localStarts(pipe, subjects);
+      const floor = startMedians(raw[FLOOR]);
+      printStart(`${FLOOR} (a one-line React ${reactVersion()} page)`, raw[FLOOR], null);
+      starts = Object.fromEntries(subjects.slice(1).map((s) => [s.name, printStart(s.name, raw[s.name], floor)]));
+      figures.browserRatio = starts[app.name].stillRatio;
+      figures.browserWorkRatio = starts[app.name].workRatio;
+      figures.packagedRatio = starts[packaged.name]?.stillRatio ?? null;
+      figures.packagedWorkRatio = starts[packaged.name]?.workRatio ?? null;
+      const longest = [starts[app.name].longest, starts[packaged.name]?.longest].filter((v) => v !== undefined);
+      figures.longestTaskMs = longest.includes(null) ? null : Math.max(...longest);
+      const appJs = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+      if (
+        raw[app.name].webdriver &&
+        appJs.some((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes('webdriver'))
+      ) {
+        console.log(
+          "note: the build reads navigator.webdriver, which is true in the bench's browser: where it turns the page " +
+            'transitions off, these starts ran without them (a customer has them)',
+        );
+      }
+      if (pieces.length) {
+        console.log(`the start's pieces (${PIECES_FILE}), the same start with each left out:`);
+        for (const p of pieces) {
+          console.log(`  ${p.name}: ${p.buys}`);
+          for (const [path, whole] of [
+            ['packaged', packaged],
+            ['browser', app],
+          ]) {
+            const withIt = starts[whole.name];
+            const without = starts[`${path} path without ${p.name}`];
+            if (!withIt || !without) continue;
+            const diff = (a, b) => (a === null || b === null ? 'n/a' : `${b - a >= 0 ? '+' : ''}${Math.round(b - a)}`);
+            console.log(
+              `    ${path} path: still ${round(withIt.still)} ms with it, ${round(without.still)} ms without (${diff(withIt.still, without.still)}); ` +
+                `work ${round(withIt.work)} / ${round(without.work)} ms (${diff(withIt.work, without.work)}); ` +
+                `longest task ${round(withIt.longest)} / ${round(without.longest)} ms`,
+            );
+          }
+        }
+      }
+      const slow = await slowPhoneStarts(pipe, app.url);
+      figures.homeThrottledMs = slow.home.seen;
+      figures.guideThrottledMs = slow.guide.seen;
+      starts.slowHome = slow.home;
+    } finally {
+      await pipe.close();
+    }
 
     const { chromium } = await import('@playwright/test');
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
-      Object.assign(figures, await startTimes(browser, preview.url));
-      const context = await loggedInContext(browser, preview.url);
+      const context = await loggedInContext(browser, app.url);
       try {
-        const firsts = [];
-        const lasts = [];
+        const early = [];
+        const late = [];
         for (let i = 0; i < RUNS; i++) {
-          const r = await listAppend(context, preview.url);
-          firsts.push(Math.round(r.first));
-          lasts.push(Math.round(r.last));
-          console.log(`  orders tab at 4x CPU, run ${i + 1}: page 1 ${firsts[i]} ms, page ${r.pages} ${lasts[i]} ms`);
+          const r = await listAppend(context, app.url);
+          early.push(Math.round(r.early));
+          late.push(Math.round(r.late));
+          console.log(
+            `  orders tab at 4x CPU, run ${i + 1}: page ${LIST_PAGES.early} ${early[i]} ms, page ${LIST_PAGES.late} ${late[i]} ms`,
+          );
         }
-        figures.appendRatio = median(lasts) / median(firsts);
+        figures.listRatio = ratio(median(late), median(early));
         console.log(
-          `orders tab answer-to-paint at 4x CPU (${BENCH_ORDERS + 6} orders): page 1 ${median(firsts)} ms, ` +
-            `last page ${median(lasts)} ms (medians of ${RUNS})`,
+          `orders tab answer-to-paint at 4x CPU (${BENCH_ORDERS + 6} orders, 10 a page): page ${LIST_PAGES.early} ${median(early)} ms, ` +
+            `page ${LIST_PAGES.late} ${median(late)} ms = ${times(figures.listRatio)} (medians of ${RUNS})`,
         );
-        const tabs = await tabsAndReturn(context, preview.url, regionChunks(manifest));
-        figures.ordersTabNewFiles = tabs.ordersTabNew.length;
+        const tabs = await tabsAndReturn(context, app.url, regionChunks(manifest));
+        const byKind = (files) => {
+          const kinds = {};
+          for (const f of files) kinds[f.kind] = (kinds[f.kind] ?? 0) + 1;
+          return (
+            Object.entries(kinds)
+              .map(([k, n]) => `${n} ${k}`)
+              .join(', ') || 'nothing'
+          );
+        };
+        figures.ordersTabNewCode = tabs.ordersTabNew.filter((f) => f.kind === 'code').length;
         figures.returnBeforeRegions = tabs.shownFirst;
-        console.log(`orders tab opened after home idle fetched: [${tabs.ordersTabNew.join(', ')}]`);
+        console.log(
+          `orders tab opened after home idle fetched ${tabs.ordersTabNew.length} file(s): ${byKind(tabs.ordersTabNew)}`,
+        );
+        for (const f of tabs.ordersTabNew) console.log(`  ${f.kind}  ${f.path}`);
         console.log(
           `  tap to its first order: ${tabs.ordersTabMs} ms; then tap to the parcel list's first parcel: ${tabs.goodsMs} ms`,
         );
-        console.log(`parcel list opened after that fetched: [${tabs.goodsNew.join(', ')}]`);
+        console.log(`parcel list opened after that fetched ${tabs.goodsNew.length} file(s): ${byKind(tabs.goodsNew)}`);
+        for (const f of tabs.goodsNew) console.log(`  ${f.kind}  ${f.path}`);
         console.log(
           `region table chunk: [${tabs.regionFiles.join(', ')}]; return page shown before it arrived: ${tabs.shownFirst}`,
         );
@@ -604,20 +994,29 @@ async function main() {
       await browser.close();
     }
 
-    const scores = await lighthouseScores(preview.url);
+    const { scores, lcps } = await lighthouseScores(app.url);
     figures.lighthouse = median(scores);
+    const own = (s) => (s?.paint === null || s?.paint === undefined ? 'none' : `${round(s.paint)} ms`);
     console.log(
-      `lighthouse mobile performance, home tab on a returning start: ${figures.lighthouse} (median of ${scores.join(', ')})`,
+      `lighthouse mobile performance, home tab on a returning start: ${figures.lighthouse} (median of ${scores.join(', ')}); ` +
+        `its largest paint ${median(lcps)} ms`,
+    );
+    console.log(
+      `  the app's own largest paint (in #root): slow phone, browser path ${own(starts.slowHome)}` +
+        `${starts.slowHome.paintWhat ? ` (${starts.slowHome.paintWhat})` : ''}; 4x CPU files local, ` +
+        `browser path ${own(starts[app.name])}, packaged path ${starts[packaged.name] ? own(starts[packaged.name]) : 'not measured'}`,
     );
     console.log('targets:');
     for (const { met, line } of targetLines(figures)) {
       console.log('  ' + line);
       if (!met) failed = true;
     }
+    const minutes = (Date.now() - began) / 60_000;
+    console.log(`the bench took ${minutes.toFixed(1)} min${minutes > 10 ? ' (longer than the 10 it should)' : ''}`);
   } finally {
-    preview?.child.kill();
+    for (const p of previews) p.child.kill();
     backend.child.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
   if (failed) process.exit(1);
 }

@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { START_SHELL_ID as APP_SHELL_ID } from '../src/startShell';
-import { kbpsToBytes, meets, SLOW_PHONE, splitManifest, START_SHELL_ID, TARGETS, targetLines } from './bench.mjs';
+import {
+  fileKind,
+  firstNode,
+  largestPaint,
+  meets,
+  median,
+  medianOf,
+  ratio,
+  splitManifest,
+  START_SHELL_ID,
+  startPieces,
+  stillFrame,
+  type StillState,
+  TARGETS,
+  targetLines,
+} from './bench.mjs';
 
 describe('splitManifest', () => {
   it('counts the entry with its static imports, not its dynamic ones', () => {
@@ -24,6 +39,35 @@ describe('splitManifest', () => {
   });
 });
 
+describe('medians and ratios', () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[10, 2, 30, 4, 5], 5],
+  ])('median of %j is %s', (values, want) => {
+    expect(median(values)).toBe(want);
+  });
+
+  it.each([
+    [[null, 7, 3, undefined, 5], 5],
+    [[NaN, 2, 4], 3],
+    [[null, null], null],
+    [[], null],
+  ])('the median of the measured figures in %j is %s', (values, want) => {
+    expect(medianOf(values)).toBe(want);
+  });
+
+  it.each([
+    [300, 100, 3],
+    [null, 100, null],
+    [300, null, null],
+    [300, 0, null],
+    [NaN, 100, null],
+  ])('%s as a multiple of %s is %s', (a, b, want) => {
+    expect(ratio(a, b)).toBe(want);
+  });
+});
+
 describe('the targets', () => {
   it.each([
     [{ max: 3000 }, 3000, true],
@@ -40,17 +84,154 @@ describe('the targets', () => {
   });
 
   it('prints every target, a figure that was not measured as missed', () => {
-    const lines = targetLines({ homeThrottledMs: 2500 });
+    const lines = targetLines({ homeThrottledMs: 2500, packagedRatio: null });
     expect(lines).toHaveLength(Object.keys(TARGETS).length);
     expect(lines.find((l) => l.key === 'homeThrottledMs')).toMatchObject({ met: true });
     expect(lines.find((l) => l.key === 'lighthouse')!.line).toMatch(/^MISSED /);
-  });
-
-  it('gives DevTools the slow network in bytes per second', () => {
-    expect(kbpsToBytes(SLOW_PHONE.downKbps)).toBeCloseTo(188743.68);
+    expect(lines.find((l) => l.key === 'packagedRatio')!.line).toMatch(/^MISSED .*: not measured \(target <= 2x\)$/);
   });
 
   it("waits for the app's own start-up picture to go", () => {
     expect(START_SHELL_ID).toBe(APP_SHELL_ID);
+  });
+});
+
+describe('stillFrame', () => {
+  const run = (frames: [t: number, shown: boolean, running: boolean][]) =>
+    frames.reduce<StillState>((s, [t, shown, running]) => stillFrame(s, { t, shown, running }, 100), {
+      seenAt: null,
+      since: null,
+      stillAt: null,
+    });
+
+  it.each([
+    [
+      'still as soon as shown, once it has lasted the window',
+      [
+        [10, true, false],
+        [60, true, false],
+        [110, true, false],
+      ],
+      { seenAt: 10, stillAt: 10 },
+    ],
+    [
+      'not yet still before the window has passed',
+      [
+        [10, true, false],
+        [100, true, false],
+      ],
+      { seenAt: 10, stillAt: null },
+    ],
+    [
+      'seen under a running slide, still from its end',
+      [
+        [10, true, true],
+        [50, true, true],
+        [70, true, false],
+        [170, true, false],
+      ],
+      { seenAt: 10, stillAt: 70 },
+    ],
+    [
+      'a slide that starts within the window puts stillness after it',
+      [
+        [10, true, false],
+        [50, true, true],
+        [80, true, false],
+        [180, true, false],
+      ],
+      { seenAt: 10, stillAt: 80 },
+    ],
+    [
+      'a cover coming back starts over',
+      [
+        [10, true, false],
+        [50, false, false],
+        [90, true, false],
+        [190, true, false],
+      ],
+      { seenAt: 10, stillAt: 90 },
+    ],
+    [
+      'under a cover nothing is seen',
+      [
+        [10, false, false],
+        [200, false, false],
+      ],
+      { seenAt: null, stillAt: null },
+    ],
+  ] as const)('%s', (_what, frames, want) => {
+    expect(run(frames.map((f) => [...f]))).toMatchObject(want);
+  });
+});
+
+describe('largestPaint', () => {
+  it.each([
+    [
+      'the largest area',
+      [
+        { at: 50, area: 10 },
+        { at: 90, area: 300 },
+        { at: 70, area: 200 },
+      ],
+      { at: 90, area: 300 },
+    ],
+    [
+      'the first painted of equals',
+      [
+        { at: 90, area: 300 },
+        { at: 40, area: 300 },
+      ],
+      { at: 40, area: 300 },
+    ],
+    ['nothing painted with no area', [{ at: 10, area: 0 }], null],
+    ['none', [], null],
+  ])('%s', (_what, paints, want) => {
+    expect(largestPaint(paints)).toEqual(want);
+  });
+});
+
+describe('firstNode', () => {
+  it("finds the element in Lighthouse's largest-paint details, a list of tables", () => {
+    const details = {
+      type: 'list',
+      items: [
+        {
+          type: 'table',
+          headings: [{ key: 'node', valueType: 'node' }],
+          items: [{ node: { type: 'node', selector: 'div#root > img' } }],
+        },
+        { type: 'table', items: [{ phase: 'TTFB' }] },
+      ],
+    };
+    expect(firstNode(details)).toMatchObject({ selector: 'div#root > img' });
+    expect(firstNode(undefined)).toBeNull();
+  });
+});
+
+describe('startPieces', () => {
+  it('names each piece with what it buys, in the file order, leaving out a name unfit for a setting', () => {
+    expect(startPieces({ queue: 'no long task', 'early-home': 'home code sooner', 'a,b': 'x', 'x y': 'y' })).toEqual([
+      { name: 'queue', buys: 'no long task' },
+      { name: 'early-home', buys: 'home code sooner' },
+    ]);
+  });
+
+  it.each([[null], [['queue']], ['queue']])('finds no pieces in %j', (json) => {
+    expect(startPieces(json)).toEqual([]);
+  });
+});
+
+describe('fileKind', () => {
+  it.each([
+    ['/assets/Orders-x.js', 'script', 'code'],
+    ['/assets/index.css', 'stylesheet', 'code'],
+    ['/assets/late.js', 'other', 'code'],
+    ['/images/bot1.png', 'image', 'image'],
+    ['/order/orderlist/', 'fetch', 'data'],
+    ['/data.json', 'xhr', 'data'],
+    ['/fonts/a.woff2', 'font', 'font'],
+  ])('%s (%s) is %s', (path, type, kind) => {
+    expect(fileKind(path, type)).toBe(kind);
   });
 });

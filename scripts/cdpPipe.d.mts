@@ -1,1 +1,3 @@
 export declare function pipeMessages(): (chunk: string) => unknown[];
+export declare function kbpsToBytes(kbps: number): number;
+export declare const TRACE_CATEGORIES: string[];

@@ -18,7 +18,10 @@ export function pipeMessages() {
   };
 }
 
-/** Starts chromium headless with a fresh profile; `send(method, params, sessionId)` answers a promise. */
+/**
+ * Starts chromium headless with a fresh profile; `send(method, params, sessionId)` answers a
+ * promise, `on(method, listener)` hears the browser's events (listener(params, sessionId)).
+ */
 export function pipeBrowser(executable) {
   const profile = mkdtempSync(join(tmpdir(), 'cdp-pipe-'));
   const args = [
@@ -38,11 +41,13 @@ export function pipeBrowser(executable) {
   const toBrowser = child.stdio[3];
   const fromBrowser = child.stdio[4];
   const pending = new Map();
+  const listeners = new Map();
   let lastId = 0;
   const read = pipeMessages();
   fromBrowser.setEncoding('utf8');
   fromBrowser.on('data', (chunk) => {
     for (const m of read(chunk)) {
+      if (m.method) for (const l of listeners.get(m.method) ?? []) l(m.params, m.sessionId);
       const p = m.id !== undefined ? pending.get(m.id) : undefined;
       if (!p) continue;
       pending.delete(m.id);
@@ -61,19 +66,28 @@ export function pipeBrowser(executable) {
       pending.set(id, { resolve, reject, method });
       toBrowser.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
     });
+  const on = (method, listener) => {
+    listeners.set(method, [...(listeners.get(method) ?? []), listener]);
+    return () =>
+      listeners.set(
+        method,
+        (listeners.get(method) ?? []).filter((l) => l !== listener),
+      );
+  };
   const close = async () => {
     child.kill();
     await gone;
     rmSync(profile, { recursive: true, force: true });
   };
-  return { send, close };
+  return { send, on, close };
 }
 
 /**
  * A page of its own (a new browser context, so nothing is cached), phone-sized, with `init`
- * run in every document before the page's own code. Returns its session and a disposer.
+ * run in every document before the page's own code, and with `network` ({ latencyMs, downKbps,
+ * upKbps }) its connection slowed. Returns its session and a disposer.
  */
-export async function pipePage(browser, { width, height, cpuSlowdown, init }) {
+export async function pipePage(browser, { width, height, cpuSlowdown, network, init }) {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
@@ -81,9 +95,52 @@ export async function pipePage(browser, { width, height, cpuSlowdown, init }) {
   await send('Page.enable');
   await send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
   if (cpuSlowdown) await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await send('Network.enable');
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: kbpsToBytes(network.downKbps),
+      uploadThroughput: kbpsToBytes(network.upKbps),
+    });
+  }
   if (init) await send('Page.addScriptToEvaluateOnNewDocument', { source: init });
   const evaluate = async (expression) =>
     (await send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
   const dispose = () => browser.send('Target.disposeBrowserContext', { browserContextId });
   return { send, evaluate, dispose };
+}
+
+/** The bytes per second DevTools wants for a rate in kilobits per second. */
+export function kbpsToBytes(kbps) {
+  return (kbps * 1024) / 8;
+}
+
+/** What a trace of a start needs: each thread's top-level tasks, the pages' marks, the threads' names. */
+export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+
+/** Records a trace of the whole browser while `run()` runs; answers run's result and the trace's events. */
+export async function traced(browser, run) {
+  const events = [];
+  const offData = browser.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  let complete;
+  const done = new Promise((resolve) => (complete = resolve));
+  const offDone = browser.on('Tracing.tracingComplete', () => complete());
+  try {
+    await browser.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    });
+    let result;
+    try {
+      result = await run();
+    } finally {
+      await browser.send('Tracing.end');
+      await done;
+    }
+    return { result, events };
+  } finally {
+    offData();
+    offDone();
+  }
 }

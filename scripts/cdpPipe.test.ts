@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pipeMessages } from './cdpPipe.mjs';
+import { kbpsToBytes, pipeMessages } from './cdpPipe.mjs';
 
 describe('pipeMessages', () => {
   it.each([
@@ -10,4 +10,8 @@ describe('pipeMessages', () => {
     const read = pipeMessages();
     expect(chunks.flatMap((c) => read(c))).toEqual(want);
   });
+});
+
+it('gives DevTools a network rate in bytes per second', () => {
+  expect(kbpsToBytes(1474.56)).toBeCloseTo(188743.68);
 });

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { mainThreadWork, type TraceEvent } from './trace.mjs';
+
+const MAIN = { pid: 7, tid: 1 };
+const task = (ts: number, dur: number, at = MAIN, name = 'ThreadControllerImpl::RunTask'): TraceEvent => ({
+  name,
+  cat: 'toplevel',
+  ph: 'X',
+  ts,
+  dur,
+  ...at,
+});
+// the page's time origin is at 1_000_000 µs on the trace's clock: its mark at 500 ms is at 1_500_000
+const mark: TraceEvent = { name: 'bench-still', cat: 'blink.user_timing', ph: 'R', ts: 1_500_000, ...MAIN };
+const options = { mark: 'bench-still', markAtMs: 500, untilMs: 400 };
+
+describe('mainThreadWork', () => {
+  it.each([
+    ['one task inside the span', [task(1_100_000, 30_000)], 30],
+    [
+      'tasks of other threads and processes left out',
+      [task(1_100_000, 30_000, { pid: 7, tid: 2 }), task(1_100_000, 5_000, { pid: 8, tid: 1 })],
+      0,
+    ],
+    ['a task before the time origin is cut to it', [task(990_000, 20_000)], 10],
+    ['a task past the end is cut to it (origin + 400 ms)', [task(1_390_000, 50_000)], 10],
+    ['a task wholly after the end left out', [task(1_450_000, 10_000)], 0],
+    ['a task run inside another counted once', [task(1_100_000, 40_000), task(1_110_000, 10_000, MAIN, 'RunTask')], 40],
+    ['overlapping tasks counted as their union', [task(1_100_000, 20_000), task(1_110_000, 20_000)], 30],
+    ['events that are not tasks left out', [{ ...task(1_100_000, 30_000), name: 'FunctionCall' }], 0],
+  ])('%s', (_what, tasks, ms) => {
+    expect(mainThreadWork([mark, ...tasks], options)?.ms).toBeCloseTo(ms);
+  });
+
+  it('counts the separate tasks', () => {
+    const tasks = [task(1_100_000, 10_000), task(1_105_000, 1_000), task(1_200_000, 10_000)];
+    expect(mainThreadWork([mark, ...tasks], options)).toEqual({ ms: 20, tasks: 2 });
+  });
+
+  it('finds the main thread by the mark, not by the first task', () => {
+    const other = { pid: 3, tid: 9 };
+    const events = [
+      task(1_100_000, 50_000, other),
+      { ...mark, ...other, name: 'other-mark' },
+      mark,
+      task(1_100_000, 5_000),
+    ];
+    expect(mainThreadWork(events, options)?.ms).toBeCloseTo(5);
+  });
+
+  it('is null without the mark', () => {
+    expect(mainThreadWork([task(1_100_000, 30_000)], options)).toBeNull();
+  });
+});
