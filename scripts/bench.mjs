@@ -215,6 +215,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const FLOOR = 'the floor';
 
+/** The machine's load against its cores: the figures on the clock are noisy on a busy one. */
+async function loadLine() {
+  const { availableParallelism, loadavg } = await import('node:os');
+  const [one] = loadavg();
+  const cores = availableParallelism();
+  return `load ${one.toFixed(1)} on ${cores} cores${one > cores ? ': a busy machine, the times on the clock are noisy' : ''}`;
+}
+
 /** The targets, each with how a measured figure meets it. */
 export const TARGETS = {
   packagedRatio: {
@@ -466,7 +474,7 @@ async function pipeStart(
     result.stillAt === null
       ? null
       : mainThreadWork(events, { mark: STILL_MARK, markAtMs: result.markAt, untilMs: result.stillAt });
-  return { ...result, workMs: work?.ms ?? null };
+  return { ...result, workMs: work?.ms ?? null, workWallMs: work?.wallMs ?? null };
 }
 
 const round = (v) => (v === null ? 'n/a' : Math.round(v));
@@ -483,7 +491,7 @@ async function localStarts(pipe, subjects) {
   const out = Object.fromEntries(
     subjects.map((s) => [
       s.name,
-      { still: [], seen: [], work: [], longest: [], paint: [], moving: [], coverPaint: [] },
+      { still: [], seen: [], work: [], workWall: [], longest: [], paint: [], moving: [], coverPaint: [] },
     ]),
   );
   const kind = { returning: true, text: HOME_TEXT };
@@ -502,6 +510,7 @@ async function localStarts(pipe, subjects) {
       if (browsers && !browsers.inApp) o.coverPaint.push(browsers);
       const withTrace = await pipeStart(pipe, s.url, { ...kind, trace: true });
       o.work.push(withTrace.workMs);
+      o.workWall.push(withTrace.workWallMs);
       const painted = s.paints ? await pipeStart(pipe, s.url, { ...kind, paints: true }) : null;
       if (painted) o.paint.push(largestPaint(painted.paints));
       if (process.env.BENCH_DETAILS) {
@@ -523,10 +532,17 @@ function startMedians(o) {
     still: medianOf(o.still),
     seen: medianOf(o.seen),
     work: medianOf(o.work),
+    workWall: medianOf(o.workWall),
     longest: medianOf(o.longest),
     paint: medianOf(o.paint.map((p) => p?.at ?? null)),
   };
 }
+
+/** The least of the measured figures: the run least held up by the machine's other work. */
+const fastest = (values) => {
+  const known = values.filter((v) => typeof v === 'number');
+  return known.length ? Math.min(...known) : null;
+};
 
 /** Prints one subject's start against the floor; answers its medians and ratios. */
 function printStart(name, o, floor) {
@@ -534,9 +550,9 @@ function printStart(name, o, floor) {
   const stillRatio = ratio(m.still, floor?.still);
   const workRatio = ratio(m.work, floor?.work);
   console.log(
-    `${name}: whole and still at ${round(m.still)} ms (${list(o.still)})` +
+    `${name}: whole and still at ${round(m.still)} ms (${list(o.still)}; fastest ${round(fastest(o.still))})` +
       (floor ? ` = ${times(stillRatio)} the floor` : '') +
-      `; main-thread work to it ${round(m.work)} ms (${list(o.work)})` +
+      `; main-thread work to it ${round(m.work)} ms of the thread's time (${list(o.work)}; ${round(m.workWall)} ms on the clock)` +
       (floor ? ` = ${times(workRatio)} the floor's` : ''),
   );
   const paintOf = o.paint.find((p) => p);
@@ -548,7 +564,13 @@ function printStart(name, o, floor) {
         : '') +
       (cover ? `; the browser's largest paint is the cover's (${cover.what}, ${cover.at} ms)` : ''),
   );
-  if (o.moving.length) console.log(`  moving after the cover went: ${o.moving.join('; ')}`);
+  const moved = o.still.filter((still, i) => still !== null && o.seen[i] !== null && still > o.seen[i]).length;
+  if (moved || o.moving.length) {
+    console.log(
+      `  the cover went before the screen was still in ${moved} of ${o.still.length} run(s); moving after it went: ` +
+        `${o.moving.join('; ') || 'nothing'}`,
+    );
+  }
   return { ...m, stillRatio, workRatio };
 }
 
@@ -785,6 +807,7 @@ const PIECES_FILE = 'src/startPieces.json';
 
 async function main() {
   const began = Date.now();
+  console.log(`at the start: ${await loadLine()}`);
   const { appEnv, buildApp, startBackend, startPreview } = await import('./proc.mjs');
   // the home tab asks the back end at start: measure it against the local one
   const backend = await startBackend({
@@ -1012,6 +1035,7 @@ async function main() {
       if (!met) failed = true;
     }
     const minutes = (Date.now() - began) / 60_000;
+    console.log(`at the end: ${await loadLine()}`);
     console.log(`the bench took ${minutes.toFixed(1)} min${minutes > 10 ? ' (longer than the 10 it should)' : ''}`);
   } finally {
     for (const p of previews) p.child.kill();

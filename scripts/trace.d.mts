@@ -4,10 +4,12 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in it. */
+  tdur?: number;
   pid: number;
   tid: number;
 }
 export declare function mainThreadWork(
   events: TraceEvent[],
   options: { mark: string; markAtMs: number; untilMs: number },
-): { ms: number; tasks: number } | null;
+): { ms: number; wallMs: number; tasks: number } | null;

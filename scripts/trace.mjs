@@ -6,31 +6,32 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadC
 /**
  * A page's main-thread work from its time origin until `untilMs` on its clock: the top-level
  * tasks of the thread that made the mark `mark` (the page's main thread), each cut to that
- * span, a task inside another counted once. `markAtMs` is the mark's time on the page's clock,
- * which ties it to the trace's. Null without the mark.
+ * span, a task inside another counted once. `ms` is the thread's own time in them (a task's
+ * `tdur`: what it ran, not what other processes held the core), `wallMs` their span on the
+ * clock. `markAtMs` is the mark's time on the page's clock, which ties it to the trace's. Null
+ * without the mark.
  */
 export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
   const m = events.find((e) => e.name === mark && (e.cat ?? '').split(',').includes('blink.user_timing'));
   if (!m) return null;
   const origin = m.ts - markAtMs * 1000;
   const end = origin + untilMs * 1000;
-  const spans = events
+  const tasks = events
     .filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur > 0)
-    .map((e) => [Math.max(e.ts, origin), Math.min(e.ts + e.dur, end)])
-    .filter(([from, to]) => to > from)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let tasks = 0;
-  let [from, to] = [null, null];
-  for (const [a, b] of spans) {
-    if (to !== null && a <= to) {
-      to = Math.max(to, b);
-      continue;
-    }
-    if (to !== null) total += to - from;
-    [from, to] = [a, b];
-    tasks++;
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  let cpu = 0;
+  let wall = 0;
+  let count = 0;
+  let coveredUntil = -Infinity;
+  for (const e of tasks) {
+    const from = Math.max(e.ts, origin, coveredUntil);
+    const to = Math.min(e.ts + e.dur, end);
+    if (to <= from) continue;
+    if (e.ts >= coveredUntil) count++;
+    // the part of the task in the span, of its own time as of its length
+    cpu += ((to - from) / e.dur) * (e.tdur ?? e.dur);
+    wall += to - from;
+    coveredUntil = Math.max(coveredUntil, e.ts + e.dur);
   }
-  if (to !== null) total += to - from;
-  return { ms: total / 1000, tasks };
+  return { ms: cpu / 1000, wallMs: wall / 1000, tasks: count };
 }

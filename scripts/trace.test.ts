@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { mainThreadWork, type TraceEvent } from './trace.mjs';
 
 const MAIN = { pid: 7, tid: 1 };
-const task = (ts: number, dur: number, at = MAIN, name = 'ThreadControllerImpl::RunTask'): TraceEvent => ({
+const task = (ts: number, dur: number, at = MAIN, name = 'ThreadControllerImpl::RunTask', tdur = dur): TraceEvent => ({
   name,
   cat: 'toplevel',
   ph: 'X',
   ts,
   dur,
+  tdur,
   ...at,
 });
 // the page's time origin is at 1_000_000 µs on the trace's clock: its mark at 500 ms is at 1_500_000
@@ -27,6 +28,9 @@ describe('mainThreadWork', () => {
     ['a task wholly after the end left out', [task(1_450_000, 10_000)], 0],
     ['a task run inside another counted once', [task(1_100_000, 40_000), task(1_110_000, 10_000, MAIN, 'RunTask')], 40],
     ['overlapping tasks counted as their union', [task(1_100_000, 20_000), task(1_110_000, 20_000)], 30],
+    ["a task's own time, not the time others held the core", [task(1_100_000, 30_000, MAIN, 'RunTask', 12_000)], 12],
+    ['of a cut task, its own time in proportion', [task(1_380_000, 40_000, MAIN, 'RunTask', 20_000)], 10],
+    ['a task with no thread time taken at its length', [{ ...task(1_100_000, 30_000), tdur: undefined }], 30],
     ['events that are not tasks left out', [{ ...task(1_100_000, 30_000), name: 'FunctionCall' }], 0],
   ])('%s', (_what, tasks, ms) => {
     expect(mainThreadWork([mark, ...tasks], options)?.ms).toBeCloseTo(ms);
@@ -34,7 +38,7 @@ describe('mainThreadWork', () => {
 
   it('counts the separate tasks', () => {
     const tasks = [task(1_100_000, 10_000), task(1_105_000, 1_000), task(1_200_000, 10_000)];
-    expect(mainThreadWork([mark, ...tasks], options)).toEqual({ ms: 20, tasks: 2 });
+    expect(mainThreadWork([mark, ...tasks], options)).toEqual({ ms: 20, wallMs: 20, tasks: 2 });
   });
 
   it('finds the main thread by the mark, not by the first task', () => {
