@@ -39,3 +39,15 @@ export declare const BENCH_ORDERS: number;
 export declare const LIST_PAGES: { early: number; late: number };
 export declare function fileKind(path: string, resourceType: string): string;
 export declare function regionChunks(manifest: Record<string, { file: string; name?: string }>): string[];
+export declare function longestTask(tasks: { at: number; ms: number }[], before?: number): number;
+export declare function withAndWithout(
+  withIt: number | null | undefined,
+  without: number | null | undefined,
+  unit?: string,
+): string;
+export declare function longestTask(tasks: { at: number; ms: number }[], before?: number): number;
+export declare function withAndWithout(
+  withIt: number | null | undefined,
+  without: number | null | undefined,
+  unit?: string,
+): string;

@@ -299,6 +299,7 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
     lcp: [],
     moving: [],
     paints: [],
+    firstPaint: null,
     webdriver: navigator.webdriver === true,
   });
   const observe = (type, each) => {
@@ -313,7 +314,10 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
     (el.id ? `#${el.id}` : '') +
     (typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/)[0]}` : '') +
     (el.parentElement?.closest('[id]') ? ` in #${el.parentElement.closest('[id]').id}` : '');
-  observe('longtask', (e) => w.longTasks.push(Math.round(e.duration)));
+  observe('longtask', (e) => w.longTasks.push({ at: Math.round(e.startTime), ms: Math.round(e.duration) }));
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') w.firstPaint = Math.round(e.startTime);
+  });
   observe('largest-contentful-paint', (e) => {
     const root = document.getElementById('root');
     w.lcp.push({
@@ -384,6 +388,11 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
   seen.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** The longest of a start's long tasks ({ at, ms }), of those begun before `before` if given; 0 for none. */
+export function longestTask(tasks, before = Infinity) {
+  return tasks.filter((t) => t.at < before).reduce((most, t) => Math.max(most, t.ms), 0);
+}
+
 /**
  * One frame of the watch for a whole and still screen: `shown` (the text in the app's view, no
  * cover over it) and `running` (an animation runs). `seenAt` is the first frame shown; `since`
@@ -439,12 +448,13 @@ async function settled(page) {
 /**
  * One start in a fresh profile of the pipe browser at 4x CPU (`network`: on a slow phone's
  * connection too): its watch figures (see watchStart); with `trace`, the main-thread work until
- * the screen was still; with `settle`, its long tasks until its requests have settled.
+ * the screen was still; with `settle`, its long tasks until its requests have settled; `until`
+ * "seen" stops as soon as the screen is seen.
  */
 async function pipeStart(
   pipe,
   url,
-  { returning, text, network = false, trace = false, settle = false, paints = false },
+  { returning, text, network = false, trace = false, settle = false, paints = false, until: end = 'still' },
 ) {
   const watch = { text, covers: COVERS, windowMs: STILL_WINDOW_MS, giveUpMs: GIVE_UP_MS, mark: STILL_MARK, paints };
   const init =
@@ -461,7 +471,8 @@ async function pipeStart(
     });
     try {
       await page.send('Page.navigate', { url });
-      await until(page, 'window.__bench?.stillAt != null || window.__bench?.gaveUp === true', 90_000, url);
+      const done = end === 'seen' ? 'window.__bench?.seenAt != null' : 'window.__bench?.stillAt != null';
+      await until(page, `${done} || window.__bench?.gaveUp === true`, 90_000, url);
       if (settle) await settled(page);
       return JSON.parse(await page.evaluate('JSON.stringify(window.__bench)'));
     } finally {
@@ -483,15 +494,26 @@ const list = (values) => values.map(round).join(', ');
 
 /**
  * The returning start of every subject at 4x CPU with files local, the subjects taking turns
- * in each round (after one round not counted, in which the browser warms up): a timed start
- * (with `settle`, on to its long tasks), a traced one for its main-thread work and, with
- * `paints`, one for its own largest paint. Answers, by subject, each round's figures.
+ * in each round (after one round not counted, in which the browser warms up): a traced start
+ * (with `settle`, on to its long tasks until its requests have settled) and, with `paints`,
+ * one for its own largest paint. Answers, by subject, each round's figures.
  */
 async function localStarts(pipe, subjects) {
   const out = Object.fromEntries(
     subjects.map((s) => [
       s.name,
-      { still: [], seen: [], work: [], workWall: [], longest: [], paint: [], moving: [], coverPaint: [] },
+      {
+        still: [],
+        seen: [],
+        firstPaint: [],
+        work: [],
+        workWall: [],
+        longest: [],
+        longestToStill: [],
+        paint: [],
+        moving: [],
+        coverPaint: [],
+      },
     ]),
   );
   const kind = { returning: true, text: HOME_TEXT };
@@ -499,25 +521,26 @@ async function localStarts(pipe, subjects) {
   for (let i = 0; i < RUNS; i++) {
     for (const s of subjects) {
       const o = out[s.name];
-      const timed = await pipeStart(pipe, s.url, { ...kind, settle: s.settle });
-      o.still.push(timed.stillAt);
-      o.seen.push(timed.seenAt);
-      o.longest.push(timed.longTasks.length ? Math.max(...timed.longTasks) : 0);
-      o.webdriver = timed.webdriver;
-      for (const m of timed.moving) if (!o.moving.includes(m)) o.moving.push(m);
+      const r = await pipeStart(pipe, s.url, { ...kind, settle: s.settle, trace: true });
+      o.still.push(r.stillAt);
+      o.seen.push(r.seenAt);
+      o.firstPaint.push(r.firstPaint);
+      o.work.push(r.workMs);
+      o.workWall.push(r.workWallMs);
+      o.longest.push(longestTask(r.longTasks));
+      o.longestToStill.push(r.stillAt === null ? null : longestTask(r.longTasks, r.stillAt));
+      o.webdriver = r.webdriver;
+      for (const m of r.moving) if (!o.moving.includes(m)) o.moving.push(m);
       // what the browser itself takes for the largest paint, when it is a cover's
-      const browsers = timed.lcp.at(-1);
+      const browsers = r.lcp.at(-1);
       if (browsers && !browsers.inApp) o.coverPaint.push(browsers);
-      const withTrace = await pipeStart(pipe, s.url, { ...kind, trace: true });
-      o.work.push(withTrace.workMs);
-      o.workWall.push(withTrace.workWallMs);
       const painted = s.paints ? await pipeStart(pipe, s.url, { ...kind, paints: true }) : null;
       if (painted) o.paint.push(largestPaint(painted.paints));
       if (process.env.BENCH_DETAILS) {
         console.log(
-          `  ${s.name}, run ${i + 1}: seen ${round(timed.seenAt)} ms, still ${round(timed.stillAt)} ms, ` +
-            `work ${round(withTrace.workMs)} ms (traced start still at ${round(withTrace.stillAt)} ms), ` +
-            `long tasks [${timed.longTasks.join(', ')}], largest-paint candidates ${JSON.stringify(timed.lcp)}` +
+          `  ${s.name}, run ${i + 1}: first paint ${round(r.firstPaint)} ms, seen ${round(r.seenAt)} ms, still ${round(r.stillAt)} ms, ` +
+            `work ${round(r.workMs)} ms (${round(r.workWallMs)} ms on the clock), ` +
+            `long tasks ${JSON.stringify(r.longTasks)}, largest-paint candidates ${JSON.stringify(r.lcp)}` +
             (painted ? `, own largest paint ${JSON.stringify(largestPaint(painted.paints))}` : ''),
         );
       }
@@ -534,6 +557,8 @@ function startMedians(o) {
     work: medianOf(o.work),
     workWall: medianOf(o.workWall),
     longest: medianOf(o.longest),
+    longestToStill: medianOf(o.longestToStill),
+    firstPaint: medianOf(o.firstPaint),
     paint: medianOf(o.paint.map((p) => p?.at ?? null)),
   };
 }
@@ -558,7 +583,7 @@ function printStart(name, o, floor) {
   const paintOf = o.paint.find((p) => p);
   const cover = o.coverPaint[0];
   console.log(
-    `  seen (no cover, home text in view) at ${round(m.seen)} ms; longest task ${round(m.longest)} ms` +
+    `  first paint ${round(m.firstPaint)} ms; seen (no cover, home text in view) at ${round(m.seen)} ms; longest task ${round(m.longest)} ms` +
       (o.paint.length
         ? `; the app's own largest paint ${round(m.paint)} ms${paintOf ? ` (${paintOf.what})` : ''}`
         : '') +
@@ -574,32 +599,50 @@ function printStart(name, o, floor) {
   return { ...m, stillRatio, workRatio };
 }
 
-/** On a slow phone, browser path: the home tab of a returning start and the guide of a first, seen and still. */
-async function slowPhoneStarts(pipe, url) {
-  const out = {};
-  for (const [name, returning, text] of [
+/**
+ * On a slow phone, browser path: the home tab of a returning start and the guide of a first,
+ * each subject in turn in each round; with `full`, also until still and the app's own largest
+ * paint (in starts of their own: marking costs a little), else only until seen.
+ */
+async function slowPhoneStarts(pipe, subjects) {
+  const kinds = [
     ['home', true, HOME_TEXT],
     ['guide', false, GUIDE_TEXT],
-  ]) {
-    const runs = [];
-    const paints = [];
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await pipeStart(pipe, url, { returning, text, network: true }));
-      // the app's own largest paint beside Lighthouse's, in starts of their own (marking costs a little)
-      if (returning)
-        paints.push(
-          largestPaint((await pipeStart(pipe, url, { returning, text, network: true, paints: true })).paints),
-        );
+  ];
+  const out = Object.fromEntries(
+    subjects.map((s) => [s.name, Object.fromEntries(kinds.map(([k]) => [k, { seen: [], still: [], paint: [] }]))]),
+  );
+  for (let i = 0; i < RUNS; i++) {
+    for (const s of subjects) {
+      for (const [k, returning, text] of kinds) {
+        const o = out[s.name][k];
+        const r = await pipeStart(pipe, s.url, { returning, text, network: true, until: s.full ? 'still' : 'seen' });
+        o.seen.push(r.seenAt);
+        o.still.push(r.stillAt);
+        if (s.full && returning) {
+          const painted = await pipeStart(pipe, s.url, { returning, text, network: true, paints: true });
+          o.paint.push(largestPaint(painted.paints));
+        }
+      }
     }
-    const seen = medianOf(runs.map((r) => r.seenAt));
-    const still = medianOf(runs.map((r) => r.stillAt));
-    out[name] = { seen, paint: medianOf(paints.map((p) => p?.at ?? null)), paintWhat: paints.find((p) => p)?.what };
-    console.log(
-      `${name === 'home' ? 'real home tab, returning start' : 'guide, first start'}, slow phone: seen at ${round(seen)} ms ` +
-        `(${list(runs.map((r) => r.seenAt))}), whole and still at ${round(still)} ms (${list(runs.map((r) => r.stillAt))})`,
-    );
   }
-  return out;
+  return Object.fromEntries(
+    Object.entries(out).map(([name, byKind]) => [
+      name,
+      Object.fromEntries(
+        Object.entries(byKind).map(([k, o]) => [
+          k,
+          {
+            ...o,
+            seenMs: medianOf(o.seen),
+            stillMs: medianOf(o.still),
+            paintMs: medianOf(o.paint.map((p) => p?.at ?? null)),
+            paintWhat: o.paint.find((p) => p)?.what,
+          },
+        ]),
+      ),
+    ]),
+  );
 }
 
 /** The pieces of the start named in src/startPieces.json ({ name: what it buys }), in its order. */
@@ -795,6 +838,46 @@ export function regionChunks(manifest) {
     .map(([, m]) => m.file);
 }
 
+/** A figure with and without a piece: both, and the difference leaving it out makes. */
+export function withAndWithout(withIt, without, unit = ' ms') {
+  if (withIt === null || withIt === undefined) return 'not measured';
+  const shown = (v) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)}`);
+  if (without === null || without === undefined) return `${shown(withIt)}${unit} with it, n/a without`;
+  const d = Math.round(without - withIt);
+  return `${shown(withIt)}${unit} with it, ${shown(without)} without (${d >= 0 ? '+' : ''}${d})`;
+}
+
+/** Each piece of the start with what it buys, and the start's figures with it and without it. */
+function printPieces(pieces, starts, slow, base) {
+  console.log(`the start's pieces (${PIECES_FILE}); the same starts with each left out (VITE_START_WITHOUT):`);
+  for (const p of pieces) {
+    console.log(`  ${p.name}: ${p.buys}`);
+    for (const path of ['packaged', 'browser']) {
+      const withIt = starts[base[path]];
+      const without = starts[`${path} path without ${p.name}`];
+      if (!withIt) continue;
+      const line = (what, key) => `${what} ${withAndWithout(withIt[key], without?.[key])}`;
+      console.log(
+        `    ${path} path at 4x CPU, files local: ` +
+          [
+            line('first paint', 'firstPaint'),
+            line('whole and still', 'still'),
+            line('work', 'work'),
+            line('longest task until still', 'longestToStill'),
+          ].join('; '),
+      );
+      if (path === 'browser') {
+        const w = slow[base.browser];
+        const wo = slow[`browser path without ${p.name}`];
+        console.log(
+          `    browser path, slow phone: home seen ${withAndWithout(w.home.seenMs, wo?.home.seenMs)}; ` +
+            `guide seen ${withAndWithout(w.guide.seenMs, wo?.guide.seenMs)}`,
+        );
+      }
+    }
+  }
+}
+
 /** Runs `fn` over `items`, at most `n` at a time; answers the results in order. */
 async function inBatches(items, n, fn) {
   const out = [];
@@ -938,30 +1021,24 @@ async function main() {
             'transitions off, these starts ran without them (a customer has them)',
         );
       }
-      if (pieces.length) {
-        console.log(`the start's pieces (${PIECES_FILE}), the same start with each left out:`);
-        for (const p of pieces) {
-          console.log(`  ${p.name}: ${p.buys}`);
-          for (const [path, whole] of [
-            ['packaged', packaged],
-            ['browser', app],
-          ]) {
-            const withIt = starts[whole.name];
-            const without = starts[`${path} path without ${p.name}`];
-            if (!withIt || !without) continue;
-            const diff = (a, b) => (a === null || b === null ? 'n/a' : `${b - a >= 0 ? '+' : ''}${Math.round(b - a)}`);
-            console.log(
-              `    ${path} path: still ${round(withIt.still)} ms with it, ${round(without.still)} ms without (${diff(withIt.still, without.still)}); ` +
-                `work ${round(withIt.work)} / ${round(without.work)} ms (${diff(withIt.work, without.work)}); ` +
-                `longest task ${round(withIt.longest)} / ${round(without.longest)} ms`,
-            );
-          }
-        }
+      const slowSubjects = builds
+        .filter((b) => b.path === 'browser')
+        .map((b) => ({ name: b.name, url: b.url, full: !b.piece }));
+      console.log(`on a slow phone, browser path, medians of ${RUNS}:`);
+      const slow = await slowPhoneStarts(pipe, slowSubjects);
+      for (const [k, what] of [
+        ['home', 'real home tab, returning start'],
+        ['guide', 'guide, first start'],
+      ]) {
+        const o = slow[app.name][k];
+        console.log(
+          `${what}, slow phone: seen at ${round(o.seenMs)} ms (${list(o.seen)}), whole and still at ${round(o.stillMs)} ms (${list(o.still)})`,
+        );
       }
-      const slow = await slowPhoneStarts(pipe, app.url);
-      figures.homeThrottledMs = slow.home.seen;
-      figures.guideThrottledMs = slow.guide.seen;
-      starts.slowHome = slow.home;
+      figures.homeThrottledMs = slow[app.name].home.seenMs;
+      figures.guideThrottledMs = slow[app.name].guide.seenMs;
+      starts.slowHome = slow[app.name].home;
+      if (pieces.length) printPieces(pieces, starts, slow, { packaged: packaged.name, browser: app.name });
     } finally {
       await pipe.close();
     }
@@ -1019,15 +1096,15 @@ async function main() {
 
     const { scores, lcps } = await lighthouseScores(app.url);
     figures.lighthouse = median(scores);
-    const own = (s) => (s?.paint === null || s?.paint === undefined ? 'none' : `${round(s.paint)} ms`);
+    const own = (v) => (v === null || v === undefined ? 'none' : `${round(v)} ms`);
     console.log(
       `lighthouse mobile performance, home tab on a returning start: ${figures.lighthouse} (median of ${scores.join(', ')}); ` +
         `its largest paint ${median(lcps)} ms`,
     );
     console.log(
-      `  the app's own largest paint (in #root): slow phone, browser path ${own(starts.slowHome)}` +
+      `  the app's own largest paint (in #root): slow phone, browser path ${own(starts.slowHome.paintMs)}` +
         `${starts.slowHome.paintWhat ? ` (${starts.slowHome.paintWhat})` : ''}; 4x CPU files local, ` +
-        `browser path ${own(starts[app.name])}, packaged path ${starts[packaged.name] ? own(starts[packaged.name]) : 'not measured'}`,
+        `browser path ${own(starts[app.name].paint)}, packaged path ${starts[packaged.name] ? own(starts[packaged.name].paint) : 'not measured'}`,
     );
     console.log('targets:');
     for (const { met, line } of targetLines(figures)) {

@@ -4,6 +4,7 @@ import {
   fileKind,
   firstNode,
   largestPaint,
+  longestTask,
   meets,
   median,
   medianOf,
@@ -15,6 +16,7 @@ import {
   type StillState,
   TARGETS,
   targetLines,
+  withAndWithout,
 } from './bench.mjs';
 
 describe('splitManifest', () => {
@@ -233,5 +235,32 @@ describe('fileKind', () => {
     ['/fonts/a.woff2', 'font', 'font'],
   ])('%s (%s) is %s', (path, type, kind) => {
     expect(fileKind(path, type)).toBe(kind);
+  });
+});
+
+describe('longestTask', () => {
+  const tasks = [
+    { at: 100, ms: 60 },
+    { at: 300, ms: 80 },
+    { at: 50, ms: 55 },
+  ];
+  it.each([
+    [Infinity, 80],
+    [300, 60],
+    [60, 55],
+    [10, 0],
+  ])('of those begun before %s: %s ms', (before, ms) => {
+    expect(longestTask(tasks, before)).toBe(ms);
+  });
+});
+
+describe('withAndWithout', () => {
+  it.each([
+    [300, 420, '300 ms with it, 420 without (+120)'],
+    [300, 250.4, '300 ms with it, 250 without (-50)'],
+    [300, null, '300 ms with it, n/a without'],
+    [null, 250, 'not measured'],
+  ])('%s with, %s without: %s', (a, b, want) => {
+    expect(withAndWithout(a, b)).toBe(want);
   });
 });
