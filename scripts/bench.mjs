@@ -356,6 +356,16 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
       const s = getComputedStyle(el);
       return s.display !== 'none' && s.visibility !== 'hidden' && s.opacity !== '0';
     });
+  // the document's animations leave out those inside components' shadow roots
+  const animations = () => {
+    const all = [];
+    const walk = (root) => {
+      all.push(...root.getAnimations());
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) walk(el.shadowRoot);
+    };
+    walk(document);
+    return all;
+  };
   let state = { seenAt: null, since: null, stillAt: null };
   const frame = (t) => {
     if (t > giveUpMs) {
@@ -363,7 +373,7 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
       return;
     }
     const shown = textIn() && !covered();
-    const running = shown ? document.getAnimations().filter((a) => a.playState === 'running') : [];
+    const running = shown ? animations().filter((a) => a.playState === 'running') : [];
     for (const a of running) {
       const target = a.effect?.target;
       const name = `${a.animationName ?? a.transitionProperty ?? (a.id || 'script')} on ${target ? describe(target) : '?'}`;
