@@ -284,7 +284,9 @@ export const STILL_MARK = 'bench-still';
 // In the page before its own code. Each frame from when `text` is first in the app's view
 // (#root): whether a cover is over it and what animations run. `seenAt`: the first frame with
 // the text and no cover; `stillAt`: the first frame from which the text stays, no cover comes
-// back and no animation runs for `windowMs`. Also every long task, and each largest-paint
+// back and no animation runs for `windowMs`; each taken when the main thread has made that frame
+// (a task after the frame's callbacks runs once its style, layout and paint are done), as a
+// frame's start leaves out the rendering of the very screen measured. Also every long task, and each largest-paint
 // candidate with whether its element is in the app's view. With `paints`, every element the app
 // puts in its view is marked for element timing as it comes (before its first paint), and each
 // paint of one is kept: the browser's largest paint sees only candidates larger than those
@@ -367,6 +369,8 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
     return all;
   };
   let state = { seenAt: null, since: null, stillAt: null };
+  // when the main thread had made the first frame of the current still stretch
+  let made = null;
   const frame = (t) => {
     if (t > giveUpMs) {
       w.gaveUp = true;
@@ -379,10 +383,14 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
       const name = `${a.animationName ?? a.transitionProperty ?? (a.id || 'script')} on ${target ? describe(target) : '?'}`;
       if (!w.moving.includes(name) && w.moving.length < 20) w.moving.push(name);
     }
+    const before = state;
     state = step(state, { t, shown, running: running.length > 0 }, windowMs);
-    w.seenAt = state.seenAt;
+    if (before.seenAt === null && state.seenAt !== null) setTimeout(() => (w.seenAt = performance.now()));
+    if (state.since === null) made = null;
+    else if (before.since === null) setTimeout(() => (made = performance.now()));
     if (state.stillAt !== null) {
-      w.stillAt = state.stillAt;
+      w.stillFrameAt = state.stillAt;
+      w.stillAt = made ?? state.stillAt;
       w.markAt = performance.mark(mark).startTime;
       return;
     }
