@@ -295,6 +295,8 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
   const w = (window.__bench = {
     seenAt: null,
     stillAt: null,
+    seenFrameAt: null,
+    stillFrameAt: null,
     markAt: null,
     gaveUp: false,
     longTasks: [],
@@ -385,9 +387,17 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
     }
     const before = state;
     state = step(state, { t, shown, running: running.length > 0 }, windowMs);
-    if (before.seenAt === null && state.seenAt !== null) setTimeout(() => (w.seenAt = performance.now()));
+    const firstSeen = before.seenAt === null && state.seenAt !== null;
+    const stretch = before.since === null && state.since !== null;
     if (state.since === null) made = null;
-    else if (before.since === null) setTimeout(() => (made = performance.now()));
+    if (firstSeen) w.seenFrameAt = t;
+    if (firstSeen || stretch) {
+      setTimeout(() => {
+        const now = performance.now();
+        if (firstSeen) w.seenAt = now;
+        if (stretch) made = now;
+      });
+    }
     if (state.stillAt !== null) {
       w.stillFrameAt = state.stillAt;
       w.stillAt = made ?? state.stillAt;
@@ -528,6 +538,7 @@ async function localStarts(pipe, subjects) {
         workWall: [],
         longest: [],
         longestToStill: [],
+        moved: [],
         paint: [],
         moving: [],
         coverPaint: [],
@@ -542,6 +553,7 @@ async function localStarts(pipe, subjects) {
       const r = await pipeStart(pipe, s.url, { ...kind, settle: s.settle, trace: true });
       o.still.push(r.stillAt);
       o.seen.push(r.seenAt);
+      o.moved.push(r.stillFrameAt !== null && r.stillFrameAt > r.seenFrameAt);
       o.firstPaint.push(r.firstPaint);
       o.work.push(r.workMs);
       o.workWall.push(r.workWallMs);
@@ -607,7 +619,7 @@ function printStart(name, o, floor) {
         : '') +
       (cover ? `; the browser's largest paint is the cover's (${cover.what}, ${cover.at} ms)` : ''),
   );
-  const moved = o.still.filter((still, i) => still !== null && o.seen[i] !== null && still > o.seen[i]).length;
+  const moved = o.moved.filter(Boolean).length;
   if (moved || o.moving.length) {
     console.log(
       `  the cover went before the screen was still in ${moved} of ${o.still.length} run(s); moving after it went: ` +
