@@ -328,6 +328,7 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
       at: Math.round(e.startTime),
       size: e.size,
       inApp: !!(e.element && root?.contains(e.element)),
+      inCover: covers.some((id) => e.element && document.getElementById(id)?.contains(e.element)),
       what: e.element ? describe(e.element) : 'gone',
     });
   });
@@ -563,7 +564,7 @@ async function localStarts(pipe, subjects) {
       for (const m of r.moving) if (!o.moving.includes(m)) o.moving.push(m);
       // what the browser itself takes for the largest paint, when it is a cover's
       const browsers = r.lcp.at(-1);
-      if (browsers && !browsers.inApp) o.coverPaint.push(browsers);
+      if (browsers?.inCover) o.coverPaint.push(browsers);
       const painted = s.paints ? await pipeStart(pipe, s.url, { ...kind, paints: true }) : null;
       if (painted) o.paint.push(largestPaint(painted.paints));
       if (process.env.BENCH_DETAILS) {
