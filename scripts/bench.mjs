@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryClosure } from './chunkGraph.mjs';
 import { findChromium } from './chromium.mjs';
-import { pipeBrowser, pipePage, traced } from './cdpPipe.mjs';
+import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
 import { mainThreadWork } from './trace.mjs';
 
@@ -136,13 +136,12 @@ async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
   const { chromium } = await import('@playwright/test');
   const { freePort } = await import('./proc.mjs');
-  const { spawn } = await import('node:child_process');
   const scores = [];
   const lcps = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const port = await freePort();
     const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-    const chrome = spawn(
+    const chrome = startBrowserGroup(
       findChromium() ?? 'chromium',
       [
         '--headless=new',
@@ -198,11 +197,9 @@ async function lighthouseScores(url) {
         console.log('    boot-up:', JSON.stringify(items('bootup-time').slice(0, 4)));
       }
     } finally {
-      await new Promise((resolve) => {
-        chrome.once('exit', resolve);
-        chrome.kill();
-      });
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      // the whole browser gone first: its helpers wrote to the profile while it was taken away
+      await endGroup(chrome);
+      rmSync(profile, { recursive: true, force: true });
     }
   }
   return { scores, lcps };

@@ -4,9 +4,76 @@
 // positions, some 130 ms of a 150 ms evaluation at 4x CPU that no customer's phone spends.
 // Long tasks are measured here, as a phone runs the app.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts a browser in a process group of its own, ended with the bench if not before: its
+ * helper processes outlive the main one by a moment, writing to the profile as it goes.
+ */
+export function startBrowserGroup(executable, args, options) {
+  const child = spawn(executable, args, { ...options, detached: true });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      /* already gone */
+    }
+  };
+  process.once('exit', stop);
+  child.once('exit', () => process.off('exit', stop));
+  return child;
+}
+
+/** Ends a browser started by startBrowserGroup and waits until every process of its group is gone. */
+export async function endGroup(child, ms = 10_000) {
+  const exited = child.exitCode !== null || child.signalCode !== null;
+  const gone = exited ? Promise.resolve() : new Promise((resolve) => child.once('exit', resolve));
+  const signal = (sig) => {
+    try {
+      process.kill(-child.pid, sig);
+      return true;
+    } catch {
+      // no process is left in the group
+      return false;
+    }
+  };
+  const alive = () => (existsSync('/proc/self/stat') ? groupRunning(child.pid) : signal(0));
+  signal('SIGTERM');
+  await gone;
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (!alive()) return;
+  signal('SIGKILL');
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (!alive()) return;
+  throw new Error(`the browser's processes (group ${child.pid}) did not end`);
+}
+
+/**
+ * The state and process group in a line of /proc/<pid>/stat; the command's name, in brackets,
+ * may itself hold spaces and brackets.
+ */
+export function statOf(line) {
+  const [state, , group] = line.slice(line.lastIndexOf(')') + 2).split(' ');
+  return { state, group: Number(group) };
+}
+
+/** Whether a process of group `pgid` still runs (Linux): one that has ended but not been reaped (Z) does not. */
+function groupRunning(pgid) {
+  for (const pid of readdirSync('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    let line;
+    try {
+      line = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    } catch {
+      continue; // ended meanwhile
+    }
+    const { state, group } = statOf(line);
+    if (group === pgid && state !== 'Z' && state !== 'X') return true;
+  }
+  return false;
+}
 
 /** Splits a stream of NUL-terminated messages; the last, unterminated part is kept. */
 export function pipeMessages() {
@@ -37,7 +104,7 @@ export function pipeBrowser(executable) {
   ];
   // chromium refuses to start as root with its sandbox on
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const child = startBrowserGroup(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const toBrowser = child.stdio[3];
   const fromBrowser = child.stdio[4];
   const pending = new Map();
@@ -75,8 +142,7 @@ export function pipeBrowser(executable) {
       );
   };
   const close = async () => {
-    child.kill();
-    await gone;
+    await endGroup(child);
     rmSync(profile, { recursive: true, force: true });
   };
   return { send, on, close };
