@@ -72,11 +72,18 @@ test('an announcement and a forced version published on the staff page reach the
   await expect(staff.getByText('On offer: 2.0.0 (forced)')).toBeVisible();
 
   await app.bringToFront();
+  // the two prompts open in the order their answers come: the announcement's is held until the
+  // prompt is up, so this test meets the one order it walks (a busy machine can bring either first)
+  const prompt = app.locator('.update-dialog-card');
+  let promptUp: Promise<void> | undefined;
+  await app.route('**/Article/GetNotice**', async (route) => {
+    await (promptUp ??= prompt.waitFor());
+    await route.continue();
+  });
   await tab(app, '我的').click();
   await button(app, '請先登錄').click();
   await logInHere(app);
   await tab(app, '首頁').click();
-  const prompt = app.locator('.update-dialog-card');
   await expect(prompt).toContainText('發現新版程序:2.0.0');
   await prompt.getByRole('button', { name: '關閉' }).click();
   await expect(app.locator('.notice-dialog-box')).toContainText('本週日倉庫盤點，暫停收貨');
