@@ -4,6 +4,20 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { entryClosure, isModuleOf, reachable, screenFiles, type ManifestChunk } from './scripts/chunkGraph.mjs';
 
+/** The start's pieces (src/startPieces.json), less those this build leaves out (VITE_START_WITHOUT). */
+const START_PIECES = Object.keys(
+  JSON.parse(readFileSync(new URL('./src/startPieces.json', import.meta.url), 'utf8')) as Record<string, string>,
+);
+const WITHOUT = (process.env.VITE_START_WITHOUT ?? '').split(',').filter(Boolean);
+for (const name of WITHOUT) {
+  if (!START_PIECES.includes(name)) throw new Error(`VITE_START_WITHOUT: no start piece named "${name}"`);
+}
+const piece = (name: string): boolean => !WITHOUT.includes(name);
+
+/** The start index.html's script takes: the packaged app's, a browser's, or chosen by a browser test. */
+const PACKAGED =
+  process.env.VITE_PACKAGED_START === '1' ? 'yes' : process.env.VITE_E2E_HOOKS === '1' ? 'test' : ('no' as const);
+
 // The app's own version name in a browser build (a phone reports its own).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -199,14 +213,17 @@ function startShell(): Plugin {
               .join('\n    ');
           });
         }
-        return html.replace('<!-- start shell -->', module.startShellHtml(entry, files));
+        return html.replace(
+          '<!-- start shell -->',
+          module.startShellHtml(entry, files, { packaged: PACKAGED, without: WITHOUT }),
+        );
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), starts, startShell(), compileHints()],
+  plugins: [react(), starts, startShell(), ...(piece('compileHints') ? [compileHints()] : [])],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -223,15 +240,17 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !IONIC_COMPONENTS.test(id),
       },
       output: {
-        codeSplitting: {
-          groups: [
-            startGroup('start', 4),
-            { name: 'react-dom', test: REACT_DOM, priority: 3 },
-            startGroup('appStart', 2),
-            startGroup('home', 1),
-            startGroup('guide', 1),
-          ],
-        },
+        codeSplitting: piece('startChunks')
+          ? {
+              groups: [
+                startGroup('start', 4),
+                { name: 'react-dom', test: REACT_DOM, priority: 3 },
+                startGroup('appStart', 2),
+                startGroup('home', 1),
+                startGroup('guide', 1),
+              ],
+            }
+          : undefined,
       },
     },
   },

@@ -24,7 +24,6 @@ import { weChatAdapter } from './platform/wechat';
 import { ThemeUtils } from './util/ThemeUtils';
 import { debugLog } from './util/log';
 import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
-import { dismissStartShell } from './startShell';
 import { TAB_ITEMS, tabIconName } from './tabItems';
 import { pageBackground } from './widgets/theme';
 
@@ -130,8 +129,6 @@ export class BottomNavigationWidgetState extends State {
   };
 
   onTabTapped = (index: number): void => {
-    // a tab tapped through the home tab's start-up picture is shown without it
-    dismissStartShell();
     this.setState(() => (this.selectedIndex = index));
   };
 
@@ -166,6 +163,7 @@ export class BottomNavigationWidgetState extends State {
         >
           {this.pages[this.selectedIndex]}
         </div>
+        {/* under the start's cover, a commit of its own after the tab's page */}
         <StartStep>
           <BottomTabBar
             currentIndex={this.selectedIndex}

@@ -9,11 +9,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { queueStartBuild, startShellShown } from '../startShell';
 import { useBuildContext, type BuildContext } from './BuildContext';
 import type { AppLifecycleState } from './lifecycle';
 import { _enterBuild, _exitBuild } from './NavigatorState';
 import { RouteStageReact } from './routeStage';
+import { buildsInSteps, queueStartBuild } from './startCover';
 
 interface Element {
   rebuild: () => void;
@@ -142,9 +142,9 @@ function guarded(fn: () => void): void {
 /** Where a page's state lives: made only once React has committed the view that holds it. */
 class Holder<P> {
   state: State<P> | null = null;
-  /** Set while the start-up picture waits for this page's first build. */
+  /** Set while the start's cover waits for this page's first build. */
   releaseShell: (() => void) | null = null;
-  /** The first build waits its turn under the picture: a render before that builds nothing. */
+  /** The first build waits its turn under the cover: a render before that builds nothing. */
   startBuildQueued = false;
   private attached = false;
 
@@ -171,8 +171,8 @@ class Holder<P> {
 /**
  * A React component from a state class. The state is made, and `initState` runs, once
  * React has committed the page's view (so a render React throws away starts nothing);
- * its first build follows at once, before the screen is painted (under the start-up picture,
- * where nothing of it is seen, it follows in a transition and the picture waits for it).
+ * its first build follows at once, before the screen is painted (under the start's cover,
+ * where nothing of it is seen, it follows in a transition and the cover waits for it).
  * `deactivate` runs on every move of the view and once more, followed by `dispose` (once),
  * when the view leaves the tree. The page's build output sits in a Suspense boundary of its
  * own, so a child waiting for code or data never throws the page's state away.
@@ -200,9 +200,9 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       } finally {
         el.building = false;
       }
-      if (startShellShown()) {
-        // nothing of the page is seen under the start-up picture: its first build goes in
-        // slices (a transition), and the picture waits for it
+      if (buildsInSteps()) {
+        // nothing of the page is seen under the start's cover: its first build goes in
+        // slices (a transition), and the cover waits for it
         holder.startBuildQueued = true;
         holder.releaseShell = queueStartBuild(() => {
           holder.startBuildQueued = false;
@@ -216,7 +216,7 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
     useEffect(() => {
       holder.attach();
       if (holder.startBuildQueued && !holder.releaseShell) {
-        // back after a trial removal (StrictMode) that gave up its turn under the picture
+        // back after a trial removal (StrictMode) that gave up its turn under the cover
         holder.startBuildQueued = false;
         rebuild();
       }
@@ -224,14 +224,14 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       return () => {
         stopListening?.();
         holder.detach();
-        // a view that leaves before its first build (a failed build) lets the picture go too
+        // a view that leaves before its first build (a failed build) lets the cover go too
         holder.endShellHold();
       };
     }, [holder, stage]);
 
     const state = holder.state;
     const built = state !== null && !holder.startBuildQueued;
-    // the first build is committed (it may have gone in a transition): the start-up picture
+    // the first build is committed (it may have gone in a transition): the start's cover
     // may go, and what waits for the page to be on screen starts
     useLayoutEffect(() => {
       if (!built) return;
