@@ -2,12 +2,31 @@
 // something suspends, render and mount twice (StrictMode), or drop a route still loading.
 import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissStartShell, START_SHELL_ID } from '../startShell';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from './Navigator';
 import { StartStep } from './StartStep';
 import { State, statefulPage } from './State';
+import { firstScreenIn, registerStartCover } from './startCover';
 import { mountNavigator, type MountedNavigator } from './testing';
+
+const COVER_ID = 'test-cover';
+
+/** A start's cover over the page for the test: an element, which the framework takes away. */
+function putUpCover(): void {
+  const shell = document.createElement('div');
+  shell.id = COVER_ID;
+  document.body.appendChild(shell);
+  let gone!: () => void;
+  const wentAway = new Promise<void>((resolve) => (gone = resolve));
+  registerStartCover({
+    standing: () => shell.isConnected,
+    remove: () => {
+      shell.remove();
+      gone();
+    },
+    gone: () => wentAway,
+  });
+}
 
 /** A promise with its resolve handle, for code or data that arrives when a test says so. */
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
@@ -193,7 +212,7 @@ async function onReactScheduler(page: () => ReactNode, until: () => Promise<unkn
   }
 }
 
-describe('a first build under the start-up picture', () => {
+describe("a first build under the start's cover", () => {
   class _ThrowingState extends State {
     build(): ReactNode {
       throw new Error('broken page');
@@ -201,12 +220,13 @@ describe('a first build under the start-up picture', () => {
   }
   const Throwing = statefulPage(() => new _ThrowingState());
 
-  afterEach(() => document.getElementById(START_SHELL_ID)?.remove());
+  afterEach(() => {
+    document.getElementById(COVER_ID)?.remove();
+    registerStartCover(null);
+  });
 
   it('tells the page when its first build is on screen, not before', async () => {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
+    putUpCover();
     const seen: boolean[] = [];
     class _WaitingState extends State {
       override initState(): void {
@@ -225,26 +245,24 @@ describe('a first build under the start-up picture', () => {
   });
 
   /**
-   * Renders `page` with the picture up, and gives, for each batch of changes to the page, the
-   * test ids then in it, the last batch being the picture's removal.
+   * Renders `page` with the cover up, and gives, for each batch of changes to the page, the
+   * test ids then in it, the last batch being the cover's removal.
    */
   async function buildsUnderPicture(page: () => ReactNode): Promise<string[][]> {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
+    putUpCover();
     const batches: string[][] = [];
     const ids = () => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
     const seen = new MutationObserver(() => {
-      if (batches.at(-1)?.[0] === '(picture gone)') return;
+      if (batches.at(-1)?.[0] === '(cover gone)') return;
       const now = ids();
-      if (!document.getElementById(START_SHELL_ID)) batches.push(['(picture gone)', ...now]);
+      if (!document.getElementById(COVER_ID)) batches.push(['(cover gone)', ...now]);
       else if (now.length > 0 && now.join() !== batches.at(-1)?.join()) batches.push(now);
     });
     seen.observe(document.body, { childList: true, subtree: true });
     try {
       await onReactScheduler(page, async () => {
-        dismissStartShell();
-        await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
+        firstScreenIn();
+        await vi.waitFor(() => expect(document.getElementById(COVER_ID)).toBeNull(), { timeout: 5000 });
       });
       return batches;
     } finally {
@@ -273,7 +291,7 @@ describe('a first build under the start-up picture', () => {
       ['bar'],
       ['bar', 'body'],
       ['bar', 'body', 'rest'],
-      ['(picture gone)', 'bar', 'body', 'rest'],
+      ['(cover gone)', 'bar', 'body', 'rest'],
     ]);
   });
 
@@ -298,14 +316,12 @@ describe('a first build under the start-up picture', () => {
     expect(await buildsUnderPicture(() => <Frame />)).toEqual([
       ['first'],
       ['first', 'second'],
-      ['(picture gone)', 'first', 'second'],
+      ['(cover gone)', 'first', 'second'],
     ]);
   });
 
   it('under StrictMode builds a page whose turn its trial removal gave up', async () => {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
+    putUpCover();
     m = await mountNavigator(
       {
         '/': () => (
@@ -325,15 +341,13 @@ describe('a first build under the start-up picture', () => {
   it.each([
     ['once the page is built', () => <Counted />],
     ['when its build fails', () => <Throwing />],
-  ])('lets the picture go %s', async (_case, page) => {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
+  ])('lets the cover go %s', async (_case, page) => {
+    putUpCover();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     m = await mountNavigator({ '/': page });
     quiet.mockRestore();
-    dismissStartShell();
-    // a busy machine may take a while for the frames the picture waits on
-    await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
+    firstScreenIn();
+    // a busy machine may take a while for the frames the cover waits on
+    await vi.waitFor(() => expect(document.getElementById(COVER_ID)).toBeNull(), { timeout: 5000 });
   });
 });

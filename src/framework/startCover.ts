@@ -150,7 +150,7 @@ async function whole(): Promise<void> {
 /** The screen under the cover is still: every animation that ends has ended. */
 async function still(): Promise<void> {
   const moving = (document.getAnimations?.() ?? []).filter(
-    (a) =>a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+    (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
   );
   await Promise.allSettled(moving.map((a) => a.finished));
 }

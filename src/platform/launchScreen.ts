@@ -56,9 +56,7 @@ function launchScreenOf(hideIt: () => void, shown: boolean): LaunchScreen {
 /** The native launch screen, hidden through the plugin (its code loads only on a phone). */
 export function nativeLaunchScreen(): LaunchScreen {
   return launchScreenOf(() => {
-    void import('@capacitor/splash-screen')
-      .then(({ SplashScreen }) => SplashScreen.hide())
-      .catch(() => undefined);
+    void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
   }, true);
 }
 
