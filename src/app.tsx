@@ -5,7 +5,6 @@ import './app.css';
 import {
   BackGuard,
   Navigator,
-  StartStep,
   State,
   statefulPage,
   Toast,
@@ -163,17 +162,14 @@ export class BottomNavigationWidgetState extends State {
         >
           {this.pages[this.selectedIndex]}
         </div>
-        {/* under the start's cover, a commit of its own after the tab's page */}
-        <StartStep>
-          <BottomTabBar
-            currentIndex={this.selectedIndex}
-            onTap={this.onTabTapped}
-            items={TAB_ITEMS.map((item, i) => ({
-              label: item.label,
-              icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
-            }))}
-          />
-        </StartStep>
+        <BottomTabBar
+          currentIndex={this.selectedIndex}
+          onTap={this.onTabTapped}
+          items={TAB_ITEMS.map((item, i) => ({
+            label: item.label,
+            icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
+          }))}
+        />
       </div>
     );
   }

@@ -3,10 +3,7 @@ import { NavigatorState } from './NavigatorState';
 import {
   afterStartCover,
   firstScreenIn,
-  holdStartCover,
-  queueStartBuild,
   registerStartCover,
-  START_BUILD_MAX_MS,
   startCoverStanding,
   whenStartCoverGone,
   type StartCover,
@@ -61,18 +58,12 @@ describe('taking the cover away (firstScreenIn)', () => {
     document.body.innerHTML = '<div id="root"></div>';
   });
 
-  it('waits a frame and every first build still due, a second release freeing no other hold', async () => {
-    const { frame, settle } = clock();
-    const first = holdStartCover();
-    const second = holdStartCover();
+  it('goes after the next frame, not before', async () => {
+    const { frame } = clock();
     firstScreenIn();
-    first();
-    first();
-    await frame();
-    await frame();
+    await vi.advanceTimersByTimeAsync(100);
     expect(cover.removed).toBe(0);
-    second();
-    await settle();
+    await frame();
     expect(cover.removed).toBe(1);
     expect(startCoverStanding()).toBe(false);
   });
@@ -119,24 +110,6 @@ describe('taking the cover away (firstScreenIn)', () => {
     }
   });
 
-  it('keeps standing while a commit that ends one build queues the next', async () => {
-    const { frame, settle } = clock();
-    const page = queueStartBuild(() => undefined);
-    firstScreenIn();
-    await frame();
-    // the page's commit: its step inside asks for its turn as the page's own build ends
-    page();
-    const step = queueStartBuild(() => undefined);
-    await settle();
-    await frame();
-    await frame();
-    expect(cover.removed).toBe(0);
-    step();
-    await settle();
-    await frame();
-    expect(cover.removed).toBe(1);
-  });
-
   it('is asked once: a second call while it settles, or after, does nothing more', async () => {
     const { frame } = clock();
     firstScreenIn();
@@ -181,65 +154,5 @@ describe('under the cover', () => {
       ['/root', null],
       ['/p', 'entering'],
     ]);
-  });
-});
-
-describe('queueStartBuild', () => {
-  /** `turn()` runs the tasks due now and those they queue (the layout, then the next build). */
-  function turns() {
-    vi.useFakeTimers();
-    return {
-      turn() {
-        // a timeout queued by a fake timer's callback runs at the next millisecond
-        vi.advanceTimersByTime(1);
-        vi.advanceTimersByTime(1);
-      },
-    };
-  }
-
-  it('runs one build at a time, each after the one before has been laid out', () => {
-    const { turn } = turns();
-    const ran: string[] = [];
-    const a = queueStartBuild(() => ran.push('a'));
-    const b = queueStartBuild(() => ran.push('b'));
-    queueStartBuild(() => ran.push('c'))();
-    const d = queueStartBuild(() => ran.push('d'));
-    expect(ran).toEqual(['a']);
-    turn();
-    expect(ran).toEqual(['a']);
-    a();
-    a();
-    expect(ran).toEqual(['a']);
-    turn();
-    expect(ran).toEqual(['a', 'b']);
-    // a build whose view left before its turn never runs
-    b();
-    turn();
-    expect(ran).toEqual(['a', 'b', 'd']);
-    d();
-    turn();
-  });
-
-  it('lets the next build start when one is not committed in time', () => {
-    const { turn } = turns();
-    const ran: string[] = [];
-    const stuck = queueStartBuild(() => ran.push('stuck'));
-    const next = queueStartBuild(() => ran.push('next'));
-    vi.advanceTimersByTime(START_BUILD_MAX_MS - 10);
-    turn();
-    expect(ran).toEqual(['stuck']);
-    vi.advanceTimersByTime(10);
-    turn();
-    expect(ran).toEqual(['stuck', 'next']);
-    // the late commit of the first does not cut the second's turn short
-    const after = queueStartBuild(() => ran.push('after'));
-    stuck();
-    turn();
-    expect(ran).toEqual(['stuck', 'next']);
-    next();
-    turn();
-    expect(ran).toEqual(['stuck', 'next', 'after']);
-    after();
-    turn();
   });
 });

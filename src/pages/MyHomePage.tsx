@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import {
   firstScreenIn,
-  StartStep,
   State,
   statefulPage,
   Toast,
@@ -546,11 +545,8 @@ export class MyHomePageWidgetState extends State {
         }
         body={
           <div className="home-page" style={{ flex: 1, overflowY: 'auto' }}>
-            {/* under the start-up picture, one commit and layout after the app bar */}
-            <StartStep>
-              {this.initBanner(context)}
-              <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
-            </StartStep>
+            {this.initBanner(context)}
+            <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
             {this._buildEntranceView()}
           </div>
         }
@@ -743,11 +739,9 @@ export class MyHomePageWidgetState extends State {
         )}
       </div>
     );
-    // two rows at a time under the start-up picture
     return (
       <div className="home-entries" style={{ padding: '5px 0 16px' }}>
-        <StartStep>{rows.slice(0, 2).map(buildRow)}</StartStep>
-        <StartStep>{rows.slice(2).map(buildRow)}</StartStep>
+        {rows.map(buildRow)}
       </div>
     );
   }
