@@ -58,12 +58,18 @@ describe('taking the cover away (firstScreenIn)', () => {
     document.body.innerHTML = '<div id="root"></div>';
   });
 
-  it('goes after the next frame, not before', async () => {
-    const { frame } = clock();
+  it('goes once the screen put in the page with the call is whole, waiting for no frame', async () => {
+    const { settle } = clock();
     firstScreenIn();
-    await vi.advanceTimersByTimeAsync(100);
+    // the commit the call was made in puts the page's Ionic elements in
+    document.getElementById('root')!.innerHTML = '<ion-title></ion-title>';
+    const title = document.querySelector('ion-title') as Element & { componentOnReady?: () => Promise<unknown> };
+    let ready!: () => void;
+    title.componentOnReady = () => new Promise<void>((resolve) => (ready = resolve));
+    await settle();
     expect(cover.removed).toBe(0);
-    await frame();
+    ready();
+    await settle();
     expect(cover.removed).toBe(1);
     expect(startCoverStanding()).toBe(false);
   });

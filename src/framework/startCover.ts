@@ -44,8 +44,6 @@ let dismissing = false;
 
 type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
 
-const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-
 /** The screen under the cover is whole: its Ionic elements rendered, its pictures that are in decoded. */
 async function whole(): Promise<void> {
   const root = document.getElementById('root') ?? document.body;
@@ -68,14 +66,15 @@ async function still(): Promise<void> {
 
 /**
  * The start's first screen is in the page (the home tab made, the guide shown, a failure view):
- * the cover goes after the next frame, once the screen is whole and still.
+ * the cover goes once the screen is whole and still, in the frame that first paints it whole.
  */
 export function firstScreenIn(): void {
   const c = cover;
   if (!c?.standing() || dismissing) return;
   dismissing = true;
   const settle = async (): Promise<void> => {
-    await frame();
+    // after the commit that puts the page's first build in (a page calls this as it is made)
+    await Promise.resolve();
     await whole();
     await still();
   };
