@@ -215,14 +215,14 @@ describe('the packaged start', () => {
     ['a first start', null],
     ['a returning start', GUIDE_PASSED_ITEM.value],
   ])(
-    'on %s: the launch screen stands in for the picture, both screens are asked for, the app starts at once',
+    "on %s: the launch screen stands in for the picture, the home tab's code is asked for, the app starts at once",
     (_case, stored) => {
       vi.stubGlobal('requestAnimationFrame', () => 1);
       if (stored !== null) localStorage.setItem(GUIDE_PASSED_ITEM.key, stored);
       loadPage('/assets/index.js', files, { packaged: 'yes' });
       expect(shell()).toBeNull();
       expect(launchScreen()).not.toBeNull();
-      expect(preloads()).toEqual(['/assets/Home.js', '/assets/Guide.js']);
+      expect(preloads()).toEqual(['/assets/Home.js']);
       expect(document.head.querySelector('script[type="module"]')?.getAttribute('src')).toBe('/assets/index.js');
     },
   );

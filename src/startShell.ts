@@ -141,8 +141,9 @@ export interface StartHtmlOptions {
  * (a build), that script also starts it: at once on a first start or the packaged one, and
  * after the picture's first frame otherwise, so the picture is painted before the app's code
  * runs; the picture's words come with that start too. Given the first screens' files, it asks
- * for the one this start shows while the entry loads (both in the packaged start, whose files
- * are local and whose choice is not known yet), so its code is not a round trip behind the
+ * for the one this start shows while the entry loads (the home tab's in the packaged start,
+ * whose choice is not known yet: most starts are returning ones, and a first start's guide then
+ * comes from local files after the flag's answer), so its code is not a round trip behind the
  * entry's (asked for later, or at a lower priority, it arrives later: measured with the bench
  * on a slow phone).
  */
@@ -163,7 +164,7 @@ export function startShellHtml(
   const preload =
     files === null || without.includes('firstScreenPreload')
       ? ''
-      : `var f=packaged?${JSON.stringify([...files.home, ...files.guide])}:shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
+      : `var f=packaged||shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
         `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
         `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
   const words =
