@@ -72,6 +72,7 @@ type StartPart = 'start' | 'appStart' | 'home' | 'guide';
  * start takes six: the entry, the bundler's runtime, `start` (what runs before the entry:
  * React, the small shared modules, and what both first screens ask for), React's renderer,
  * `appStart` (the app and what it imports) and its first screen's own (`home` or `guide`).
+ * The start piece "startChunks": on a slow phone the home tab is seen some 0.9 s sooner with it.
  */
 function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
   const parts = new Map<string, StartPart>();
@@ -146,7 +147,8 @@ function startFiles(manifest: Record<string, ManifestChunk>) {
 /**
  * The code a start runs, and the pages fetched for later, are compiled whole while they stream
  * in, off the main thread (V8's compile hint, ignored elsewhere): compiled function by function
- * on first call instead, it was most of the long tasks of a start on a slow phone.
+ * on first call instead, it was most of the long tasks of a start on a slow phone. The start
+ * piece "compileHints": without it a returning start at 4x CPU has a task of some 60 ms.
  */
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
