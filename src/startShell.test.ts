@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_SCREEN_ID } from './platform/launchScreen';
 import {
-  ENTRY_WAIT_MAX_MS,
   GUIDE_PASSED_ITEM,
   prefetchNextPages,
   START_SHELL_ID,
@@ -58,10 +57,7 @@ describe('the start-up picture of the home tab', () => {
     expect(shell()).toBeNull();
   });
 
-  it('draws the app bar, the first banner and the three tabs, their words a frame later, and takes taps', () => {
-    vi.useFakeTimers();
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+  it('draws the app bar, the first banner and the three tabs, and takes taps', () => {
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage();
     const s = shell()!;
@@ -69,9 +65,6 @@ describe('the start-up picture of the home tab', () => {
       s.querySelector('.ss-bar')!.textContent,
       ...[...s.querySelectorAll('.ss-tab')].map((t) => t.textContent),
     ];
-    expect(words()).toEqual(['', '', '', '']);
-    frames.forEach((f) => f());
-    vi.advanceTimersByTime(0);
     expect(words()).toEqual(['韋摩拉', '首頁', '我的集運', '我的']);
     expect(s.getAttribute('aria-hidden')).toBe('true');
     expect(s.querySelector('.ss-banner > img')!.getAttribute('src')).toBe('images/pic1.png');
@@ -115,36 +108,15 @@ describe('startShellGone', () => {
 describe("the app's entry, started by the page", () => {
   const entryScript = () => document.head.querySelector<HTMLScriptElement>('script[type="module"]');
 
-  it('starts at once on a first start', () => {
+  it.each([
+    ['a first start', null],
+    ['a returning start, with the picture up', GUIDE_PASSED_ITEM.value],
+  ])('starts at once on %s', (_case, stored) => {
+    if (stored !== null) localStorage.setItem(GUIDE_PASSED_ITEM.key, stored);
     loadPage('/assets/index.js');
-    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
-  });
-
-  it("starts after the picture's first frame on a returning start, once", () => {
-    vi.useFakeTimers();
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage('/assets/index.js');
-    expect(shell()).not.toBeNull();
-    expect(entryScript()).toBeNull();
-    frames.forEach((f) => f());
-    expect(entryScript()).toBeNull();
-    vi.advanceTimersByTime(0);
-    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
-    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS);
+    expect(shell() !== null).toBe(stored !== null);
     expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(1);
-  });
-
-  it('starts after a while when no frame comes (a page not shown)', () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage('/assets/index.js');
-    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS - 1);
-    expect(entryScript()).toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(entryScript()).not.toBeNull();
+    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
   });
 });
 
@@ -168,12 +140,14 @@ describe('the code of the first screen, asked for with the page', () => {
     expect(preloads()).toEqual(expected);
   });
 
-  it('with the entry on a returning start: at once, before the entry starts', () => {
-    vi.stubGlobal('requestAnimationFrame', () => 1);
+  it('with the entry on a returning start: at once, before the entry', () => {
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage('/assets/index.js', files);
-    expect(preloads()).toEqual(files.home);
-    expect(document.head.querySelector('script[type="module"]')).toBeNull();
+    const asked = [...document.head.querySelectorAll('link[rel="modulepreload"], script[type="module"]')];
+    expect(asked.map((e) => e.getAttribute('href') ?? e.getAttribute('src'))).toEqual([
+      ...files.home,
+      '/assets/index.js',
+    ]);
   });
 
   it('with the entry on a first start: at once', () => {
@@ -244,14 +218,6 @@ describe('the packaged start', () => {
 });
 
 describe('a build without a piece of the start', () => {
-  it('without entryAfterPicture, the app starts with the picture, not a frame later', () => {
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage('/assets/index.js', null, { without: ['entryAfterPicture'] });
-    expect(shell()).not.toBeNull();
-    expect(document.head.querySelector('script[type="module"]')).not.toBeNull();
-  });
-
   it('without firstScreenPreload, the page asks for no first screen', () => {
     loadPage(null, { home: ['/assets/Home.js'], guide: ['/assets/Guide.js'] }, { without: ['firstScreenPreload'] });
     expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);

@@ -42,7 +42,6 @@ function styles(): string {
     `${s} .ss-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
       `font-size:12px;letter-spacing:.03em;color:${AppColors.tabLabel}}`,
     `${s} .ss-tab img{display:block;width:24px;height:24px}`,
-    // the label's line is there before its words are (WORDS_ATTR)
     `${s} .ss-tab span{display:block;height:17px;line-height:17px}`,
     `${s} .ss-tab:first-child{color:${AppColors.accent}}`,
     `#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:2147483000;background:${AppColors.white}}`,
@@ -58,27 +57,20 @@ function themed(light: string, dark: string, attrs = ''): string {
   return `<picture><source media="(prefers-color-scheme: dark)" srcset="${dark}"><img src="${light}" alt=""${attrs}></picture>`;
 }
 
-// The picture's words come a frame after it: the first text a page lays out makes the browser
-// load its fonts, which on a slow phone made the picture's first frame a long task.
-const WORDS_ATTR = 'data-words';
-
 function markup(): string {
   const tabs = TAB_ITEMS.map(
     (item, i) =>
       `<div class="ss-tab">${themed(tabIconName(i, i === 0, false), tabIconName(i, i === 0, true))}` +
-      `<span ${WORDS_ATTR}="${item.label}"></span></div>`,
+      `<span>${item.label}</span></div>`,
   ).join('');
   return (
     `<div id="${START_SHELL_ID}" aria-hidden="true">` +
-    `<div class="ss-bar"><span ${WORDS_ATTR}="韋摩拉"></span><img src="images/kefu.png" alt=""></div>` +
+    `<div class="ss-bar"><span>韋摩拉</span><img src="images/kefu.png" alt=""></div>` +
     `<div class="ss-banner"><img src="${FIRST_BANNER}" alt="" fetchpriority="high">` +
     `<div class="ss-dots"><i></i><i></i><i></i></div></div>` +
     `<div class="ss-body"></div><div class="ss-tabs">${tabs}</div></div>`
   );
 }
-
-/** Without a frame (a page not shown paints none), the app's code starts after this long. */
-export const ENTRY_WAIT_MAX_MS = 100;
 
 /** The code each first screen needs beyond the entry, asked for with the page (a build's file addresses). */
 export interface FirstScreenFiles {
@@ -138,9 +130,8 @@ export interface StartHtmlOptions {
  * stand-in, and the script that puts up the cover. In a browser's start it shows the picture at
  * once when the guide was passed before; in the packaged start (the flag is not the page's to
  * read there) it puts up the launch screen's stand-in instead. Given the app's entry script
- * (a build), that script also starts it: at once on a first start or the packaged one, and
- * after the picture's first frame otherwise, so the picture is painted before the app's code
- * runs; the picture's words come with that start too. Given the first screens' files, it asks
+ * (a build), that script also starts it (at once: started after the picture's first frame, the
+ * bench showed no earlier picture at 4x CPU, files local). Given the first screens' files, it asks
  * for the one this start shows while the entry loads (the home tab's in the packaged start,
  * whose choice is not known yet: most starts are returning ones, and a first start's guide then
  * comes from local files after the flag's answer), so its code is not a round trip behind the
@@ -169,30 +160,18 @@ export function startShellHtml(
       : `var f=packaged||shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
         `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
         `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
-  const words =
-    `function words(){var s=document.getElementById('${START_SHELL_ID}');if(!s)return;` +
-    `var w=s.querySelectorAll('[${WORDS_ATTR}]');for(var i=0;i<w.length;i++){` +
-    `w[i].textContent=w[i].getAttribute('${WORDS_ATTR}');w[i].removeAttribute('${WORDS_ATTR}')}}`;
-  const entryStart =
+  const start =
     entry === null
       ? ''
       : `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
         `document.head.appendChild(s)`;
-  // after the picture's first frame: its words, and the app's code (at once when no picture);
-  // the start piece "entryAfterPicture": the picture is painted some 20 ms sooner at 4x CPU
-  const afterFrame = !without.includes('entryAfterPicture');
-  const start =
-    `var started=false;function start(){if(started)return;started=true;words();${entryStart}}` +
-    (afterFrame
-      ? `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`
-      : 'start();');
   const next = files?.next?.length ? `<meta name="${NEXT_PAGES_META}" content="${files.next.join(' ')}">` : '';
   return (
     next +
     `<style>${styles()}</style>` +
     `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
     `<template id="${LAUNCH_SCREEN_ID}-template"><div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"></div></template>` +
-    `<script>(function(){var packaged=${packaged},shown=false;${cover}${preload}${words}${start}})()</script>`
+    `<script>(function(){var packaged=${packaged},shown=false;${cover}${preload}${start}})()</script>`
   );
 }
 
