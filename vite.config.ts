@@ -4,6 +4,20 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { entryClosure, isModuleOf, reachable, screenFiles, type ManifestChunk } from './scripts/chunkGraph.mjs';
 
+/** The start's pieces (src/startPieces.json), less those this build leaves out (VITE_START_WITHOUT). */
+const START_PIECES = Object.keys(
+  JSON.parse(readFileSync(new URL('./src/startPieces.json', import.meta.url), 'utf8')) as Record<string, string>,
+);
+const WITHOUT = (process.env.VITE_START_WITHOUT ?? '').split(',').filter(Boolean);
+for (const name of WITHOUT) {
+  if (!START_PIECES.includes(name)) throw new Error(`VITE_START_WITHOUT: no start piece named "${name}"`);
+}
+const piece = (name: string): boolean => !WITHOUT.includes(name);
+
+/** The start index.html's script takes: the packaged app's, a browser's, or chosen by a browser test. */
+const PACKAGED =
+  process.env.VITE_PACKAGED_START === '1' ? 'yes' : process.env.VITE_E2E_HOOKS === '1' ? 'test' : ('no' as const);
+
 // The app's own version name in a browser build (a phone reports its own).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -58,6 +72,7 @@ type StartPart = 'start' | 'appStart' | 'home' | 'guide';
  * start takes six: the entry, the bundler's runtime, `start` (what runs before the entry:
  * React, the small shared modules, and what both first screens ask for), React's renderer,
  * `appStart` (the app and what it imports) and its first screen's own (`home` or `guide`).
+ * The start piece "startChunks": on a slow phone the home tab is seen some 0.9 s sooner with it.
  */
 function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
   const parts = new Map<string, StartPart>();
@@ -132,7 +147,8 @@ function startFiles(manifest: Record<string, ManifestChunk>) {
 /**
  * The code a start runs, and the pages fetched for later, are compiled whole while they stream
  * in, off the main thread (V8's compile hint, ignored elsewhere): compiled function by function
- * on first call instead, it was most of the long tasks of a start on a slow phone.
+ * on first call instead, it was most of the long tasks of a start on a slow phone. The start
+ * piece "compileHints": without it a returning start at 4x CPU has a task of some 60 ms.
  */
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -199,14 +215,17 @@ function startShell(): Plugin {
               .join('\n    ');
           });
         }
-        return html.replace('<!-- start shell -->', module.startShellHtml(entry, files));
+        return html.replace(
+          '<!-- start shell -->',
+          module.startShellHtml(entry, files, { packaged: PACKAGED, without: WITHOUT }),
+        );
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), starts, startShell(), compileHints()],
+  plugins: [react(), starts, startShell(), ...(piece('compileHints') ? [compileHints()] : [])],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -223,15 +242,17 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !IONIC_COMPONENTS.test(id),
       },
       output: {
-        codeSplitting: {
-          groups: [
-            startGroup('start', 4),
-            { name: 'react-dom', test: REACT_DOM, priority: 3 },
-            startGroup('appStart', 2),
-            startGroup('home', 1),
-            startGroup('guide', 1),
-          ],
-        },
+        codeSplitting: piece('startChunks')
+          ? {
+              groups: [
+                startGroup('start', 4),
+                { name: 'react-dom', test: REACT_DOM, priority: 3 },
+                startGroup('appStart', 2),
+                startGroup('home', 1),
+                startGroup('guide', 1),
+              ],
+            }
+          : undefined,
       },
     },
   },

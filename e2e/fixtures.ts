@@ -92,7 +92,42 @@ export async function serverJson<T>(path: string): Promise<T> {
 /** What the back end saw since the last reset. */
 export const backendRequests = (): Promise<LoggedRequest[]> => serverJson('/__test/requests');
 
-export const test = base.extend<{ consoleLines: string[]; app: Page }, { servers: Servers }>({
+declare global {
+  interface Window {
+    __e2eStillPages?: boolean;
+    __e2ePackagedStart?: boolean;
+  }
+}
+
+interface StartSettings {
+  /**
+   * Pages slide as a customer's do. Off by default: most tests want still pages, and ask for
+   * them through a setting the test build reads before the app starts (`window.__e2eStillPages`,
+   * src/framework/transitions.ts); `test.use({ transitions: true })` keeps them on.
+   */
+  transitions: boolean;
+  /**
+   * The packaged app's start, as a phone takes it (`window.__e2ePackagedStart`): the launch
+   * screen's stand-in as the cover, the preferences asked, not peeked; no start-up picture.
+   */
+  packagedStart: boolean;
+}
+
+export const test = base.extend<
+  { consoleLines: string[]; app: Page; startSettings: void } & StartSettings,
+  { servers: Servers }
+>({
+  transitions: [false, { option: true }],
+  packagedStart: [false, { option: true }],
+  // on the context, so every page of the test (a second tab too) starts with them
+  startSettings: [
+    async ({ context, transitions, packagedStart }, use) => {
+      if (!transitions) await context.addInitScript(() => (window.__e2eStillPages = true));
+      if (packagedStart) await context.addInitScript(() => (window.__e2ePackagedStart = true));
+      await use();
+    },
+    { auto: true },
+  ],
   // Started once per worker; the addresses go where the helpers above read them.
   servers: [
     // eslint-disable-next-line no-empty-pattern

@@ -145,7 +145,7 @@ test('a returning start shows a picture of the home tab at once, which gives way
   await expect(app.locator('.home-page')).toBeVisible();
   await expect(picture).toHaveCount(0);
   expect(await seen()).toBe(true);
-  // built under it a piece at a time, the tab was whole when it went
+  // the tab was whole when it went
   expect(await app.evaluate(() => (window as Watched).__atSwap)).toEqual({
     title: '韋摩拉',
     banners: 1,

@@ -1,18 +1,14 @@
-// Page transitions as a phone shows them (on here, though the browser is automated), a
-// route whose code fails to download, the toast in both colour schemes, the tab icon.
+// Page transitions as a phone shows them (on in the first test, still elsewhere), a route
+// whose code fails to download, the toast in both colour schemes, the tab icon.
 import { test, expect, appUrl, serverCall } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const routeNames = (app: Page) => app.evaluate(() => window.__e2e!.shell.routeNames());
 
-/** Opens the app from a fresh back end, optionally with the slide transitions a phone has. */
-async function start(page: Page, transitions: boolean): Promise<Page> {
+/** Opens the app from a fresh back end. */
+async function start(page: Page): Promise<Page> {
   await serverCall('/__test/reset', { method: 'POST' });
-  if (transitions) {
-    // the app turns transitions off for an automated browser; this one passes for a person's
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false }));
-  }
   await page.goto(appUrl());
   return page;
 }
@@ -56,74 +52,80 @@ async function settled(app: Page): Promise<void> {
   await expect(app.locator('.nav-enter, .nav-exit, [data-route-leaving]')).toHaveCount(0);
 }
 
-test('with transitions on: a replace never shows an empty background, a double tap on back closes one page, pops slide', async ({
-  page,
-}) => {
-  const app = await start(page, true);
-  const enter = app.getByRole('button', { name: '立即体验' });
-  // from the guide's first frame on: before the app's code has run the page is empty
-  await expect(enter).toBeVisible();
-  await recordFrames(app);
+test.describe('with transitions on', () => {
+  test.use({ transitions: true });
 
-  // replace: the guide gives way to the tab frame, which slides in over it
-  await enter.click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  await settled(app);
-  let seen = await frames(app);
-  expect(
-    seen.some((f) => f.layers.some((l) => l.includes('nav-enter'))),
-    'the tab frame slid in',
-  ).toBe(true);
-  expect(
-    seen.some((f) => f.layers.some((l) => l.startsWith('/ leaving'))),
-    'the guide stayed beneath',
-  ).toBe(true);
-  expect(seen.filter((f) => !f.covered)).toEqual([]);
-  await expect(app.locator('[data-route-name="/"]')).toHaveCount(0);
+  test('with transitions on: a replace never shows an empty background, a double tap on back closes one page, pops slide', async ({
+    page,
+  }) => {
+    const app = await start(page);
+    const enter = app.getByRole('button', { name: '立即体验' });
+    // from the guide's first frame on: before the app's code has run the page is empty
+    await expect(enter).toBeVisible();
+    await recordFrames(app);
 
-  // push, then a double tap on the back arrow: the page below takes no input until it has arrived
-  await app.waitForFunction(() => !!window.__e2e);
-  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
-  await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  await settled(app);
-  await top(app).getByText('忘記密碼?').click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await settled(app);
-  const arrow = await top(app).getByRole('button', { name: '返回' }).boundingBox();
-  const loginArrow = await app
-    .locator('[data-route-name="/login"] .app-bar-back')
-    .evaluate((b) => b.getBoundingClientRect().toJSON() as DOMRect);
-  // the arrow of the page below sits in the same place
-  expect(Math.abs(loginArrow.x - arrow!.x)).toBeLessThan(2);
-  await frames(app);
-  await app.mouse.dblclick(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2);
-  // both taps are in once the double tap returned; the pop they made has ended when settled
-  await settled(app);
-  expect(await routeNames(app)).toEqual(['/root', '/login']);
-  await expect(top(app)).toHaveAttribute('data-route-name', '/login');
-  seen = await frames(app);
-  expect(seen.some((f) => f.layers.some((l) => l.includes('/common/Browser leaving') && l.includes('nav-exit')))).toBe(
-    true,
-  );
-  expect(seen.filter((f) => !f.covered)).toEqual([]);
+    // replace: the guide gives way to the tab frame, which slides in over it
+    await enter.click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+    await settled(app);
+    let seen = await frames(app);
+    expect(
+      seen.some((f) => f.layers.some((l) => l.includes('nav-enter'))),
+      'the tab frame slid in',
+    ).toBe(true);
+    expect(
+      seen.some((f) => f.layers.some((l) => l.startsWith('/ leaving'))),
+      'the guide stayed beneath',
+    ).toBe(true);
+    expect(seen.filter((f) => !f.covered)).toEqual([]);
+    await expect(app.locator('[data-route-name="/"]')).toHaveCount(0);
 
-  // replace over the tab frame: the login page stays beneath the registration page as it slides in
-  await top(app).getByRole('button', { name: '我沒有賬戶註冊賬戶', exact: true }).click();
-  await expect(top(app)).toHaveAttribute('data-route-name', '/register');
-  await settled(app);
-  seen = await frames(app);
-  expect(seen.some((f) => f.layers.some((l) => l.startsWith('/login leaving')))).toBe(true);
-  expect(seen.filter((f) => !f.covered)).toEqual([]);
+    // push, then a double tap on the back arrow: the page below takes no input until it has arrived
+    await app.waitForFunction(() => !!window.__e2e);
+    await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+    await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+    await settled(app);
+    await top(app).getByText('忘記密碼?').click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
+    await settled(app);
+    const arrow = await top(app).getByRole('button', { name: '返回' }).boundingBox();
+    const loginArrow = await app
+      .locator('[data-route-name="/login"] .app-bar-back')
+      .evaluate((b) => b.getBoundingClientRect().toJSON() as DOMRect);
+    // the arrow of the page below sits in the same place
+    expect(Math.abs(loginArrow.x - arrow!.x)).toBeLessThan(2);
+    await frames(app);
+    await app.mouse.dblclick(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2);
+    // both taps are in once the double tap returned; the pop they made has ended when settled
+    await settled(app);
+    expect(await routeNames(app)).toEqual(['/root', '/login']);
+    await expect(top(app)).toHaveAttribute('data-route-name', '/login');
+    seen = await frames(app);
+    expect(
+      seen.some((f) => f.layers.some((l) => l.includes('/common/Browser leaving') && l.includes('nav-exit'))),
+    ).toBe(true);
+    expect(seen.filter((f) => !f.covered)).toEqual([]);
 
-  // pop: the page slides away over the tab frame
-  await top(app).getByRole('button', { name: '返回' }).click();
-  await settled(app);
-  await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  seen = await frames(app);
-  expect(seen.some((f) => f.layers.some((l) => l.includes('/register leaving') && l.includes('nav-exit')))).toBe(true);
-  expect(seen.filter((f) => !f.covered)).toEqual([]);
-  expect(await routeNames(app)).toEqual(['/root']);
+    // replace over the tab frame: the login page stays beneath the registration page as it slides in
+    await top(app).getByRole('button', { name: '我沒有賬戶註冊賬戶', exact: true }).click();
+    await expect(top(app)).toHaveAttribute('data-route-name', '/register');
+    await settled(app);
+    seen = await frames(app);
+    expect(seen.some((f) => f.layers.some((l) => l.startsWith('/login leaving')))).toBe(true);
+    expect(seen.filter((f) => !f.covered)).toEqual([]);
+
+    // pop: the page slides away over the tab frame
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await settled(app);
+    await expect(top(app)).toHaveAttribute('data-route-name', '/root');
+    seen = await frames(app);
+    expect(seen.some((f) => f.layers.some((l) => l.includes('/register leaving') && l.includes('nav-exit')))).toBe(
+      true,
+    );
+    expect(seen.filter((f) => !f.covered)).toEqual([]);
+    expect(await routeNames(app)).toEqual(['/root']);
+  });
 });
 
 test('a page whose code fails to download shows its failure view; back keeps the app, retry opens it', async ({
@@ -131,7 +133,7 @@ test('a page whose code fails to download shows its failure view; back keeps the
 }) => {
   let failing = true;
   await page.route(/\/assets\/BrowserPage-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
-  const app = await start(page, false);
+  const app = await start(page);
   const failure = top(app).getByRole('alert');
 
   await app.getByRole('button', { name: '《韋摩拉服務協議》' }).click();
@@ -153,7 +155,7 @@ test('a page whose code fails to download shows its failure view; back keeps the
 for (const scheme of ['light', 'dark'] as const) {
   test(`the toast stands out from the page in the ${scheme} scheme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    const app = await start(page, false);
+    const app = await start(page);
     await app.getByRole('button', { name: '立即体验' }).click();
     await expect(top(app)).toHaveAttribute('data-route-name', '/root');
     await app.goBack(); // the tab frame's 再按壹次退出
@@ -178,7 +180,7 @@ test('a normal start asks for nothing that is missing; the tab icon is served', 
   page.on('response', (r) => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
   });
-  const app = await start(page, false);
+  const app = await start(page);
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   const icon = await serverCall(new URL('/favicon.ico', appUrl()));

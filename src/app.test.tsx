@@ -8,7 +8,6 @@ import { tabIconName } from './tabItems';
 import { AnalyticsObserver } from './common/AnalyticsObserver';
 import { RecordingAnalytics } from './platform/analytics';
 import { setWeChatAdapter, browserWeChat } from './platform/wechat';
-import { START_SHELL_ID } from './startShell';
 
 let m: MountedNavigator | null = null;
 let exits = 0;
@@ -63,14 +62,6 @@ function tapTab(container: HTMLElement, index: number) {
 }
 
 describe('tab frame', () => {
-  it("takes the home tab's start-up picture away when a tab is tapped before the home tab is drawn", async () => {
-    const picture = document.createElement('div');
-    picture.id = START_SHELL_ID;
-    document.body.append(picture);
-    new BottomNavigationWidgetState().onTabTapped(1);
-    await vi.waitFor(() => expect(picture.isConnected).toBe(false));
-  });
-
   it('holds only the selected tab page and makes it afresh on every switch', async () => {
     m = await mountNavigator({ '/': () => <BottomNavigationWidget /> });
     const c = m.container;

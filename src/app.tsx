@@ -5,7 +5,6 @@ import './app.css';
 import {
   BackGuard,
   Navigator,
-  StartStep,
   State,
   statefulPage,
   Toast,
@@ -24,7 +23,6 @@ import { weChatAdapter } from './platform/wechat';
 import { ThemeUtils } from './util/ThemeUtils';
 import { debugLog } from './util/log';
 import { BottomTabBar, TabIcon } from './widgets/BottomTabBar';
-import { dismissStartShell } from './startShell';
 import { TAB_ITEMS, tabIconName } from './tabItems';
 import { pageBackground } from './widgets/theme';
 
@@ -130,8 +128,6 @@ export class BottomNavigationWidgetState extends State {
   };
 
   onTabTapped = (index: number): void => {
-    // a tab tapped through the home tab's start-up picture is shown without it
-    dismissStartShell();
     this.setState(() => (this.selectedIndex = index));
   };
 
@@ -166,16 +162,14 @@ export class BottomNavigationWidgetState extends State {
         >
           {this.pages[this.selectedIndex]}
         </div>
-        <StartStep>
-          <BottomTabBar
-            currentIndex={this.selectedIndex}
-            onTap={this.onTabTapped}
-            items={TAB_ITEMS.map((item, i) => ({
-              label: item.label,
-              icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
-            }))}
-          />
-        </StartStep>
+        <BottomTabBar
+          currentIndex={this.selectedIndex}
+          onTap={this.onTabTapped}
+          items={TAB_ITEMS.map((item, i) => ({
+            label: item.label,
+            icon: <TabIcon src={tabIconName(i, i === this.selectedIndex, dark)} />,
+          }))}
+        />
       </div>
     );
   }

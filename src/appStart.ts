@@ -1,4 +1,10 @@
 // What the entry starts with once React's DOM renderer is in: the root application and its
 // route table, one chunk, so the pages it loads later find what they share with it there.
+import { registerStartCover } from './framework/startCover';
+import { startCover } from './startShell';
+
 export { MyApp } from './app';
 export { routers } from './router/routers';
+
+// the picture in a browser, the launch screen in the packaged app: up until the first screen is whole
+registerStartCover(startCover());

@@ -1,23 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LAUNCH_SCREEN_ID } from './platform/launchScreen';
 import {
-  dismissStartShell,
-  ENTRY_WAIT_MAX_MS,
   GUIDE_PASSED_ITEM,
-  holdStartShell,
   prefetchNextPages,
-  queueStartBuild,
-  START_BUILD_MAX_MS,
   START_SHELL_ID,
   startShellGone,
   startShellHtml,
   type FirstScreenFiles,
+  type StartHtmlOptions,
 } from './startShell';
 
 /** Puts the page's start-up part in the body and runs its script, as the browser would. */
-function loadPage(entry: string | null = null, files: FirstScreenFiles | null = null): void {
+function loadPage(
+  entry: string | null = null,
+  files: FirstScreenFiles | null = null,
+  options: StartHtmlOptions = {},
+): void {
   document.body.innerHTML = '<div id="root"></div>';
   const holder = document.createElement('div');
-  holder.innerHTML = startShellHtml(entry, files);
+  holder.innerHTML = startShellHtml(entry, files, options);
   const script = holder.querySelector('script')!;
   script.remove();
   document.body.append(...holder.childNodes);
@@ -25,6 +26,7 @@ function loadPage(entry: string | null = null, files: FirstScreenFiles | null = 
 }
 
 const shell = () => document.getElementById(START_SHELL_ID);
+const launchScreen = () => document.getElementById(LAUNCH_SCREEN_ID);
 
 afterEach(() => {
   localStorage.clear();
@@ -33,6 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  delete window.__e2ePackagedStart;
 });
 
 describe('the start-up picture of the home tab', () => {
@@ -54,10 +57,7 @@ describe('the start-up picture of the home tab', () => {
     expect(shell()).toBeNull();
   });
 
-  it('draws the app bar, the first banner and the three tabs, their words a frame later, and takes no taps', () => {
-    vi.useFakeTimers();
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+  it('draws the app bar, the first banner and the three tabs, and takes taps', () => {
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage();
     const s = shell()!;
@@ -65,9 +65,6 @@ describe('the start-up picture of the home tab', () => {
       s.querySelector('.ss-bar')!.textContent,
       ...[...s.querySelectorAll('.ss-tab')].map((t) => t.textContent),
     ];
-    expect(words()).toEqual(['', '', '', '']);
-    frames.forEach((f) => f());
-    vi.advanceTimersByTime(0);
     expect(words()).toEqual(['韋摩拉', '首頁', '我的集運', '我的']);
     expect(s.getAttribute('aria-hidden')).toBe('true');
     expect(s.querySelector('.ss-banner > img')!.getAttribute('src')).toBe('images/pic1.png');
@@ -76,7 +73,8 @@ describe('the start-up picture of the home tab', () => {
       'images/bot2.png',
       'images/bot4.png',
     ]);
-    expect(document.querySelector('style')!.textContent).toContain('pointer-events:none');
+    // what it shows is not there to be tapped: nothing passes through to the app under it
+    expect(document.querySelector('style')!.textContent).not.toContain('pointer-events');
   });
 
   it('goes by itself after a while when the app never takes it away', () => {
@@ -90,38 +88,6 @@ describe('the start-up picture of the home tab', () => {
   });
 });
 
-describe('dismissStartShell', () => {
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
-
-  it('waits for the Ionic bars on screen to render, then takes the picture away', async () => {
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage();
-    document.getElementById('root')!.innerHTML = '<ion-tab-bar></ion-tab-bar>';
-    const bar = document.querySelector('#root ion-tab-bar') as Element & { componentOnReady?: () => Promise<unknown> };
-    let ready!: () => void;
-    bar.componentOnReady = () => new Promise<void>((resolve) => (ready = resolve));
-    dismissStartShell();
-    await frames();
-    expect(shell()).not.toBeNull();
-    ready();
-    await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
-  });
-
-  it('waits for every page still to be built under it; a second release frees no other hold', async () => {
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage();
-    const first = holdStartShell();
-    const second = holdStartShell();
-    dismissStartShell();
-    first();
-    first();
-    await frames();
-    expect(shell()).not.toBeNull();
-    second();
-    await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
-  });
-});
-
 describe('startShellGone', () => {
   it('settles at once with no picture, and otherwise only once it has gone', async () => {
     loadPage();
@@ -131,121 +97,26 @@ describe('startShellGone', () => {
     let gone = false;
     void startShellGone().then(() => (gone = true));
     document.body.append(document.createElement('p'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the observer's records and the promise's reactions are microtasks
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(gone).toBe(false);
     shell()!.remove();
     await vi.waitFor(() => expect(gone).toBe(true));
   });
 });
 
-describe('queueStartBuild', () => {
-  /** Fake timers: `turn()` runs the tasks due now and those they queue (the layout, then the next build). */
-  function clock() {
-    vi.useFakeTimers();
-    return {
-      turn() {
-        // a timeout queued by a fake timer's callback runs at the next millisecond
-        vi.advanceTimersByTime(1);
-        vi.advanceTimersByTime(1);
-      },
-    };
-  }
-
-  it('runs one build at a time, each after the one before has been laid out', () => {
-    const { turn } = clock();
-    const ran: string[] = [];
-    const a = queueStartBuild(() => ran.push('a'));
-    const b = queueStartBuild(() => ran.push('b'));
-    queueStartBuild(() => ran.push('c'))();
-    const d = queueStartBuild(() => ran.push('d'));
-    expect(ran).toEqual(['a']);
-    turn();
-    expect(ran).toEqual(['a']);
-    a();
-    a();
-    expect(ran).toEqual(['a']);
-    turn();
-    expect(ran).toEqual(['a', 'b']);
-    // a build whose view left before its turn never runs
-    b();
-    turn();
-    expect(ran).toEqual(['a', 'b', 'd']);
-    d();
-    turn();
-  });
-
-  it('lets the next build start when one is not committed in time', () => {
-    const { turn } = clock();
-    const ran: string[] = [];
-    const stuck = queueStartBuild(() => ran.push('stuck'));
-    const next = queueStartBuild(() => ran.push('next'));
-    vi.advanceTimersByTime(START_BUILD_MAX_MS - 10);
-    turn();
-    expect(ran).toEqual(['stuck']);
-    vi.advanceTimersByTime(10);
-    turn();
-    expect(ran).toEqual(['stuck', 'next']);
-    // the late commit of the first does not cut the second's turn short
-    const after = queueStartBuild(() => ran.push('after'));
-    stuck();
-    turn();
-    expect(ran).toEqual(['stuck', 'next']);
-    next();
-    turn();
-    expect(ran).toEqual(['stuck', 'next', 'after']);
-    after();
-    turn();
-  });
-
-  it('keeps the picture up while a commit that ends one build queues the next', async () => {
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage();
-    const page = queueStartBuild(() => undefined);
-    dismissStartShell();
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    // the page's commit: its step inside asks for its turn as the page's own build ends
-    page();
-    const step = queueStartBuild(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(shell()).not.toBeNull();
-    step();
-    await vi.waitFor(() => expect(shell()).toBeNull(), { timeout: 5000 });
-  });
-});
-
 describe("the app's entry, started by the page", () => {
   const entryScript = () => document.head.querySelector<HTMLScriptElement>('script[type="module"]');
 
-  it('starts at once on a first start', () => {
+  it.each([
+    ['a first start', null],
+    ['a returning start, with the picture up', GUIDE_PASSED_ITEM.value],
+  ])('starts at once on %s', (_case, stored) => {
+    if (stored !== null) localStorage.setItem(GUIDE_PASSED_ITEM.key, stored);
     loadPage('/assets/index.js');
-    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
-  });
-
-  it("starts after the picture's first frame on a returning start, once", () => {
-    vi.useFakeTimers();
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage('/assets/index.js');
-    expect(shell()).not.toBeNull();
-    expect(entryScript()).toBeNull();
-    frames.forEach((f) => f());
-    expect(entryScript()).toBeNull();
-    vi.advanceTimersByTime(0);
-    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
-    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS);
+    expect(shell() !== null).toBe(stored !== null);
     expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(1);
-  });
-
-  it('starts after a while when no frame comes (a page not shown)', () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
-    loadPage('/assets/index.js');
-    vi.advanceTimersByTime(ENTRY_WAIT_MAX_MS - 1);
-    expect(entryScript()).toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(entryScript()).not.toBeNull();
+    expect(entryScript()?.getAttribute('src')).toBe('/assets/index.js');
   });
 });
 
@@ -269,12 +140,14 @@ describe('the code of the first screen, asked for with the page', () => {
     expect(preloads()).toEqual(expected);
   });
 
-  it('with the entry on a returning start: at once, before the entry starts', () => {
-    vi.stubGlobal('requestAnimationFrame', () => 1);
+  it('with the entry on a returning start: at once, before the entry', () => {
     localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
     loadPage('/assets/index.js', files);
-    expect(preloads()).toEqual(files.home);
-    expect(document.head.querySelector('script[type="module"]')).toBeNull();
+    const asked = [...document.head.querySelectorAll('link[rel="modulepreload"], script[type="module"]')];
+    expect(asked.map((e) => e.getAttribute('href') ?? e.getAttribute('src'))).toEqual([
+      ...files.home,
+      '/assets/index.js',
+    ]);
   });
 
   it('with the entry on a first start: at once', () => {
@@ -302,5 +175,51 @@ describe('the code of the first screen, asked for with the page', () => {
     loadPage();
     prefetchNextPages();
     expect(preloads()).toEqual([]);
+  });
+});
+
+describe('the packaged start', () => {
+  const files = { home: ['/assets/Home.js'], guide: ['/assets/Guide.js'] };
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    );
+
+  it.each([
+    ['a first start', null],
+    ['a returning start', GUIDE_PASSED_ITEM.value],
+  ])(
+    "on %s: the launch screen stands in for the picture, the home tab's code is asked for, the app starts at once",
+    (_case, stored) => {
+      vi.stubGlobal('requestAnimationFrame', () => 1);
+      if (stored !== null) localStorage.setItem(GUIDE_PASSED_ITEM.key, stored);
+      loadPage('/assets/index.js', files, { packaged: 'yes' });
+      expect(shell()).toBeNull();
+      expect(launchScreen()).not.toBeNull();
+      expect(preloads()).toEqual(['/assets/Home.js']);
+      expect(document.head.querySelector('script[type="module"]')?.getAttribute('src')).toBe('/assets/index.js');
+    },
+  );
+
+  it('in a test build, is taken only when the test asks for it before the page loads', () => {
+    localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+    loadPage(null, null, { packaged: 'test' });
+    expect([shell() !== null, launchScreen() !== null]).toEqual([true, false]);
+    window.__e2ePackagedStart = true;
+    loadPage(null, null, { packaged: 'test' });
+    expect([shell() !== null, launchScreen() !== null]).toEqual([false, true]);
+  });
+
+  it('is never taken by a browser build', () => {
+    window.__e2ePackagedStart = true;
+    loadPage(null, null, { packaged: 'no' });
+    expect(launchScreen()).toBeNull();
+  });
+});
+
+describe('a build without a piece of the start', () => {
+  it('without firstScreenPreload, the page asks for no first screen', () => {
+    loadPage(null, { home: ['/assets/Home.js'], guide: ['/assets/Guide.js'] }, { without: ['firstScreenPreload'] });
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);
   });
 });

@@ -1,7 +1,10 @@
 // The start-up picture of the home tab: its app bar, first default banner and tab bar as plain
-// HTML in index.html, so a returning start (guide passed) shows them before the app's code has
-// arrived. The app takes it away once its own home tab is on screen; a first start never shows
-// it, as the guide comes first there.
+// HTML in index.html, so a returning start in a browser (guide passed) shows them before the
+// app's code has arrived. It is the start's cover there (the launch screen is on a phone): the
+// framework takes it away once the home tab under it is whole and still; a first start never
+// shows it, as the guide comes first there.
+import type { StartCover } from './framework/startCover';
+import { LAUNCH_SCREEN_ID, launchScreen, packagedStart, type LaunchScreen } from './platform/launchScreen';
 import { TAB_ITEMS, tabIconName } from './tabItems';
 import { AppColors } from './widgets/theme';
 
@@ -21,7 +24,8 @@ const DARK = '@media (prefers-color-scheme: dark)';
 function styles(): string {
   const s = `#${START_SHELL_ID}`;
   return [
-    `${s}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;pointer-events:none;` +
+    // over everything, taps included: what it shows is not there to be tapped yet
+    `${s}{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;` +
       `background:${AppColors.white};color:${AppColors.black};` +
       `font-family:Roboto,"Helvetica Neue",sans-serif;-webkit-font-smoothing:antialiased}`,
     `${s} .ss-bar{flex:none;position:relative;height:56px;display:flex;align-items:center;justify-content:center;` +
@@ -38,9 +42,10 @@ function styles(): string {
     `${s} .ss-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
       `font-size:12px;letter-spacing:.03em;color:${AppColors.tabLabel}}`,
     `${s} .ss-tab img{display:block;width:24px;height:24px}`,
-    // the label's line is there before its words are (WORDS_ATTR)
     `${s} .ss-tab span{display:block;height:17px;line-height:17px}`,
     `${s} .ss-tab:first-child{color:${AppColors.accent}}`,
+    `#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:2147483000;background:${AppColors.white}}`,
+    `${DARK}{#${LAUNCH_SCREEN_ID}{background:${AppColors.pageDark}}}`,
     `${DARK}{${s}{background:${AppColors.pageDark};color:${AppColors.white}}` +
       `${s} .ss-tabs{background:${AppColors.tabBarDark};border-top-color:${AppColors.tabBarRuleDark}}` +
       `${s} .ss-tab{color:${AppColors.tabLabelDark}}${s} .ss-tab:first-child{color:${AppColors.accent}}}`,
@@ -52,27 +57,20 @@ function themed(light: string, dark: string, attrs = ''): string {
   return `<picture><source media="(prefers-color-scheme: dark)" srcset="${dark}"><img src="${light}" alt=""${attrs}></picture>`;
 }
 
-// The picture's words come a frame after it: the first text a page lays out makes the browser
-// load its fonts, which on a slow phone made the picture's first frame a long task.
-const WORDS_ATTR = 'data-words';
-
 function markup(): string {
   const tabs = TAB_ITEMS.map(
     (item, i) =>
       `<div class="ss-tab">${themed(tabIconName(i, i === 0, false), tabIconName(i, i === 0, true))}` +
-      `<span ${WORDS_ATTR}="${item.label}"></span></div>`,
+      `<span>${item.label}</span></div>`,
   ).join('');
   return (
     `<div id="${START_SHELL_ID}" aria-hidden="true">` +
-    `<div class="ss-bar"><span ${WORDS_ATTR}="韋摩拉"></span><img src="images/kefu.png" alt=""></div>` +
+    `<div class="ss-bar"><span>韋摩拉</span><img src="images/kefu.png" alt=""></div>` +
     `<div class="ss-banner"><img src="${FIRST_BANNER}" alt="" fetchpriority="high">` +
     `<div class="ss-dots"><i></i><i></i><i></i></div></div>` +
     `<div class="ss-body"></div><div class="ss-tabs">${tabs}</div></div>`
   );
 }
-
-/** Without a frame (a page not shown paints none), the app's code starts after this long. */
-export const ENTRY_WAIT_MAX_MS = 100;
 
 /** The code each first screen needs beyond the entry, asked for with the page (a build's file addresses). */
 export interface FirstScreenFiles {
@@ -115,51 +113,67 @@ export function prefetchNextPages(): void {
   next(0);
 }
 
+/** How index.html's script chooses the start's path. */
+export interface StartHtmlOptions {
+  /**
+   * The packaged app's start (a phone's path, reproduced in a browser): 'yes' in a build of it,
+   * 'no' in a browser build, 'test' where a browser test chooses before the page loads
+   * (`window.__e2ePackagedStart`).
+   */
+  packaged?: 'yes' | 'no' | 'test';
+  /** Start pieces left out of this build (src/startPieces.json). */
+  without?: readonly string[];
+}
+
 /**
- * What index.html holds for the picture: its styles, the picture as a template, and the script
- * that shows it at once when the guide was passed before. Given the app's entry script (a
- * build), that script also starts it: at once on a first start, and after the picture's first
- * frame otherwise, so the picture is painted before the app's code runs; the picture's words
- * come with that start too. Given the first
- * screens' files, it asks for the one this start shows while the entry loads, so its code is
- * not a round trip behind the entry's (asked for later, or at a lower priority, it arrives
- * later: measured with the bench on a slow phone).
+ * What index.html holds for the start: the picture's styles and template, the launch screen's
+ * stand-in, and the script that puts up the cover. In a browser's start it shows the picture at
+ * once when the guide was passed before; in the packaged start (the flag is not the page's to
+ * read there) it puts up the launch screen's stand-in instead. Given the app's entry script
+ * (a build), that script also starts it (at once: started after the picture's first frame, the
+ * bench showed no earlier picture at 4x CPU, files local). Given the first screens' files, it asks
+ * for the one this start shows while the entry loads (the home tab's in the packaged start,
+ * whose choice is not known yet: most starts are returning ones, and a first start's guide then
+ * comes from local files after the flag's answer), so its code is not a round trip behind the
+ * entry's (asked for later, or at a lower priority, it arrives later: measured with the bench
+ * on a slow phone).
  */
-export function startShellHtml(entry: string | null = null, files: FirstScreenFiles | null = null): string {
+export function startShellHtml(
+  entry: string | null = null,
+  files: FirstScreenFiles | null = null,
+  options: StartHtmlOptions = {},
+): string {
   const { key, value } = GUIDE_PASSED_ITEM;
-  const show =
-    `try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
+  const without = options.without ?? [];
+  const packaged =
+    options.packaged === 'yes' ? 'true' : options.packaged === 'test' ? 'window.__e2ePackagedStart===true' : 'false';
+  const cover =
+    `if(packaged){document.body.appendChild(document.getElementById('${LAUNCH_SCREEN_ID}-template').content.cloneNode(true))}` +
+    `else try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
     `document.body.appendChild(document.getElementById('${START_SHELL_ID}-template').content.cloneNode(true));` +
     `shown=true;setTimeout(function(){var s=document.getElementById('${START_SHELL_ID}');if(s)s.remove()},${SHELL_MAX_MS})}}catch(e){}`;
+  // the start piece "firstScreenPreload": on a slow phone the home tab and the guide are seen
+  // some 0.5 s sooner with it
   const preload =
-    files === null
+    files === null || without.includes('firstScreenPreload')
       ? ''
-      : `var f=shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
+      : `var f=packaged||shown?${JSON.stringify(files.home)}:${JSON.stringify(files.guide)};` +
         `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
         `l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}`;
-  const words =
-    `function words(){var s=document.getElementById('${START_SHELL_ID}');if(!s)return;` +
-    `var w=s.querySelectorAll('[${WORDS_ATTR}]');for(var i=0;i<w.length;i++){` +
-    `w[i].textContent=w[i].getAttribute('${WORDS_ATTR}');w[i].removeAttribute('${WORDS_ATTR}')}}`;
-  const entryStart =
+  const start =
     entry === null
       ? ''
       : `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};` +
         `document.head.appendChild(s)`;
-  // after the picture's first frame: its words, and the app's code (at once when no picture)
-  const start =
-    `var started=false;function start(){if(started)return;started=true;words();${entryStart}}` +
-    `if(shown){requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${ENTRY_WAIT_MAX_MS})}else start();`;
   const next = files?.next?.length ? `<meta name="${NEXT_PAGES_META}" content="${files.next.join(' ')}">` : '';
   return (
     next +
     `<style>${styles()}</style>` +
     `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
-    `<script>(function(){var shown=false;${show}${preload}${words}${start}})()</script>`
+    `<template id="${LAUNCH_SCREEN_ID}-template"><div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"></div></template>` +
+    `<script>(function(){var packaged=${packaged},shown=false;${cover}${preload}${start}})()</script>`
   );
 }
-
-type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
 
 /** True while the start-up picture stands over the app. */
 export function startShellShown(): boolean {
@@ -181,93 +195,19 @@ export function startShellGone(): Promise<void> {
   });
 }
 
-/** Pages under the picture whose first build is still to come; it waits for them. */
-let holds = 0;
-const holdsEnded: Array<() => void> = [];
+/** The picture as the start's cover in a browser. */
+export const startPicture: StartCover = {
+  standing: startShellShown,
+  remove: () => document.getElementById(START_SHELL_ID)?.remove(),
+  gone: startShellGone,
+};
 
-/** Keeps the picture up until the returned release is called (once; later calls do nothing). */
-export function holdStartShell(): () => void {
-  holds++;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    if (--holds > 0) return;
-    // a commit that lets one hold go may take another (a step inside the page it built)
-    queueMicrotask(() => {
-      if (holds === 0) for (const resume of holdsEnded.splice(0)) resume();
-    });
-  };
+/** The launch screen as the start's cover of the packaged app. */
+export function launchScreenCover(screen: LaunchScreen = launchScreen()): StartCover {
+  return { standing: () => screen.standing(), remove: () => screen.hide(), gone: () => screen.gone() };
 }
 
-/** A first build not committed after this long lets the next one start all the same. */
-export const START_BUILD_MAX_MS = 2_000;
-
-const startBuilds: Array<() => void> = [];
-// the build running, or 'layout' while what the last one put in the page is laid out
-let currentStartBuild: (() => void) | 'layout' | null = null;
-
-function nextStartBuild(): void {
-  currentStartBuild = 'layout';
-  setTimeout(() => {
-    // what the last one put in the page is laid out in a task of its own, without waiting for
-    // a frame (the next frame paints it)
-    void document.body?.offsetHeight;
-    setTimeout(() => {
-      currentStartBuild = null;
-      startBuilds.shift()?.();
-    }, 0);
-  }, 0);
-}
-
-/**
- * Runs `build` (which starts a transition) once every build queued before it has been committed
- * and laid out, and keeps the picture up until the returned `done` is called: when the build is
- * committed, or its view has left. React renders every pending transition in one pass, so
- * builds started together would be one commit, and one long task on a slow phone.
- */
-export function queueStartBuild(build: () => void): () => void {
-  const release = holdStartShell();
-  let ended = false;
-  let bound: ReturnType<typeof setTimeout> | undefined;
-  const run = (): void => {
-    currentStartBuild = run;
-    bound = setTimeout(() => {
-      if (currentStartBuild === run) nextStartBuild();
-    }, START_BUILD_MAX_MS);
-    build();
-  };
-  if (currentStartBuild === null && startBuilds.length === 0) run();
-  else startBuilds.push(run);
-  return () => {
-    if (ended) return;
-    ended = true;
-    clearTimeout(bound);
-    const at = startBuilds.indexOf(run);
-    if (at >= 0) startBuilds.splice(at, 1);
-    release();
-    if (currentStartBuild === run) nextStartBuild();
-  };
-}
-
-const noHolds = (): Promise<void> =>
-  holds === 0 ? Promise.resolve() : new Promise((resume) => holdsEnded.push(resume));
-
-/**
- * Takes the picture away once the app's own first screen is drawn: after the next frame, when
- * no page under it still waits for its first build and the Ionic elements then on screen have
- * rendered, so the swap shows no empty page or bar.
- */
-export function dismissStartShell(): void {
-  const shell = document.getElementById(START_SHELL_ID);
-  if (!shell) return;
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  void frame()
-    .then(noHolds)
-    .then(() => {
-      const ionic = [...document.querySelectorAll<IonicElement>('#root ion-header, #root ion-tab-bar')];
-      return Promise.all(ionic.map((el) => el.componentOnReady?.()));
-    })
-    .catch(() => undefined)
-    .then(() => shell.remove());
+/** The cover of this start: the launch screen in the packaged app, the picture in a browser. */
+export function startCover(): StartCover {
+  return packagedStart() ? launchScreenCover() : startPicture;
 }

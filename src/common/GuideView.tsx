@@ -1,6 +1,7 @@
 // The guide's pictures, its button and the agreement line, on the carousel. Loaded only
 // when the guide is to be shown, so a returning start does not fetch it.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { firstScreenIn } from '../framework';
 import { Carousel } from '../widgets/Carousel';
 import { CheckBox } from '../widgets/CheckBox';
 import { TextButton } from '../widgets/TextButton';
@@ -117,6 +118,8 @@ function buildGuidePage(host: GuideHost, pics: string[], last: boolean, index: n
 }
 
 export function GuideView(props: { host: GuideHost }): ReactNode {
+  // the guide is a start's first screen: the launch screen over it may go once it is whole
+  useLayoutEffect(firstScreenIn, []);
   const { guideList } = props.host;
   const pages = guideList.map((pics, i) => buildGuidePage(props.host, pics, i === guideList.length - 1, i));
   return (

@@ -100,6 +100,27 @@ describe('SplashPage', () => {
     expect(enter(mm)).toBeTruthy();
   });
 
+  it('where the store must be asked (a phone), opens the tab frame on reading "0" without waiting for its write-back', async () => {
+    const store = memoryKeyValueStore({ SHOW_SPLASH_KEY: '0' });
+    const writes: string[] = [];
+    let written!: () => void;
+    setPreferencesStore({
+      ...store,
+      peek: () => undefined,
+      set: (key, value) => {
+        writes.push(`${key}=${value}`);
+        return new Promise<void>((done) => (written = done));
+      },
+    });
+    m = await mountNavigator(table);
+    const mm = m;
+    await mm.run(() => vi.waitFor(() => expect(writes).toEqual(['SHOW_SPLASH_KEY=0'])));
+    await mm.run(async () => {});
+    expect(names(mm)).toEqual(['/root']);
+    written();
+    await mm.run(() => preferencesIdle());
+  });
+
   it.each([
     ['the guide was passed', { SHOW_SPLASH_KEY: '0' }, ['/root']],
     ['a first start', {}, ['/']],

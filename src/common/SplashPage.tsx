@@ -7,7 +7,6 @@ import { config } from '../config';
 import { API } from '../util/API';
 import { debugLog } from '../util/log';
 import { Router } from '../router/Router';
-import { dismissStartShell } from '../startShell';
 import type { GuideHost } from './GuideView';
 
 const GuideView = lazyWithRetry(() => import('./GuideView').then((m) => ({ default: m.GuideView })));
@@ -26,7 +25,7 @@ export class _SplashPageState extends State implements GuideHost {
     const known = new AccountSharedInstance().peekShowSplash();
     if (known === undefined) void this._init();
     else if (known !== '0') this._initBanner();
-    else void this._goMain();
+    else void this._goMain(true);
   }
 
   async _init(): Promise<void> {
@@ -40,7 +39,7 @@ export class _SplashPageState extends State implements GuideHost {
       return;
     }
     if (show) this._initBanner();
-    else await this._goMain();
+    else await this._goMain(true);
   }
 
   async _isShowSplashPage(): Promise<boolean> {
@@ -49,18 +48,20 @@ export class _SplashPageState extends State implements GuideHost {
   }
 
   _initBanner(): void {
-    // a start-up picture of the home tab must not stand over the guide
-    dismissStartShell();
+    // the launch screen goes once the guide is in (GuideView)
     this.setState(() => (this.showGuide = true));
   }
 
-  async _goMain(): Promise<void> {
-    try {
-      await new AccountSharedInstance().saveShowSplash('0');
-    } catch (e) {
+  /**
+   * Records that the guide was passed, then opens the tab frame. `passed`: the flag was just read
+   * as "0", so the write of the same "0" is not waited for.
+   */
+  async _goMain(passed = false): Promise<void> {
+    const saved = new AccountSharedInstance().saveShowSplash('0').catch((e: unknown) => {
       // the guide shows again next time; this time the customer still gets in
       debugLog('guide: saving SHOW_SPLASH_KEY failed', e);
-    }
+    });
+    if (!passed) await saved;
     // gone already (a second tap on the button) or covered by a web page
     if (!this.mounted || !this.context.route.isCurrent) return;
     void Router.pushAndReplace(this.context, '/root');

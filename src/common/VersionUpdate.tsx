@@ -42,7 +42,7 @@ export class VersionUpdate {
   /**
    * Asks the back end; shows the prompt when the answer offers a version. Never throws.
    * `active` tells whether the page that asked is still there (a prompt for a page that has
-   * gone is not shown); `asked` is told once the request is out, or the check has ended
+   * gone is not shown, unless the update is forced); `asked` is told once the request is out, or the check has ended
    * without one.
    */
   async checkUpdate(
@@ -69,7 +69,7 @@ export class VersionUpdate {
           debugLog('version check: unreadable answer', e);
           return;
         }
-        if (active()) void this._showVersionUpdate(model, appVersion, context, platform, active);
+        void this._showVersionUpdate(model, appVersion, context, platform, active);
       },
       {
         data: { appversion: appVersion, platform: platform === 'ios' ? 'ios' : 'android' },
@@ -100,7 +100,7 @@ export class VersionUpdate {
     if (!shouldPrompt(offer, session.hasShowVersion, skipped)) return;
     // after an announcement that is open has closed
     await whenNoPromptOpen(() => {
-      if (!active() || !shouldPrompt(offer, session.hasShowVersion, skipped)) return null;
+      if ((!active() && !offer.forced) || !shouldPrompt(offer, session.hasShowVersion, skipped)) return null;
       if (!offer.forced) session.hasShowVersion = true;
       return this._prompt(model, offer, appVersion, context, platform);
     });

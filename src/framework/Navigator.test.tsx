@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExitAdapter, browserExit } from '../platform/exit';
+import { registerStartCover } from './startCover';
 import { dispatchIonBackButton } from '../platform/appLifecycle';
 import { BackGuard } from './BackGuard';
 import { useBuildContext, type BuildContext } from './BuildContext';
@@ -245,6 +246,40 @@ describe('system back', () => {
     });
     expect(decide).toHaveBeenCalledTimes(1);
     expect(names(mm)).toEqual(['/']);
+  });
+
+  it("while the start's cover stands, is asked of the screen under it once it has gone, not at once", async () => {
+    let standing = true;
+    let gone!: () => void;
+    const wentAway = new Promise<void>((resolve) => (gone = resolve));
+    registerStartCover({ standing: () => standing, remove: () => undefined, gone: () => wentAway });
+    try {
+      const decide = vi.fn(() => false);
+      m = await mountNavigator(
+        {
+          ...table,
+          '/root': () => (
+            <BackGuard onWillPop={decide}>
+              <Label text="root" />
+            </BackGuard>
+          ),
+        },
+        { handleSystemBack: true },
+      );
+      const mm = m;
+      // the start's first route, the one a returning start replaces at once
+      await mm.run(async () => dispatchIonBackButton());
+      expect(exits).toBe(0);
+      await mm.run(() => void mm.nav.pushReplacementNamed('/root'));
+      await mm.run(async () => {
+        standing = false;
+        gone();
+      });
+      expect(decide).toHaveBeenCalledTimes(1);
+      expect([exits, names(mm)]).toEqual([0, ['/root']]);
+    } finally {
+      registerStartCover(null);
+    }
   });
 
   it('keeps a history entry of its own so the browser back stays in the app', async () => {

@@ -15,6 +15,7 @@ import { NavigatorState, type LayerPhase, type NavigatorKey } from './NavigatorS
 import { RouteErrorBoundary } from './RouteFailure';
 import { DialogRoute, type NavigatorObserver, type Route, type RouteTable } from './routes';
 import { RouteStage, RouteStageReact } from './routeStage';
+import { afterStartCover } from './startCover';
 import { TRANSITION_MS, transitionsEnabled } from './transitions';
 import './navigator.css';
 
@@ -54,7 +55,9 @@ function NavigatorView(props: NavigatorProps): ReactNode {
 
   useEffect(() => {
     nav._attach();
-    return handleSystemBack ? listenSystemBack(() => void nav.maybePop()) : undefined;
+    // a back press while the start's cover stands is meant for the screen it shows: it is asked
+    // once that screen is there (the tab frame's double press, not an exit)
+    return handleSystemBack ? listenSystemBack(() => afterStartCover(() => void nav.maybePop())) : undefined;
   }, [nav, handleSystemBack]);
 
   return (

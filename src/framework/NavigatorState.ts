@@ -1,6 +1,7 @@
 // The navigator's stack: a store of routes, changed synchronously, read by the view
 // through useSyncExternalStore.
 import { exitApp } from '../platform/exit';
+import { startCoverStanding } from './startCover';
 import { PageRoute, type NavigatorObserver, type Route, type RouteTable, type WidgetBuilder } from './routes';
 
 let buildDepth = 0;
@@ -53,7 +54,7 @@ export class NavigatorState {
   private table: RouteTable;
   private attached = false;
   private notifyQueued = false;
-  private readonly animate: boolean;
+  private readonly animation: boolean;
   /** Bottom to top: the stack's routes and the ones still animating out, in drawing order. */
   private layers: Layer[] = [];
   private view: readonly RouteLayerView[] | null = null;
@@ -62,11 +63,16 @@ export class NavigatorState {
   constructor(options: NavigatorOptions) {
     this.table = options.routes;
     this.observers = options.observers ?? [];
-    this.animate = options.animate ?? false;
+    this.animation = options.animate ?? false;
     const first = this.routeNamed(options.initialRoute ?? '/', undefined);
     first.navigator = this;
     this.stack = [first];
     this.layers = [{ route: first, phase: null }];
+  }
+
+  /** Pages slide, but not under the start's cover: a start is not a navigation, and nothing of it is seen. */
+  private get animate(): boolean {
+    return this.animation && !startCoverStanding();
   }
 
   // ---- store ----

@@ -2,7 +2,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { START_SHELL_ID } from '../startShell';
+import { registerStartCover } from './startCover';
 import { lazyWithRetry } from './RouteFailure';
 import { mountNavigator, type MountedNavigator } from './testing';
 
@@ -86,13 +86,16 @@ it('a page that throws while building fails alone; back from its failure view re
   expect(mm.container.querySelector('[data-testid="fixed"]')).not.toBeNull();
 });
 
-it("a failing first screen shows its failure view without the home tab's start-up picture over it", async () => {
-  const picture = document.createElement('div');
-  picture.id = START_SHELL_ID;
-  document.body.append(picture);
-  m = await mountNavigator({ '/': flakyPage(1).route });
-  expect(failure(m)).not.toBeNull();
-  await vi.waitFor(() => expect(picture.isConnected).toBe(false));
+it("a failing first screen shows its failure view without the start's cover over it", async () => {
+  let standing = true;
+  registerStartCover({ standing: () => standing, remove: () => (standing = false), gone: async () => {} });
+  try {
+    m = await mountNavigator({ '/': flakyPage(1).route });
+    expect(failure(m)).not.toBeNull();
+    await vi.waitFor(() => expect(standing).toBe(false));
+  } finally {
+    registerStartCover(null);
+  }
 });
 
 // React holds back the reveal of a suspended view some 300 ms on its clock; code that is in must not wait for that.

@@ -10,7 +10,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { dismissStartShell } from '../startShell';
+import { firstScreenIn } from './startCover';
 import type { NavigatorState } from './NavigatorState';
 import type { Route } from './routes';
 
@@ -93,8 +93,8 @@ export class RouteErrorBoundary extends Component<Props, FailureState> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`route ${this.props.route.settings.name ?? '(nameless)'} failed`, error, info.componentStack);
-    // the failure view is never left under the home tab's start-up picture
-    dismissStartShell();
+    // the failure view is never left under the start's cover
+    firstScreenIn();
   }
 
   private back = (): void => {

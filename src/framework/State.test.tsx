@@ -1,13 +1,29 @@
 // The page model's lifecycle under what React may do to a render: throw it away while
 // something suspends, render and mount twice (StrictMode), or drop a route still loading.
-import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, use, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissStartShell, START_SHELL_ID } from '../startShell';
-import { createRoot } from 'react-dom/client';
-import { Navigator } from './Navigator';
-import { StartStep } from './StartStep';
 import { State, statefulPage } from './State';
+import { firstScreenIn, registerStartCover } from './startCover';
 import { mountNavigator, type MountedNavigator } from './testing';
+
+const COVER_ID = 'test-cover';
+
+/** A start's cover over the page for the test: an element, which the framework takes away. */
+function putUpCover(): void {
+  const shell = document.createElement('div');
+  shell.id = COVER_ID;
+  document.body.appendChild(shell);
+  let gone!: () => void;
+  const wentAway = new Promise<void>((resolve) => (gone = resolve));
+  registerStartCover({
+    standing: () => shell.isConnected,
+    remove: () => {
+      shell.remove();
+      gone();
+    },
+    gone: () => wentAway,
+  });
+}
 
 /** A promise with its resolve handle, for code or data that arrives when a test says so. */
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
@@ -173,27 +189,7 @@ describe.each([
   });
 });
 
-/**
- * Renders `page` as the first route on React's own scheduler, as in the app (under act a
- * transition would be flushed at once), until `until` settles.
- */
-async function onReactScheduler(page: () => ReactNode, until: () => Promise<unknown>): Promise<void> {
-  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  try {
-    root.render(<Navigator routes={{ '/': page }} />);
-    await until();
-  } finally {
-    root.unmount();
-    container.remove();
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  }
-}
-
-describe('a first build under the start-up picture', () => {
+describe("the start's cover over a first page", () => {
   class _ThrowingState extends State {
     build(): ReactNode {
       throw new Error('broken page');
@@ -201,139 +197,21 @@ describe('a first build under the start-up picture', () => {
   }
   const Throwing = statefulPage(() => new _ThrowingState());
 
-  afterEach(() => document.getElementById(START_SHELL_ID)?.remove());
-
-  it('tells the page when its first build is on screen, not before', async () => {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
-    const seen: boolean[] = [];
-    class _WaitingState extends State {
-      override initState(): void {
-        void this.firstBuilt().then(() => seen.push(document.querySelector('[data-testid="waiting"]') !== null));
-      }
-      build(): ReactNode {
-        return <p data-testid="waiting">here</p>;
-      }
-    }
-    const Waiting = statefulPage(() => new _WaitingState());
-    await onReactScheduler(
-      () => <Waiting />,
-      () => vi.waitFor(() => expect(seen).toEqual([true]), { timeout: 5000 }),
-    );
-    expect(await new _WaitingState().firstBuilt()).toBeUndefined();
-  });
-
-  /**
-   * Renders `page` with the picture up, and gives, for each batch of changes to the page, the
-   * test ids then in it, the last batch being the picture's removal.
-   */
-  async function buildsUnderPicture(page: () => ReactNode): Promise<string[][]> {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
-    const batches: string[][] = [];
-    const ids = () => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
-    const seen = new MutationObserver(() => {
-      if (batches.at(-1)?.[0] === '(picture gone)') return;
-      const now = ids();
-      if (!document.getElementById(START_SHELL_ID)) batches.push(['(picture gone)', ...now]);
-      else if (now.length > 0 && now.join() !== batches.at(-1)?.join()) batches.push(now);
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
-    try {
-      await onReactScheduler(page, async () => {
-        dismissStartShell();
-        await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
-      });
-      return batches;
-    } finally {
-      seen.disconnect();
-    }
-  }
-
-  it("puts a page's steps in the page one commit after another, and goes once the last is in", async () => {
-    class _SteppedState extends State {
-      build(): ReactNode {
-        return (
-          <>
-            <p data-testid="bar" />
-            <StartStep>
-              <p data-testid="body" />
-              <StartStep>
-                <p data-testid="rest" />
-              </StartStep>
-            </StartStep>
-          </>
-        );
-      }
-    }
-    const Stepped = statefulPage(() => new _SteppedState());
-    expect(await buildsUnderPicture(() => <Stepped />)).toEqual([
-      ['bar'],
-      ['bar', 'body'],
-      ['bar', 'body', 'rest'],
-      ['(picture gone)', 'bar', 'body', 'rest'],
-    ]);
-  });
-
-  it('builds a page that waits its turn in its own commit, whatever renders it again before', async () => {
-    class _NamedState extends State<{ name: string }> {
-      build(): ReactNode {
-        return <p data-testid={this.widget.name} />;
-      }
-    }
-    const Named = statefulPage(() => new _NamedState());
-    // a frame that renders again at once, as a tab frame does when its lazy tab arrives
-    function Frame(): ReactNode {
-      const [, setTick] = useState(0);
-      useEffect(() => setTick(1), []);
-      return (
-        <>
-          <Named name="first" />
-          <Named name="second" />
-        </>
-      );
-    }
-    expect(await buildsUnderPicture(() => <Frame />)).toEqual([
-      ['first'],
-      ['first', 'second'],
-      ['(picture gone)', 'first', 'second'],
-    ]);
-  });
-
-  it('under StrictMode builds a page whose turn its trial removal gave up', async () => {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
-    m = await mountNavigator(
-      {
-        '/': () => (
-          <>
-            <Counted />
-            <Counted />
-          </>
-        ),
-      },
-      { strict: true },
-    );
-    await vi.waitFor(() => expect(m!.container.querySelectorAll('[data-testid^="page-"]')).toHaveLength(2), {
-      timeout: 5000,
-    });
+  afterEach(() => {
+    document.getElementById(COVER_ID)?.remove();
+    registerStartCover(null);
   });
 
   it.each([
     ['once the page is built', () => <Counted />],
     ['when its build fails', () => <Throwing />],
-  ])('lets the picture go %s', async (_case, page) => {
-    const shell = document.createElement('div');
-    shell.id = START_SHELL_ID;
-    document.body.appendChild(shell);
+  ])('lets the cover go %s', async (_case, page) => {
+    putUpCover();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     m = await mountNavigator({ '/': page });
     quiet.mockRestore();
-    dismissStartShell();
-    // a busy machine may take a while for the frames the picture waits on
-    await vi.waitFor(() => expect(document.getElementById(START_SHELL_ID)).toBeNull(), { timeout: 5000 });
+    firstScreenIn();
+    // a busy machine may take a while for the frames the cover waits on
+    await vi.waitFor(() => expect(document.getElementById(COVER_ID)).toBeNull(), { timeout: 5000 });
   });
 });

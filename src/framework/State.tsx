@@ -1,15 +1,5 @@
 // The page model: an immutable description (props) and a mutable state class.
-import {
-  startTransition,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
-import { queueStartBuild, startShellShown } from '../startShell';
+import { Suspense, useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './BuildContext';
 import type { AppLifecycleState } from './lifecycle';
 import { _enterBuild, _exitBuild } from './NavigatorState';
@@ -33,8 +23,6 @@ export abstract class State<P = {}> {
 
   private _disposed = false;
   private _element: Element | null = null;
-  private _builtOnScreen = false;
-  private _whenBuilt: Array<() => void> = [];
 
   /** True from mount until dispose. */
   get mounted(): boolean {
@@ -43,15 +31,6 @@ export abstract class State<P = {}> {
 
   /** Once, before the first build. */
   initState(): void {}
-
-  /**
-   * Settles once the first build is in the view tree: at once for a state not mounted in a
-   * tree, and never for one disposed before it was built.
-   */
-  firstBuilt(): Promise<void> {
-    if (this._builtOnScreen || this._element === null) return Promise.resolve();
-    return new Promise((resolve) => this._whenBuilt.push(resolve));
-  }
 
   /** After a rebuild of the parent handed in a new description. */
   didUpdateWidget(_oldWidget: P): void {}
@@ -85,13 +64,6 @@ export abstract class State<P = {}> {
   /** @internal */
   _mount(el: Element): void {
     this._element = el;
-  }
-
-  /** @internal */
-  _built(): void {
-    if (this._builtOnScreen) return;
-    this._builtOnScreen = true;
-    for (const resolve of this._whenBuilt.splice(0)) resolve();
   }
 
   /** @internal */
@@ -142,16 +114,7 @@ function guarded(fn: () => void): void {
 /** Where a page's state lives: made only once React has committed the view that holds it. */
 class Holder<P> {
   state: State<P> | null = null;
-  /** Set while the start-up picture waits for this page's first build. */
-  releaseShell: (() => void) | null = null;
-  /** The first build waits its turn under the picture: a render before that builds nothing. */
-  startBuildQueued = false;
   private attached = false;
-
-  endShellHold(): void {
-    this.releaseShell?.();
-    this.releaseShell = null;
-  }
 
   attach(): void {
     this.attached = true;
@@ -171,8 +134,7 @@ class Holder<P> {
 /**
  * A React component from a state class. The state is made, and `initState` runs, once
  * React has committed the page's view (so a render React throws away starts nothing);
- * its first build follows at once, before the screen is painted (under the start-up picture,
- * where nothing of it is seen, it follows in a transition and the picture waits for it).
+ * its first build follows at once, before the screen is painted.
  * `deactivate` runs on every move of the view and once more, followed by `dispose` (once),
  * when the view leaves the tree. The page's build output sits in a Suspense boundary of its
  * own, so a child waiting for code or data never throws the page's state away.
@@ -200,47 +162,23 @@ export function statefulPage<P = {}>(create: () => State<P>): (props: P) => Reac
       } finally {
         el.building = false;
       }
-      if (startShellShown()) {
-        // nothing of the page is seen under the start-up picture: its first build goes in
-        // slices (a transition), and the picture waits for it
-        holder.startBuildQueued = true;
-        holder.releaseShell = queueStartBuild(() => {
-          holder.startBuildQueued = false;
-          startTransition(rebuild);
-        });
-      } else rebuild();
+      rebuild();
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the first committed props start the state
     }, []);
 
     const stage = useContext(RouteStageReact);
     useEffect(() => {
       holder.attach();
-      if (holder.startBuildQueued && !holder.releaseShell) {
-        // back after a trial removal (StrictMode) that gave up its turn under the picture
-        holder.startBuildQueued = false;
-        rebuild();
-      }
       const stopListening = stage?.listen(() => holder.state?._deactivate());
       return () => {
         stopListening?.();
         holder.detach();
-        // a view that leaves before its first build (a failed build) lets the picture go too
-        holder.endShellHold();
       };
     }, [holder, stage]);
 
     const state = holder.state;
-    const built = state !== null && !holder.startBuildQueued;
-    // the first build is committed (it may have gone in a transition): the start-up picture
-    // may go, and what waits for the page to be on screen starts
-    useLayoutEffect(() => {
-      if (!built) return;
-      holder.endShellHold();
-      holder.state?._built();
-    }, [holder, built]);
-
     // not committed yet: nothing is made before React keeps the view
-    if (!state || state._isDisposed || holder.startBuildQueued) return null;
+    if (!state || state._isDisposed) return null;
     const old = state.widget;
     state.widget = props;
     state.context = context;

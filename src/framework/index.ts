@@ -10,9 +10,7 @@
  *   }
  *   export const LoginPage = statefulPage(() => new _LoginPageState());
  *   - Lifecycle: the state is made and `initState` runs once React has committed the page's
- *     view, and its first build follows before the screen is painted (under the start-up
- *     picture: in a transition of its own, one first build or `<StartStep>` at a time, each
- *     laid out before the next, and the picture waits for them all); `dispose` runs once,
+ *     view, and its first build follows before the screen is painted; `dispose` runs once,
  *     when the view leaves the tree. A render React throws away (a child suspending, a
  *     StrictMode double render, an interrupted transition) makes no state and starts nothing.
  *     The build output sits in a Suspense boundary of the page's own.
@@ -158,7 +156,15 @@
  * `window.__appExitCount`.
  */
 export { State, statefulPage } from './State';
-export { StartStep } from './StartStep';
+// the start's cover (registerStartCover): taken away once the page that is the first screen
+// has called firstScreenIn() and the screen is whole and still
+export {
+  registerStartCover,
+  startCoverStanding,
+  whenStartCoverGone,
+  firstScreenIn,
+  type StartCover,
+} from './startCover';
 export {
   useBuildContext,
   useMaybeBuildContext,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogRoute } from '../framework';
+import { registerStartCover, type DialogRoute } from '../framework';
 import { UserInfoModel } from '../model/UserInfoModel';
 import { setTransport } from '../util/HttpUtil';
 // loaded here, so the tab's own import of it is at hand at once
@@ -72,11 +72,25 @@ describe('start-up', () => {
     expect(startUpSent()).toEqual(START_UP);
   });
 
-  it('a home tab that has gone before its first paint asks nothing', async () => {
-    answer({});
-    homeTab()._unmount();
-    await run();
-    expect(startUpSent()).toEqual([]);
+  it("waits for the start's cover to go; a home tab left under it still asks, in order, and shows a forced update", async () => {
+    let standing = true;
+    registerStartCover({
+      standing: () => standing,
+      remove: () => (standing = false),
+      gone: () => new Promise(() => {}),
+    });
+    try {
+      answer({ '/appversion/checkVersion': ok({ ...OFFER, AndroidIsUpdate: 1 }) });
+      const s = homeTab();
+      await run();
+      expect(startUpSent()).toEqual([]);
+      s._unmount();
+      await run();
+      expect(startUpSent()).toEqual(START_UP);
+      expect(dialogs(s)).toHaveLength(1);
+    } finally {
+      registerStartCover(null);
+    }
   });
 
   it.each([

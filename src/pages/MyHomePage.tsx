@@ -3,11 +3,12 @@
 // check, the share text, and the clipboard when the app comes back to the foreground).
 import type { ReactNode } from 'react';
 import {
-  StartStep,
+  firstScreenIn,
   State,
   statefulPage,
   Toast,
   WidgetsBinding,
+  whenStartCoverGone,
   type AppLifecycleState,
   type BuildContext,
   type NavigatorState,
@@ -26,7 +27,7 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
-import { dismissStartShell, FIRST_BANNER, prefetchNextPages, startShellGone } from '../startShell';
+import { FIRST_BANNER, prefetchNextPages } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
@@ -155,10 +156,13 @@ export class MyHomePageWidgetState extends State {
   readonly requests = new PageRequests(this);
   /** Settles once the saved customer has been read (at once when the session held one). */
   private _savedCustomer: Promise<unknown> = Promise.resolve();
+  private _left!: () => void;
+  /** Settles once the page is disposed. */
+  private readonly _gone = new Promise<void>((left) => (this._left = left));
 
   override initState(): void {
-    // the start-up picture of this tab gives way once the tab itself is drawn
-    dismissStartShell();
+    // the home tab is a returning start's first screen: the cover over it goes once it is whole
+    firstScreenIn();
     this._initJPush();
     WidgetsBinding.instance.addObserver(this);
     const s = session();
@@ -173,19 +177,16 @@ export class MyHomePageWidgetState extends State {
 
   /**
    * The start-up requests, after the tab's first paint, in this order: banners, version check,
-   * share text, announcement. None of them starts for a home tab that has gone meanwhile.
+   * share text, announcement. A home tab left before it was painted (under the start's cover)
+   * still sends them, at once: a forced update is never skipped.
    */
   async _startUp(): Promise<void> {
-    // the tab may still be built under the start-up picture, in slices and steps: it is painted
-    // for the customer once the picture has gone
-    await this.firstBuilt();
-    await startShellGone();
-    await new Promise<void>((painted) => afterPaint(painted));
-    if (this._isDisposed) return;
+    // the tab is painted for the customer once the cover over it has gone
+    const painted = whenStartCoverGone().then(() => new Promise<void>((done) => afterPaint(done)));
+    await Promise.race([painted, this._gone]);
     if (this._bannerList.length === 0) this._loadBannerData();
     // the check's code is not part of the first screen: the share text waits until it has asked
     await this._versionCheck();
-    if (this._isDisposed) return;
     this._getShareText();
     void this._loadNotice();
     // the orders tab and the parcel list (with the paged list) open without a round trip
@@ -194,6 +195,7 @@ export class MyHomePageWidgetState extends State {
 
   override dispose(): void {
     WidgetsBinding.instance.removeObserver(this);
+    this._left();
   }
 
   // ---- push ----
@@ -307,7 +309,6 @@ export class MyHomePageWidgetState extends State {
       debugLog('version check unavailable', e);
       return;
     }
-    if (this._isDisposed) return;
     await new Promise<void>((asked) => {
       void new VersionUpdate().checkUpdate(this.context, { active: () => !this._isDisposed, asked });
     });
@@ -330,7 +331,7 @@ export class MyHomePageWidgetState extends State {
   async _loadNotice(): Promise<void> {
     await this._savedCustomer;
     const s = session();
-    if (!s.userInfo || s.hasShowNotice || this._isDisposed) return;
+    if (!s.userInfo || s.hasShowNotice) return;
     void HttpUtil.get('/Article/GetNotice', (res) => void this._onNotice(res.data), { error: () => {} });
   }
 
@@ -544,11 +545,8 @@ export class MyHomePageWidgetState extends State {
         }
         body={
           <div className="home-page" style={{ flex: 1, overflowY: 'auto' }}>
-            {/* under the start-up picture, one commit and layout after the app bar */}
-            <StartStep>
-              {this.initBanner(context)}
-              <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
-            </StartStep>
+            {this.initBanner(context)}
+            <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
             {this._buildEntranceView()}
           </div>
         }
@@ -741,11 +739,9 @@ export class MyHomePageWidgetState extends State {
         )}
       </div>
     );
-    // two rows at a time under the start-up picture
     return (
       <div className="home-entries" style={{ padding: '5px 0 16px' }}>
-        <StartStep>{rows.slice(0, 2).map(buildRow)}</StartStep>
-        <StartStep>{rows.slice(2).map(buildRow)}</StartStep>
+        {rows.map(buildRow)}
       </div>
     );
   }

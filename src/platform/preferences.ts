@@ -4,8 +4,8 @@
 // writes without waiting (logout issues a clear and then the write-back of the
 // last login name back to back), and with an asynchronous store nothing else
 // would keep the second from landing before the first.
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { packagedStart } from './launchScreen';
 
 export interface KeyValueStore {
   /** The stored text, or null when the key is absent. */
@@ -40,7 +40,8 @@ export const capacitorPreferences: KeyValueStore = {
     await Preferences.clear();
   },
   peek(key) {
-    if (Capacitor.isNativePlatform()) return undefined;
+    // a phone's store is asked over the bridge (and so is a browser's in the packaged start)
+    if (packagedStart()) return undefined;
     try {
       return localStorage.getItem(WEB_PREFIX + key);
     } catch {

@@ -3,7 +3,6 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import type { CSSProperties, ReactNode } from 'react';
-import { StartStep } from '../framework';
 import { defineElements } from './ionic';
 import { ACCENT } from './theme';
 
@@ -44,18 +43,16 @@ export function BottomTabBar(props: BottomTabBarProps): ReactNode {
       style={{ ...vars, ...props.style }}
     >
       {props.items.map((item, i) => (
-        // Ionic's first render of each button is a good part of a frame on a slow phone
-        <StartStep key={i}>
-          <ion-tab-button
-            tab={String(i)}
-            selected={i === props.currentIndex}
-            style={vars}
-            onionTabButtonClick={() => props.onTap(i)}
-          >
-            {item.icon}
-            <ion-label>{item.label}</ion-label>
-          </ion-tab-button>
-        </StartStep>
+        <ion-tab-button
+          key={i}
+          tab={String(i)}
+          selected={i === props.currentIndex}
+          style={vars}
+          onionTabButtonClick={() => props.onTap(i)}
+        >
+          {item.icon}
+          <ion-label>{item.label}</ion-label>
+        </ion-tab-button>
       ))}
     </ion-tab-bar>
   );
