@@ -168,9 +168,10 @@ test('the book loads its next page at the end of the rows and reloads on a pull'
   await expect(footer).toHaveText('上拉加载');
   expect(await listPages()).toEqual(['1']);
   await cells(app).last().scrollIntoViewIfNeeded();
-  await footer.scrollIntoViewIfNeeded();
   await expect(cells(app)).toHaveCount(13);
-  // still at the end: the third page is asked for, it is empty, and the rows stay
+  // at the end again once the second page's rows are in (before, the footer was in view and
+  // the new rows pushed it down): the third page is asked for, it is empty, and the rows stay
+  await footer.scrollIntoViewIfNeeded();
   await expect(footer).toHaveText('没有更多数据了!');
   await expect(cells(app)).toHaveCount(13);
   expect(await listPages()).toEqual(['1', '2', '3']);
