@@ -2,7 +2,7 @@
 // its area chosen level by level, editing and deleting it, and picking one for an order.
 import { test, expect, backendRequests } from './fixtures';
 import type { Address } from '../local-backend/routes/address';
-import { backendTable, entry, pullDown, requestsTo, tab, typeInto } from './steps';
+import { backendTable, entry, pullDown, pullUp, requestsTo, tab, typeInto } from './steps';
 import type { Locator, Page } from '@playwright/test';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
@@ -168,9 +168,10 @@ test('the book loads its next page at the end of the rows and reloads on a pull'
   await expect(footer).toHaveText('上拉加载');
   expect(await listPages()).toEqual(['1']);
   await cells(app).last().scrollIntoViewIfNeeded();
-  await footer.scrollIntoViewIfNeeded();
   await expect(cells(app)).toHaveCount(13);
-  // still at the end: the third page is asked for, it is empty, and the rows stay
+  // at the end again once the second page's rows are in (before, the footer was in view and
+  // the new rows pushed it down): the third page is asked for, it is empty, and the rows stay
+  await footer.scrollIntoViewIfNeeded();
   await expect(footer).toHaveText('没有更多数据了!');
   await expect(cells(app)).toHaveCount(13);
   expect(await listPages()).toEqual(['1', '2', '3']);
@@ -181,6 +182,28 @@ test('the book loads its next page at the end of the rows and reloads on a pull'
   await expect.poll(listPages).toEqual(['1', '2', '3', '1']);
   await expect(cells(app)).toHaveCount(10);
   await expect(footer).toHaveText('上拉加载');
+});
+
+test('on a screen taller than the first page a pull-up still loads the next', async ({ app }) => {
+  await app.setViewportSize({ width: 375, height: 1400 });
+  await logIn(app);
+  await openBook(app);
+  const footer = top(app).locator('.paged-list-footer');
+  await expect(cells(app)).toHaveCount(10);
+  await expect(footer).toHaveText('上拉加载');
+  // the rows end above the bottom: nothing to scroll, the finger's pull is what asks
+  const list = top(app).locator('ion-content').first();
+  expect(
+    await list.evaluate(async (el) => {
+      const s = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return s.scrollHeight <= s.clientHeight;
+    }),
+  ).toBe(true);
+  await pullUp(app);
+  await expect(cells(app)).toHaveCount(13);
+  // thirteen rows still leave the screen's foot empty: the third page is asked for at once
+  await expect(footer).toHaveText('没有更多数据了!');
+  expect(await listPages()).toEqual(['1', '2', '3']);
 });
 
 test('the area picker goes up a level and forgets the choice made there', async ({ app }) => {

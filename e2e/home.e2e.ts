@@ -378,9 +378,12 @@ test('the announcement shows once; 不再顯示此公告 keeps it away after a r
 
 test('an optional update can be skipped for good; a forced one comes back on the next home tab', async ({ app }) => {
   await homeControl({ version: { mode: 'optional', name: '1.1.0' } });
-  await enterApp(app);
+  // the prompt soon covers the home tab: the guide is passed once the prompt stands over it
+  await app.getByRole('button', { name: '立即体验' }).click();
   const prompt = app.locator('.update-dialog-card');
   await expect(prompt).toContainText('程序更新提醒');
+  await expect.poll(() => app.evaluate(() => window.__e2e?.shell.routeNames())).toEqual(['/root', null]);
+  await expect(app.locator('.home-page')).toBeVisible();
   await expect(prompt).toContainText('發現新版程序:1.1.0');
   await expect(prompt).toContainText('當前版本:1.0.0');
   await expect(prompt.locator('.update-button')).toHaveText(['立即更新', '前往華為市場', '前往谷歌市場', '跳過此版本']);

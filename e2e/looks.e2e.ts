@@ -242,8 +242,10 @@ for (const scheme of ['light', 'dark'] as const) {
     test(`the update prompt reads in the ${scheme} scheme`, async ({ app }) => {
       const found: Contrast[] = [];
       await control('/__test/home', { version: { mode: 'optional', name: '1.1.0' } });
-      await enterApp(app);
+      // the prompt soon covers the home tab, which may be the top route for no time at all
+      await app.getByRole('button', { name: '立即体验' }).click();
       await expect(app.locator('.update-dialog-card')).toContainText('程序更新提醒');
+      await expect.poll(() => app.evaluate(() => window.__e2e?.shell.routeNames())).toEqual(['/root', null]);
       await look(app, `${scheme}-update`, found);
       expectReadable(found);
     });

@@ -173,10 +173,13 @@ test('a forecast parcel is deleted only after the question', async ({ app }) => 
   await logIn(app, SEED_EMAIL, SEED_PASSWORD);
   await entry(app, '我的包裹', '/home/myGoodsPage');
   await tab(app, '未入仓').click();
+  // the new tab's own rows carry the delete button (the tab before showed 10 cards too)
+  await expect(cards(app).getByRole('button', { name: '删除包裹' })).toHaveCount(10);
   await expect(cards(app)).toHaveCount(10);
   const first = cards(app).first();
-  const name = await first.locator('.goods-card-text p').first().innerText();
-  const num = /单号：(\S+)/.exec(await first.innerText())?.[1] ?? '';
+  // the text itself: a row just put in is not laid out until the next frame, and its innerText is empty
+  const name = (await first.locator('.goods-card-text p').first().textContent()) ?? '';
+  const num = /单号：(\S+)/.exec((await first.textContent()) ?? '')?.[1] ?? '';
   expect(num).not.toBe('');
   const del = () => first.getByRole('button', { name: '删除包裹' }).click();
 
@@ -207,6 +210,8 @@ test('switching tabs and scrolling load the right pages', async ({ app }) => {
   expect(await listPages('/ExList/IntWarhouseList')).toEqual(['1']);
 
   await tab(app, '未入仓').click();
+  // the new tab's own rows, not the 10 of the tab before, before the scroll
+  await expect(cards(app).getByRole('button', { name: '删除包裹' })).toHaveCount(10);
   await expect(cards(app)).toHaveCount(10);
   await expect(top(app).getByRole('button', { name: '添加包裹', exact: true })).toBeVisible();
   await expect(top(app).locator('.goods-card-select')).toHaveCount(0);

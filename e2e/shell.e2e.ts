@@ -203,7 +203,10 @@ test('the picture overlay shows the placeholder for an empty address and closes 
   await app.evaluate(() => window.__e2e!.shell.push('/overlayPage', ''));
   const picture = top(app).getByTestId('overlay-picture');
   await expect(picture.locator('img')).toHaveAttribute('src', 'images/Placeholder.png');
-  expect(await picture.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  // the picture is asked for once the address is set: loaded a moment later, on a busy machine later still
+  await expect
+    .poll(() => picture.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
   await picture.click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
 });

@@ -137,6 +137,20 @@ export async function pullDown(app: Page): Promise<void> {
   await app.mouse.up();
 }
 
+/** A finger drawn up the top page's list from near its foot, through the browser's touch input. */
+export async function pullUp(app: Page): Promise<void> {
+  const box = (await top(app).locator('ion-content').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  const cdp = await app.context().newCDPSession(app);
+  const at = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - i * 15) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger drawn sideways across what `over` shows, through the browser's touch input. */
 export async function swipe(app: Page, over: Locator, dx: number): Promise<void> {
   const box = (await over.boundingBox())!;

@@ -64,8 +64,11 @@ test('a new customer imports bought orders and finds them under 未入仓', asyn
   await newCustomer(app);
   await importFromForecast(app);
 
-  await expect(top(app).locator('.taobao-layer-0')).toHaveAttribute('data-shown', 'true');
-  await expect(top(app).locator('.taobao-import-progress')).toHaveText(/正在導入訂單\.\.\.\d+%/);
+  // the import page's own layers: the result dialog soon stands over it as the top route, and
+  // the content's layer stays in front from the site's account page on
+  const importPage = app.locator('[data-route-name="/TaobaoOrderPage"]');
+  await expect(importPage.locator('.taobao-layer-0')).toHaveAttribute('data-shown', 'true');
+  await expect(importPage.locator('.taobao-import-progress')).toHaveText(/正在導入訂單\.\.\.\d+%/);
   const dialog = app.locator('.taobao-import-result');
   await expect(dialog).toContainText('成功導入2個包裹');
   await expect(dialog.locator('img')).toHaveAttribute('src', 'images/daoru.png');

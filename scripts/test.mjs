@@ -3,6 +3,7 @@ import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { relative } from 'node:path';
 import { spawn } from 'node:child_process';
 import { ensureBrowser, ensureNodeModules } from './setup.mjs';
+import { browserFailures, unitFailures } from './testReport.mjs';
 
 ensureNodeModules();
 ensureBrowser();
@@ -57,14 +58,7 @@ try {
   passed += u.numPassedTests;
   failed += u.numFailedTests;
   skipped += u.numPendingTests + (u.numTodoTests ?? 0);
-  for (const file of u.testResults) {
-    const where = relative(process.cwd(), file.name);
-    const bad = file.assertionResults.filter((a) => a.status === 'failed');
-    for (const a of bad)
-      failures.push(`unit: ${where} › ${a.fullName}: ${String(a.failureMessages?.[0] ?? '').split('\n')[0]}`);
-    if (!bad.length && file.status === 'failed')
-      failures.push(`unit: ${where}: ${String(file.message).split('\n')[0]}`);
-  }
+  failures.push(...unitFailures(u, (name) => relative(process.cwd(), name)));
 } catch {
   /* counted as a failed step below */
 }
@@ -73,13 +67,7 @@ try {
   passed += e.stats.expected + e.stats.flaky;
   failed += e.stats.unexpected;
   skipped += e.stats.skipped;
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? [])
-        if (t.status === 'unexpected') failures.push(`browser: ${spec.file}:${spec.line} › ${spec.title}`);
-    for (const s of suite.suites ?? []) walk(s);
-  };
-  for (const s of e.suites ?? []) walk(s);
+  failures.push(...browserFailures(e));
 } catch {
   /* counted as a failed step below */
 }

@@ -24,6 +24,9 @@ async function scrollCheck(el: HTMLElement): Promise<void> {
   scroller?.dispatchEvent(new Event('scroll'));
 }
 
+/** How far a finger moves up before it counts as a pull-up. */
+const PULL_UP_PX = 24;
+
 export const FOOTER_IDLE = '上拉加载';
 export const FOOTER_FAILED = '加载失败！点击重试！';
 export const FOOTER_NO_MORE = '没有更多数据了!';
@@ -113,9 +116,35 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     };
     r?.addEventListener('ionRefresh', onRefresh);
     i?.addEventListener('ionInfinite', onInfinite);
+    // A pull-up where the list cannot scroll on (rows that end above the bottom, or the end
+    // reached) makes no scroll, and Ionic checks its threshold only on one: the check is asked
+    // for here. Without it a first page shorter than the screen could never load the next.
+    const content = i?.closest('ion-content') ?? null;
+    let touchY: number | null = null;
+    const pulledUp = () => {
+      if (i) void scrollCheck(i);
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0) pulledUp();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touchY = e.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (touchY === null || y === undefined || touchY - y < PULL_UP_PX) return;
+      touchY = null;
+      pulledUp();
+    };
+    content?.addEventListener('wheel', onWheel, { passive: true });
+    content?.addEventListener('touchstart', onTouchStart, { passive: true });
+    content?.addEventListener('touchmove', onTouchMove, { passive: true });
     return () => {
       r?.removeEventListener('ionRefresh', onRefresh);
       i?.removeEventListener('ionInfinite', onInfinite);
+      content?.removeEventListener('wheel', onWheel);
+      content?.removeEventListener('touchstart', onTouchStart);
+      content?.removeEventListener('touchmove', onTouchMove);
     };
   }, [controller, pullable, loadable]);
 
