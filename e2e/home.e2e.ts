@@ -2,7 +2,7 @@
 // return to the app, notifications, the announcement and the update prompt.
 import type { Page } from '@playwright/test';
 import { backendRequests, expect, serverJson, test } from './fixtures';
-import { control, fakeClock, sendPush, typeInto } from './steps';
+import { control, fakeClock, holdRequests, sendPush, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -184,21 +184,14 @@ test('on a slow network the banner keeps its picture until the first banner pict
     requestAnimationFrame(look);
   });
   // the first banner's picture is on its way until the test lets it through
-  let letThrough!: () => void;
-  const held = new Promise<void>((r) => (letThrough = r));
-  let asked = false;
-  await app.route('**/upload/banner/banner-1.png', async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const picture = await holdRequests(app, '**/upload/banner/banner-1.png');
   await app.reload();
   await expect(app.locator('.home-page')).toBeVisible();
   // the banners have come and their first picture is asked for: the default pictures stay
-  await expect.poll(() => asked).toBe(true);
+  await picture.asked;
   await expect(pictures).toHaveCount(3);
   await expect(pictures.first()).toHaveAttribute('src', 'images/pic1.png');
-  letThrough();
+  picture.letThrough();
   await expect(pictures).toHaveCount(2);
   await expect(pictures.first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
   await expect
@@ -450,21 +443,13 @@ test('an update prompt whose home tab has gone by the time the answer comes does
 }) => {
   await homeControl({ version: { mode: 'optional', name: '1.4.0' } });
   // the check's answer is held until the customer has moved on
-  let asked!: () => void;
-  const checkAsked = new Promise<void>((r) => (asked = r));
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  await app.route('**/appversion/checkVersion**', async (route) => {
-    asked();
-    await released;
-    await route.continue();
-  });
+  const check = await holdRequests(app, '**/appversion/checkVersion**');
   await app.getByRole('button', { name: '立即体验' }).click();
-  await checkAsked;
+  await check.asked;
   await tab(app, '我的').click();
   await expect(top(app).locator('.personal-page')).toBeVisible();
   const answered = app.waitForResponse('**/appversion/checkVersion**');
-  release();
+  check.letThrough();
   await answered;
   // no prompt lies over the personal tab: its tabs still take a tap, and the next home tab offers the version
   await tab(app, '首頁').click();

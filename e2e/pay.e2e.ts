@@ -9,6 +9,7 @@ import type { CouponRow } from '../local-backend/routes/coupon';
 import {
   backendTable,
   heldBalance,
+  holdRequests,
   orderOfParcel,
   packToConfirmation,
   paidTrades,
@@ -371,23 +372,16 @@ test('back after 確認付款 waits with the sheet until the payment app has ans
   await toPayPage(app, PARCEL_30);
   const order = await orderOfParcel(PARCEL_30);
   // the payment app's word to the service is held until the test lets it through
-  let letThrough!: () => void;
-  const held = new Promise<void>((r) => (letThrough = r));
-  let told = false;
-  await app.route('**/sandbox/alipay/notify', async (route) => {
-    told = true;
-    await held;
-    await route.continue();
-  });
+  const notice = await holdRequests(app, '**/sandbox/alipay/notify');
   await payRows(app).filter({ hasText: '支付宝' }).click();
   await sheet(app).getByRole('button', { name: '確認付款' }).click();
-  await expect.poll(() => told).toBe(true);
+  await notice.asked;
   await expect(sheet(app).getByRole('button', { name: '取消' })).toBeDisabled();
   await pressBack(app);
   // the press went to the payment app, which is still at work: nothing under it moved
   await expect(sheet(app)).toBeVisible();
   expect(await routeNames(app)).toEqual(['/root', '/home/myGoodsPage', '/PayWayPage']);
-  letThrough();
+  notice.letThrough();
   await expect(toast(app)).toHaveText('支付成功');
   await expect(sheet(app)).toHaveCount(0);
   await expect(top(app)).toHaveAttribute('data-route-name', '/home/orderListPage');

@@ -116,6 +116,23 @@ export async function leaveAndResume(app: Page): Promise<void> {
 }
 
 /** The top page's list footer ("上拉加载", a spinner, "加载失败！点击重试！", "没有更多数据了!"). */
+/**
+ * Holds the page's requests to `url` until `letThrough()`: for a moment a slow network makes.
+ * `asked` settles once the first of them has come.
+ */
+export async function holdRequests(app: Page, url: string): Promise<{ asked: Promise<void>; letThrough: () => void }> {
+  let came!: () => void;
+  const asked = new Promise<void>((r) => (came = r));
+  let letThrough!: () => void;
+  const held = new Promise<void>((r) => (letThrough = r));
+  await app.route(url, async (route) => {
+    came();
+    await held;
+    await route.continue();
+  });
+  return { asked, letThrough };
+}
+
 export const listFooter = (app: Page): Locator => top(app).locator('.paged-list-footer');
 
 /** Scrolls the top page's list to its end, as a pull-up does. */

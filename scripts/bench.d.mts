@@ -45,9 +45,3 @@ export declare function withAndWithout(
   without: number | null | undefined,
   unit?: string,
 ): string;
-export declare function longestTask(tasks: { at: number; ms: number }[], before?: number): number;
-export declare function withAndWithout(
-  withIt: number | null | undefined,
-  without: number | null | undefined,
-  unit?: string,
-): string;
