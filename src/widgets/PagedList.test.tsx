@@ -9,7 +9,7 @@ import { PageRequests, requestListPage } from '../framework/PageRequests';
 import { RefreshController } from '../framework/RefreshController';
 import { Toast } from '../framework/Toast';
 import { mountNavigator, type MountedNavigator } from '../framework/testing';
-import { FOOTER_FAILED, FOOTER_IDLE, FOOTER_NO_MORE, PagedList } from './PagedList';
+import { FOOTER_FAILED, FOOTER_IDLE, FOOTER_NO_MORE, PagedList, ROWS_PER_BLOCK } from './PagedList';
 
 let demo: _DemoListState;
 /** Every row built, in order. */
@@ -153,6 +153,25 @@ describe('PagedList with a paged page', () => {
     await answer();
     expect(rows()).toEqual(['a', 'b', 'c']);
     expect(built).toEqual(['a', 'b', 'c']);
+  });
+
+  it('puts rows in blocks of ROWS_PER_BLOCK, and a further page leaves the full blocks shown as they are', async () => {
+    pages = { 1: Array.from({ length: 12 }, (_, i) => `r${i}`), 2: ['r12', 'r13'], 3: [] };
+    m.unmount();
+    built = [];
+    await mount();
+    const blocks = () => [...m.container.querySelectorAll('.paged-list-block')];
+    const first = blocks()[0];
+    expect(blocks().map((b) => b.querySelectorAll('.row').length)).toEqual([ROWS_PER_BLOCK, 2]);
+    const firstRows = [...first.querySelectorAll('.paged-list-row')];
+    scrollToEnd();
+    await answer();
+    expect(blocks().map((b) => b.querySelectorAll('.row').length)).toEqual([ROWS_PER_BLOCK, 4]);
+    // the same nodes: the browser has nothing new to lay out or paint there
+    expect(blocks()[0]).toBe(first);
+    expect([...first.querySelectorAll('.paged-list-row')]).toEqual(firstRows);
+    expect(rows()).toEqual(Array.from({ length: 14 }, (_, i) => `r${i}`));
+    expect(m.container.querySelectorAll('hr')).toHaveLength(13);
   });
 
   it('first page at start, then load-more appends with a spinner meanwhile', async () => {

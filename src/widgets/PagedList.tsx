@@ -178,14 +178,21 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
       ) : showEmpty ? (
         <div className="paged-list-empty">{props.empty}</div>
       ) : (
-        rows.map((item, index) => (
-          <Row
-            key={props.itemKey ? props.itemKey(item, index) : index}
-            item={item}
-            index={index}
-            build={props.itemBuilder as RowProps['build']}
-            separator={props.separator}
-          />
+        blocksOf(rows).map((block, b) => (
+          <div className="paged-list-block" key={b} style={blockStyle(block.length)}>
+            {block.map((item, j) => {
+              const index = b * ROWS_PER_BLOCK + j;
+              return (
+                <Row
+                  key={props.itemKey ? props.itemKey(item, index) : index}
+                  item={item}
+                  index={index}
+                  build={props.itemBuilder as RowProps['build']}
+                  separator={props.separator}
+                />
+              );
+            })}
+          </div>
         ))
       )}
       {props.onLoading && (
@@ -199,6 +206,27 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
   );
 }
 
+/**
+ * Rows go into blocks of this many, each skipped by the browser while off screen
+ * (content-visibility in widgets.css): a new page then costs the same after 300 rows as after
+ * 10. Per row, the browser's visibility checks, layout and paint walked every row shown
+ * (orders tab at 4x CPU: page 32 took 1.26-1.61x page 2; in blocks 0.93-1.01x).
+ */
+export const ROWS_PER_BLOCK = 10;
+
+/** A row's height until shown: what a list at its end measures for rows just come. */
+const ROW_HEIGHT_UNTIL_SHOWN = 120;
+
+function blockStyle(rows: number): CSSProperties {
+  return { containIntrinsicSize: `auto ${rows * ROW_HEIGHT_UNTIL_SHOWN}px` };
+}
+
+function blocksOf<T>(rows: readonly T[]): T[][] {
+  const blocks: T[][] = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_BLOCK) blocks.push(rows.slice(i, i + ROWS_PER_BLOCK));
+  return blocks;
+}
+
 function firstPageFailed<T>(props: PagedListProps<T>): boolean {
   return props.items.length === 0 && props.controller.headerStatus === 'failed';
 }
@@ -210,8 +238,7 @@ interface RowProps {
   separator?: (index: number) => ReactNode;
 }
 
-// A row off screen is neither laid out nor painted (content-visibility in widgets.css), and
-// one whose props did not change is not built again.
+// A row whose props did not change is not built again.
 const Row = memo(function Row({ item, index, build, separator }: RowProps): ReactNode {
   return (
     <div className="paged-list-row">
