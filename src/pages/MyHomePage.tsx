@@ -134,6 +134,9 @@ function rootContext(): NavigationContext | null {
   return navigator ? { navigator } : null;
 }
 
+/** Where a banner's picture is: the one the carousel shows and the one waited for before a swap. */
+const bannerPicture = (b: BannerModel): string => config.apiBaseUrl + (b.Picture ?? '');
+
 /**
  * Settles once the picture at `src` has loaded and been decoded, or could not be: then an
  * element showing it paints it at once. Without decoding (a DOM without it) it settles at once.
@@ -289,7 +292,7 @@ export class MyHomePageWidgetState extends State {
       // what is shown stays until the first new picture is ready: the carousel never goes blank
       const load = ++this._bannerLoads;
       const first = list[0];
-      const ready = first ? pictureReady(config.apiBaseUrl + (first.Picture ?? '')) : Promise.resolve();
+      const ready = first ? pictureReady(bannerPicture(first)) : Promise.resolve();
       void ready.then(() => {
         if (this._isDisposed || load !== this._bannerLoads) return;
         this.setState(() => {
@@ -561,7 +564,7 @@ export class MyHomePageWidgetState extends State {
         ? banners.map((b, i) => (
             <img
               key={'b' + i}
-              src={config.apiBaseUrl + (b.Picture ?? '')}
+              src={bannerPicture(b)}
               alt={b.Title ?? ''}
               draggable={false}
               onClick={() => {
