@@ -126,8 +126,8 @@ for (const packaged of [false, true]) {
       const release = await holdHomeCode(app);
       await app.reload();
       await expect(app.locator('#start-shell, #launch-screen')).toHaveCount(1);
-      // the navigator hears back once it is there, still under the cover
-      await app.waitForFunction(() => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true);
+      // the app hears back from its first code on, the navigator not yet there (its first screen's code is held)
+      await app.waitForFunction(() => window.__e2eBackHeard?.() === true);
       await app.goBack();
       await expect(app.locator('#start-shell, #launch-screen')).toHaveCount(1);
       expect(await app.evaluate(() => window.__appExitCount ?? 0)).toBe(0);

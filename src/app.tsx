@@ -73,6 +73,8 @@ export function MyApp({ routes }: { routes: RouteTable }): ReactNode {
 const MyHomePageWidget = lazyWithRetry(() =>
   import('./pages/MyHomePage').then((m) => ({ default: m.MyHomePageWidget })),
 );
+/** Loads the home tab's code: the tab frame's first build then makes it in the same pass. */
+export const loadHomeTab = (): Promise<void> => MyHomePageWidget.preload();
 const OrderListTabPage = lazyWithRetry(() =>
   import('./pages/home/OrderListPage').then((m) => ({ default: m.OrderListTabPage })),
 );

@@ -1,10 +1,16 @@
 // What the entry starts with once React's DOM renderer is in: the root application and its
 // route table, one chunk, so the pages it loads later find what they share with it there.
+import { loadHomeTab } from './app';
+import { prepareStartScreen } from './common/SplashPage';
 import { registerStartCover } from './framework/startCover';
 import { startCover } from './startShell';
 
 export { MyApp } from './app';
+export { holdSystemBack, systemBackHeard } from './platform/appLifecycle';
 export { routers } from './router/routers';
 
 // the picture in a browser, the launch screen in the packaged app: up until the first screen is whole
 registerStartCover(startCover());
+
+/** Settles once the first screen's code is in (the guide's or the home tab's): one build makes it whole. */
+export const startScreenReady = (): Promise<void> => prepareStartScreen(loadHomeTab);

@@ -10,9 +10,17 @@ async function main(): Promise<void> {
   // The app, then React's DOM renderer: evaluated in two tasks, not one (their code is asked
   // for with the page, so this costs no round trip). The app needs no renderer to evaluate, and
   // the renderer, the larger, arrives last on a slow network: the app's evaluation meanwhile.
-  const { MyApp, routers } = await import('./appStart');
+  const { MyApp, routers, startScreenReady, holdSystemBack, systemBackHeard } = await import('./appStart');
+  // a back press before the navigator is there is kept for it
+  holdSystemBack();
+  // test builds: whether back is heard yet, before the code the tests' other hooks need is in
+  if (import.meta.env.VITE_E2E_HOOKS === '1') window.__e2eBackHeard = systemBackHeard;
+  // the first screen's code (asked for with the page) runs meanwhile: the first build makes the
+  // whole screen, not the frame first and its page in a pass of its own
+  const screen = startScreenReady();
   await nextTask();
   const { createRoot } = await import('react-dom/client');
+  await screen;
   await nextTask();
   const root = createRoot(document.getElementById('root')!);
   // a transition: the first build goes in slices
@@ -20,3 +28,9 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+declare global {
+  interface Window {
+    __e2eBackHeard?: () => boolean;
+  }
+}

@@ -4,7 +4,7 @@ import { mountNavigator, type MountedNavigator } from '../framework/testing';
 import { memoryKeyValueStore, preferencesIdle, setPreferencesStore, type KeyValueStore } from '../platform/preferences';
 import { memoryProtectedStore, setProtectedStore } from '../platform/protectedStore';
 import { AccountSharedInstance } from '../base/AccountSharedInstance';
-import { SplashPage } from './SplashPage';
+import { prepareStartScreen, SplashPage } from './SplashPage';
 
 let m: MountedNavigator | null = null;
 
@@ -131,6 +131,31 @@ describe('SplashPage', () => {
     expect(names(mm)).toEqual(routes);
     if (routes[0] === '/') expect(enter(mm)).toBeTruthy();
   });
+
+  it.each([
+    ['the guide was passed', { SHOW_SPLASH_KEY: '0' }, ['/root'], 1],
+    ['a first start', {}, ['/'], 0],
+  ])(
+    'where the store must be asked, on %s reads the flag once before the first build and builds its screen in it',
+    async (_case, initial, routes, tabFrameLoads) => {
+      const store = memoryKeyValueStore(initial);
+      const reads: string[] = [];
+      setPreferencesStore({
+        ...store,
+        peek: () => undefined,
+        get: (key) => (key === 'SHOW_SPLASH_KEY' && reads.push(key), store.get(key)),
+      });
+      let loads = 0;
+      await prepareStartScreen(async () => void loads++);
+      expect(loads).toBe(tabFrameLoads);
+      // the first build, with nothing more awaited: the screen is there already
+      m = await mountNavigator(table);
+      expect(names(m)).toEqual(routes);
+      if (routes[0] === '/') expect(enter(m)).toBeTruthy();
+      expect(reads).toEqual(['SHOW_SPLASH_KEY']);
+      await m.run(() => preferencesIdle());
+    },
+  );
 
   it('opens the agreement and the privacy policy in the in-app browser, and back keeps the box', async () => {
     const mm = await start(memoryKeyValueStore());

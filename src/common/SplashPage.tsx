@@ -11,6 +11,36 @@ import type { GuideHost } from './GuideView';
 
 const GuideView = lazyWithRetry(() => import('./GuideView').then((m) => ({ default: m.GuideView })));
 
+/** The flag as `prepareStartScreen` read it, for the start's own page: taken once. */
+let readForStart: { value: string | null } | null = null;
+
+/**
+ * Before the start's first build: reads the flag where the store cannot be peeked (the packaged
+ * app) and loads the code of the screen it leads to (`loadTabFrame`: the tab frame's first tab),
+ * so that build makes the first screen whole in one pass. Never fails: an unreadable flag is
+ * left to the page, which reads it again.
+ */
+export async function prepareStartScreen(loadTabFrame: () => Promise<void>): Promise<void> {
+  const account = new AccountSharedInstance();
+  let flag = account.peekShowSplash();
+  if (flag === undefined) {
+    try {
+      flag = await account.readShowSplash();
+    } catch {
+      return;
+    }
+    readForStart = { value: flag };
+  }
+  await (flag === '0' ? loadTabFrame() : GuideView.preload());
+}
+
+/** What `prepareStartScreen` read, once; undefined when it read nothing. */
+function takeReadForStart(): string | null | undefined {
+  const read = readForStart;
+  readForStart = null;
+  return read?.value;
+}
+
 export class _SplashPageState extends State implements GuideHost {
   /** Guide pages, each [top picture, centre picture, background picture]. */
   guideList: string[][] = [['images/3_01.png', 'images/3center.png', 'images/03.png']];
@@ -22,7 +52,8 @@ export class _SplashPageState extends State implements GuideHost {
   override initState(): void {
     // in a browser the flag is read at once: the guide is in the first frame, or the tab frame
     // follows without waiting for the store's code
-    const known = new AccountSharedInstance().peekShowSplash();
+    const peeked = new AccountSharedInstance().peekShowSplash();
+    const known = peeked === undefined ? takeReadForStart() : peeked;
     if (known === undefined) void this._init();
     else if (known !== '0') this._initBanner();
     else void this._goMain(true);

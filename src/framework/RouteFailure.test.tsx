@@ -1,5 +1,6 @@
 // A failing route: its code did not arrive, or its page threw while building.
 import { Suspense, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { registerStartCover } from './startCover';
@@ -127,4 +128,27 @@ it('a lazy view shows as soon as its code is in, the clock standing still', asyn
     vi.useRealTimers();
     env.IS_REACT_ACT_ENVIRONMENT = acting;
   }
+});
+
+it('a view whose code was loaded before its first build is in that build, with no pass of its own', async () => {
+  const View = lazyWithRetry(async () => ({ default: () => <p>page</p> }), <i>waiting</i>);
+  await View.preload();
+  const el = document.createElement('div');
+  const root = createRoot(el);
+  try {
+    // a build with nothing after it: no effect, no promise
+    flushSync(() => root.render(<View />));
+    expect(el.textContent).toBe('page');
+  } finally {
+    root.unmount();
+  }
+});
+
+it('a preload that fails settles, and the first build shows the failure', async () => {
+  const View = lazyWithRetry<{ default: () => ReactNode }>(() =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  );
+  await expect(View.preload()).resolves.toBeUndefined();
+  m = await mountNavigator({ '/': () => <View /> });
+  expect(failure(m)?.textContent).toContain('頁面加載失敗');
 });

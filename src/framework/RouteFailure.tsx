@@ -17,6 +17,9 @@ import type { Route } from './routes';
 /** The props of a function component; none for one that takes none. */
 type PropsOf<F> = F extends () => ReactNode ? {} : F extends (props: infer Q) => ReactNode ? Q : never;
 
+/** A view of `lazyWithRetry`; `preload` asks for its code before its first build. */
+export type LazyView<P> = ((props: P) => ReactNode) & { preload: () => Promise<void> };
+
 /** Page code that failed to load; a retry asks for it again. */
 const failedLoads = new Set<() => void>();
 
@@ -31,7 +34,7 @@ const failedLoads = new Set<() => void>();
 export function lazyWithRetry<M extends { default: (props: never) => ReactNode }>(
   load: () => Promise<M>,
   fallback: ReactNode = null,
-): (props: PropsOf<M['default']>) => ReactNode {
+): LazyView<PropsOf<M['default']>> {
   type P = PropsOf<M['default']>;
   let loaded: ((props: P) => ReactNode) | null = null;
   let failure: { error: unknown } | null = null;
@@ -65,7 +68,8 @@ export function lazyWithRetry<M extends { default: (props: never) => ReactNode }
     if (failure) throw failure.error;
     return fallback;
   }
-  return RetryingLazy;
+  // settles (never rejects) once the code is in or has failed: a build after it needs no pass of its own
+  return Object.assign(RetryingLazy, { preload: start });
 }
 
 function retryFailedLoads(): void {

@@ -192,5 +192,5 @@ export { showDialog, type ShowDialogOptions } from './dialog';
 export { Toast } from './Toast';
 export { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from './lifecycle';
 export { transitionsEnabled } from './transitions';
-export { lazyWithRetry } from './RouteFailure';
+export { lazyWithRetry, type LazyView } from './RouteFailure';
 export { RefreshController, toastMessage, type RefreshStatus, type LoadStatus } from './RefreshController';

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dispatchIonBackButton, listenSystemBack, rearmSystemBack, takeSystemBack } from './appLifecycle';
+import {
+  dispatchIonBackButton,
+  holdSystemBack,
+  listenSystemBack,
+  rearmSystemBack,
+  systemBackHeard,
+  takeSystemBack,
+} from './appLifecycle';
 
 const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
 
@@ -54,5 +61,33 @@ describe('something in front of the app', () => {
     dispatchIonBackButton();
     await vi.waitFor(() => expect(app).toHaveBeenCalledTimes(2));
     expect(front).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('before anyone listens', () => {
+  let stop: (() => void) | null = null;
+  afterEach(() => stop?.());
+
+  it('keeps the presses made before the app listens and hands each to it, once, when it does', async () => {
+    holdSystemBack();
+    expect(systemBackHeard()).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      const wait = popped();
+      history.back();
+      await wait;
+    }
+    dispatchIonBackButton();
+    await new Promise((r) => setTimeout(r, 0));
+    const onBack = vi.fn();
+    stop = listenSystemBack(onBack);
+    expect(onBack).toHaveBeenCalledTimes(3);
+    // the holder has let go: a later press reaches the app once
+    const wait = popped();
+    history.back();
+    await wait;
+    expect(onBack).toHaveBeenCalledTimes(4);
+    stop();
+    stop = null;
+    expect(systemBackHeard()).toBe(false);
   });
 });

@@ -110,6 +110,38 @@ let guardSeq = 0;
  * and, in a browser, the history back (a guard entry is kept on top so back stays in the app).
  */
 export function listenSystemBack(onBack: () => void): () => void {
+  const held = heldBack;
+  heldBack = null;
+  held?.stop();
+  const stop = listenBack(onBack);
+  // the presses made before there was anyone to hear them, in order
+  for (let i = 0; i < (held?.presses ?? 0); i++) backTo(onBack);
+  return stop;
+}
+
+/** Back presses kept for the first to listen (`holdSystemBack`). */
+let heldBack: { presses: number; stop: () => void } | null = null;
+
+/**
+ * Until something listens (the app's navigator, made once the first screen's code is in), system
+ * back is kept for it: not lost, nor taken by the platform (a phone would close the app at once).
+ */
+export function holdSystemBack(): void {
+  if (heldBack) return;
+  const held = { presses: 0, stop: () => {} };
+  held.stop = listenBack(() => held.presses++);
+  heldBack = held;
+}
+
+/** Whether system back is listened to, by the app or held for it. */
+export function systemBackHeard(): boolean {
+  return heldBack !== null || listening > 0;
+}
+
+let listening = 0;
+
+function listenBack(onBack: () => void): () => void {
+  listening++;
   const onIonBack = (ev: Event) => {
     const detail = (ev as CustomEvent<{ register?: (p: number, h: () => void) => void }>).detail;
     const priority = inFront.length > 0 ? IN_FRONT_BACK_PRIORITY : NAVIGATOR_BACK_PRIORITY;
@@ -145,7 +177,10 @@ export function listenSystemBack(onBack: () => void): () => void {
       if (rearm === push) rearm = null;
     });
   }
-  return () => stops.forEach((s) => s());
+  return () => {
+    listening--;
+    stops.forEach((s) => s());
+  };
 }
 
 /**
