@@ -477,7 +477,7 @@ async function settled(page) {
  * the screen was still; with `settle`, its long tasks until its requests have settled; `until`
  * "seen" stops as soon as the screen is seen.
  */
-async function pipeStart(
+export async function pipeStart(
   pipe,
   url,
   { returning, text, network = false, trace = false, settle = false, paints = false, until: end = 'still' },
@@ -524,7 +524,7 @@ const list = (values) => values.map(round).join(', ');
  * (with `settle`, on to its long tasks until its requests have settled) and, with `paints`,
  * one for its own largest paint. Answers, by subject, each round's figures.
  */
-async function localStarts(pipe, subjects) {
+export async function localStarts(pipe, subjects) {
   const out = Object.fromEntries(
     subjects.map((s) => [
       s.name,
@@ -578,7 +578,7 @@ async function localStarts(pipe, subjects) {
 }
 
 /** The medians of a subject's rounds. */
-function startMedians(o) {
+export function startMedians(o) {
   return {
     still: medianOf(o.still),
     seen: medianOf(o.seen),
@@ -598,7 +598,7 @@ const fastest = (values) => {
 };
 
 /** Prints one subject's start against the floor; answers its medians and ratios. */
-function printStart(name, o, floor) {
+export function printStart(name, o, floor) {
   const m = startMedians(o);
   const stillRatio = ratio(m.still, floor?.still);
   const workRatio = ratio(m.work, floor?.work);

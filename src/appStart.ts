@@ -2,8 +2,8 @@
 // route table, one chunk, so the pages it loads later find what they share with it there.
 import { loadHomeTab } from './app';
 import { prepareStartScreen } from './common/SplashPage';
-import { registerStartCover } from './framework/startCover';
-import { startCover } from './startShell';
+import { decodeAhead, registerStartCover } from './framework/startCover';
+import { homeScreenPictures, startCover } from './startShell';
 
 export { MyApp } from './app';
 export { holdSystemBack, systemBackHeard } from './platform/appLifecycle';
@@ -13,4 +13,8 @@ export { routers } from './router/routers';
 registerStartCover(startCover());
 
 /** Settles once the first screen's code is in (the guide's or the home tab's): one build makes it whole. */
-export const startScreenReady = (): Promise<void> => prepareStartScreen(loadHomeTab);
+export const startScreenReady = (): Promise<void> =>
+  prepareStartScreen(() => {
+    decodeAhead(homeScreenPictures(matchMedia('(prefers-color-scheme: dark)').matches));
+    return loadHomeTab();
+  });

@@ -18,6 +18,15 @@ export const SHELL_MAX_MS = 15_000;
 
 /** The first default banner, the home tab's largest picture until the banners arrive. */
 export const FIRST_BANNER = 'images/pic1.png';
+/** The home tab's banners until its own arrive. */
+export const DEFAULT_BANNERS = [FIRST_BANNER, 'images/pic2.png', 'images/pic3.png'] as const;
+/** The home tab's customer-service icon in its app bar. */
+export const SERVICE_ICON = 'images/kefu.png';
+
+/** The pictures of the home tab as a start shows it (the picture draws them too). */
+export function homeScreenPictures(dark: boolean): string[] {
+  return [SERVICE_ICON, ...DEFAULT_BANNERS, ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark))];
+}
 
 const DARK = '@media (prefers-color-scheme: dark)';
 
@@ -65,7 +74,7 @@ function markup(): string {
   ).join('');
   return (
     `<div id="${START_SHELL_ID}" aria-hidden="true">` +
-    `<div class="ss-bar"><span>韋摩拉</span><img src="images/kefu.png" alt=""></div>` +
+    `<div class="ss-bar"><span>韋摩拉</span><img src="${SERVICE_ICON}" alt=""></div>` +
     `<div class="ss-banner"><img src="${FIRST_BANNER}" alt="" fetchpriority="high">` +
     `<div class="ss-dots"><i></i><i></i><i></i></div></div>` +
     `<div class="ss-body"></div><div class="ss-tabs">${tabs}</div></div>`

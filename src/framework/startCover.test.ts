@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './NavigatorState';
 import {
   afterStartCover,
+  decodeAhead,
   firstScreenIn,
   registerStartCover,
   startCoverStanding,
@@ -114,6 +115,38 @@ describe('taking the cover away (firstScreenIn)', () => {
     } finally {
       delete (document as Partial<Document>).getAnimations;
     }
+  });
+
+  it('waits for a picture decoded ahead through that decode, asking none of its own after the build', async () => {
+    const { settle } = clock();
+    let decoded!: () => void;
+    const ahead = vi.fn(() => new Promise<void>((resolve) => (decoded = resolve)));
+    vi.stubGlobal(
+      'Image',
+      class {
+        address = '';
+        set src(v: string) {
+          this.address = new URL(v, document.baseURI).href;
+        }
+        get src() {
+          return this.address;
+        }
+        decode = ahead;
+      },
+    );
+    decodeAhead(['images/pic1.png', 'images/pic1.png']);
+    expect(ahead).toHaveBeenCalledTimes(1);
+    document.getElementById('root')!.innerHTML = '<img src="images/pic1.png">';
+    const img = document.querySelector('img')!;
+    const own = vi.fn(() => Promise.resolve());
+    Object.defineProperties(img, { complete: { value: true }, naturalWidth: { value: 750 }, decode: { value: own } });
+    firstScreenIn();
+    await settle();
+    expect(cover.removed).toBe(0);
+    decoded();
+    await settle();
+    expect(cover.removed).toBe(1);
+    expect(own).not.toHaveBeenCalled();
   });
 
   it('is asked once: a second call while it settles, or after, does nothing more', async () => {

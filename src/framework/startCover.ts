@@ -44,6 +44,27 @@ let dismissing = false;
 
 type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
 
+/** Decodes of the first screen's pictures begun before it was built, by address. */
+const decodedAhead = new Map<string, Promise<void>>();
+
+/**
+ * Begins decoding pictures the first screen will show while its code still loads: the cover then
+ * waits for those decodes, most often done by then, not for one of each picture begun after the
+ * build (which settles a frame later at the soonest).
+ */
+export function decodeAhead(addresses: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const address of addresses) {
+    const img = new Image();
+    img.src = address;
+    if (decodedAhead.has(img.src)) continue;
+    decodedAhead.set(
+      img.src,
+      img.decode().catch(() => undefined),
+    );
+  }
+}
+
 /** The screen under the cover is whole: its Ionic elements rendered, its pictures that are in decoded. */
 async function whole(): Promise<void> {
   const root = document.getElementById('root') ?? document.body;
@@ -52,7 +73,7 @@ async function whole(): Promise<void> {
   const pictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0);
   await Promise.all([
     ...ionic.map((el) => el.componentOnReady?.()),
-    ...pictures.map((img) => img.decode?.().catch(() => undefined)),
+    ...pictures.map((img) => decodedAhead.get(img.currentSrc || img.src) ?? img.decode?.().catch(() => undefined)),
   ]);
 }
 

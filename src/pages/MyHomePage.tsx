@@ -27,7 +27,7 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
-import { FIRST_BANNER, prefetchNextPages } from '../startShell';
+import { DEFAULT_BANNERS, prefetchNextPages, SERVICE_ICON } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
@@ -149,7 +149,7 @@ function pictureReady(src: string): Promise<void> {
 
 export class MyHomePageWidgetState extends State {
   _bannerList: BannerModel[] = [];
-  readonly _defaultBanners = [FIRST_BANNER, 'images/pic2.png', 'images/pic3.png'];
+  readonly _defaultBanners: readonly string[] = DEFAULT_BANNERS;
   /** Banner answers taken so far; a picture that is ready after a newer answer is dropped. */
   private _bannerLoads = 0;
   _copyExpressnum: string | null = null;
@@ -541,7 +541,7 @@ export class MyHomePageWidgetState extends State {
                 onClick={this._navtion}
                 style={{ width: 40, height: 40, border: 0, padding: 8, background: 'transparent', cursor: 'pointer' }}
               >
-                <img src="images/kefu.png" alt="" width={24} height={24} />
+                <img src={SERVICE_ICON} alt="" width={24} height={24} />
               </button>
             }
           />
