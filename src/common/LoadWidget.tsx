@@ -1,11 +1,47 @@
 // The loading veil: a translucent box that swallows taps, with a spinner in its centre.
-import type { ReactNode, SyntheticEvent } from 'react';
-import { Spinner } from '../widgets/Spinner';
+// The spinner is an Ionic element, and the veil comes with every page's frame, the start's first
+// screen included, which has no spinner: its code (Ionic's runtime with it) loads once a page is
+// idle, or with the first veil shown before that. The veil swallows taps from its first frame.
+import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { whenNetworkIdle } from '../util/afterPaint';
+import { debugLog } from '../util/log';
+import type { Spinner as SpinnerView } from '../widgets/Spinner';
 
 const swallow = (e: SyntheticEvent) => {
   e.stopPropagation();
   e.preventDefault();
 };
+
+let spinner: typeof SpinnerView | null = null;
+let loading: Promise<typeof SpinnerView | null> | null = null;
+
+/** The spinner's code, asked for once (again after a failure); null when it could not load. */
+export function loadVeilSpinner(): Promise<typeof SpinnerView | null> {
+  loading ??= import('../widgets/Spinner').then(
+    (m) => (spinner = m.Spinner),
+    (e: unknown) => {
+      loading = null;
+      debugLog('veil spinner: code failed to load', e);
+      return null;
+    },
+  );
+  return loading;
+}
+
+whenNetworkIdle(() => void loadVeilSpinner());
+
+function VeilSpinner(): ReactNode {
+  const [View, setView] = useState(() => spinner);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    void loadVeilSpinner().then((s) => live && s && setView(() => s));
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  return View ? <View kind="circles" size={50} duration={1200} style={{ opacity: 0.9 }} /> : null;
+}
 
 export function LoadWidget(): ReactNode {
   return (
@@ -25,7 +61,7 @@ export function LoadWidget(): ReactNode {
         zIndex: 10,
       }}
     >
-      <Spinner kind="circles" size={50} duration={1200} style={{ opacity: 0.9 }} />
+      <VeilSpinner />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator, type MountedNavigator } from '../framework/testing';
 import { AppBar } from '../widgets/AppBar';
 import { ViewController } from './ViewController';
@@ -42,6 +42,11 @@ describe('ViewController', () => {
     expect(!!top.querySelector('[data-testid="body"]')).toBe(body);
     expect(!!top.querySelector('[data-testid="load-widget"]')).toBe(veil);
     if (!body && !veil) expect(top.querySelector('.view-controller-body')!.childElementCount).toBe(0);
+  });
+
+  it("the veil's spinner comes once its code is in", async () => {
+    const top = await page({ showMainUI: true, showLoading: true });
+    await vi.waitFor(() => expect(top.querySelector('[data-testid="load-widget"] ion-spinner')).not.toBeNull());
   });
 
   // that the veil takes the taps on the body needs real hit testing: e2e/shell.e2e.ts
