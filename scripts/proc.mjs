@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
+/** A port free when asked: another process may bind it before the one it is handed to does. */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -93,41 +94,45 @@ export function buildApp(outDir, env = {}, extraArgs = []) {
   );
 }
 
-/** Serves a build with `vite preview` on a free port; a port taken in the meantime means another try. */
-export async function startPreview(outDir, env = {}) {
-  let lastErr = '';
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const port = await freePort();
-    const child = spawn(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'preview',
-        '--outDir',
-        outDir,
-        '--port',
-        String(port),
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-        '--bypass-lock',
-      ],
-      { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
+/**
+ * Serves a build with `vite preview` (scripts/preview.mjs); resolves with its address once it
+ * listens. The server binds its port itself and says which: a free port picked here and handed
+ * over could be bound by another server in the meantime, whose answers then passed for this
+ * build's (a test's app was once another worker's, talking to that worker's back end).
+ */
+export function startPreview(outDir, env = {}) {
+  return previewOnce(outDir, env, 3);
+}
+
+function previewOnce(outDir, env, attempts) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['scripts/preview.mjs', outDir], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
     let err = '';
+    let url = null;
     child.stderr.on('data', (d) => (err += d));
-    const exited = new Promise((_, reject) =>
-      child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`))),
-    );
-    exited.catch(() => {}); // a later exit, when the caller stops it, is no failure
-    const url = `http://127.0.0.1:${port}`;
-    try {
-      await Promise.race([waitForHttp(url, 60_000), exited]);
-      return { child, url };
-    } catch (e) {
-      child.kill();
-      lastErr = `${e.message}\n${err}`;
-    }
-  }
-  throw new Error(lastErr);
+    child.stdout.on('data', (d) => {
+      if (url) return;
+      out += d;
+      // whole lines only: the address may come in two pieces
+      const line = out
+        .split('\n')
+        .slice(0, -1)
+        .find((l) => l.startsWith('{'));
+      if (!line) return;
+      url = JSON.parse(line).url;
+      resolve({ child, url });
+    });
+    // on close, not exit: what it wrote to stderr is all in by then
+    child.on('close', (code) => {
+      if (url) return;
+      // the port vite picks is free when it looks; one bound by another process before vite's
+      // own bind ends the start with EADDRINUSE
+      if (attempts > 1 && /EADDRINUSE|already in use/.test(err)) resolve(previewOnce(outDir, env, attempts - 1));
+      else reject(new Error(`vite preview exited with ${code}\n${err}`));
+    });
+  });
 }
