@@ -127,6 +127,16 @@ export function firstNode(details) {
   return null;
 }
 
+/** The port a browser started with `--remote-debugging-port=0` listens on, from its profile's DevToolsActivePort. */
+async function devToolsPort(profile, ms = 20_000) {
+  const file = join(profile, 'DevToolsActivePort');
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) {
+    const port = existsSync(file) ? Number(readFileSync(file, 'utf8').split('\n')[0]) : NaN;
+    if (Number.isInteger(port) && port > 0) return port;
+  }
+  throw new Error(`the browser wrote no DevToolsActivePort within ${ms / 1000} s`);
+}
+
 /**
  * Lighthouse's mobile performance score of the home tab on a returning start: each run gets
  * a fresh browser profile that has passed the guide, with an empty HTTP cache. With each
@@ -135,17 +145,16 @@ export function firstNode(details) {
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
   const { chromium } = await import('@playwright/test');
-  const { freePort } = await import('./proc.mjs');
   const scores = [];
   const lcps = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const port = await freePort();
     const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    // the browser binds a port of its own choosing: one chosen here could be bound by another first
     const chrome = startBrowserGroup(
       findChromium() ?? 'chromium',
       [
         '--headless=new',
-        `--remote-debugging-port=${port}`,
+        '--remote-debugging-port=0',
         `--user-data-dir=${profile}`,
         // chromium refuses its sandbox to root
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
@@ -159,6 +168,7 @@ async function lighthouseScores(url) {
       { stdio: 'ignore' },
     );
     try {
+      const port = await devToolsPort(profile);
       const cdp = `http://127.0.0.1:${port}`;
       const { waitForHttp } = await import('./proc.mjs');
       await waitForHttp(cdp + '/json/version', 20_000);
