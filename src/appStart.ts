@@ -1,9 +1,11 @@
 // What the entry starts with once React's DOM renderer is in: the root application and its
 // route table, one chunk, so the pages it loads later find what they share with it there.
 import { loadHomeTab } from './app';
+import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { prepareStartScreen } from './common/SplashPage';
 import { decodeAhead, registerStartCover } from './framework/startCover';
 import { homeScreenPictures, startCover } from './startShell';
+import { startHas } from './startWithout';
 
 export { MyApp } from './app';
 export { holdSystemBack, systemBackHeard } from './platform/appLifecycle';
@@ -13,8 +15,17 @@ export { routers } from './router/routers';
 registerStartCover(startCover());
 
 /** Settles once the first screen's code is in (the guide's or the home tab's): one build makes it whole. */
-export const startScreenReady = (): Promise<void> =>
-  prepareStartScreen(() => {
-    decodeAhead(homeScreenPictures(matchMedia('(prefers-color-scheme: dark)').matches));
-    return loadHomeTab();
-  });
+export function startScreenReady(): Promise<void> {
+  const decodeHome = (): void => {
+    if (startHas('decodeAhead')) decodeAhead(homeScreenPictures(matchMedia('(prefers-color-scheme: dark)').matches));
+  };
+  if (startHas('onePass')) {
+    return prepareStartScreen(() => {
+      decodeHome();
+      return loadHomeTab();
+    });
+  }
+  // the first build at once: its pages come in passes of their own as their code arrives
+  if (new AccountSharedInstance().peekShowSplash() === '0') decodeHome();
+  return Promise.resolve();
+}
