@@ -2,7 +2,7 @@
 // frame shows the pages). It is on every returning start's first screen, where Ionic's tab bar
 // cost a shadow root and a Stencil render per tab; the press ripple, Ionic's own, joins once the
 // start is over.
-import { useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { whenStartCoverGone } from '../framework/startCover';
 import { whenNetworkIdle } from '../util/afterPaint';
 import { debugLog } from '../util/log';
@@ -33,38 +33,48 @@ export function TabIcon(props: { src: string; alt?: string }): ReactNode {
 
 // ---- the ripple, after the start ------------------------------------------------------
 
-let ripples: 'none' | 'loading' | 'ready' = 'none';
-const rippleListeners = new Set<() => void>();
+// true once a bar has seen the start through: bars made later have their ripple at once
+let rippleDefined = false;
+let rippleLoading: Promise<void> | null = null;
 
-/** Ionic's ripple element, defined once the start's cover is gone and the page is idle. */
-function loadRipples(): void {
-  if (ripples !== 'none') return;
-  ripples = 'loading';
-  void whenStartCoverGone().then(() =>
-    whenNetworkIdle(() => {
-      Promise.all([import('./ionic'), import('@ionic/core/components/ion-ripple-effect.js')])
-        .then(([ionic, ripple]) => {
-          ionic.defineElements(ripple.defineCustomElement);
-          ripples = 'ready';
-          rippleListeners.forEach((l) => l());
-        })
-        // a tab without its ripple still works
-        .catch((e: unknown) => debugLog('tab ripple not loaded', e));
-    }),
+/** Ionic's ripple element, defined on first call. */
+function defineRipple(): Promise<void> {
+  rippleLoading ??= Promise.all([import('./ionic'), import('@ionic/core/components/ion-ripple-effect.js')]).then(
+    ([ionic, ripple]) => {
+      ionic.defineElements(ripple.defineCustomElement);
+      rippleDefined = true;
+    },
+    (e: unknown) => {
+      rippleLoading = null;
+      throw e;
+    },
   );
+  return rippleLoading;
 }
 
-function subscribeRipples(listener: () => void): () => void {
-  rippleListeners.add(listener);
-  loadRipples();
-  return () => rippleListeners.delete(listener);
-}
-
-const ripplesReady = (): boolean => ripples === 'ready';
-
-/** @internal Tests start with the ripple not loaded. */
-export function _resetTabRipplesForTests(): void {
-  ripples = 'none';
+/** Whether the tabs carry their ripple: not in the start's build, but once its cover is gone and the page idle. */
+function useRipple(): boolean {
+  const [on, setOn] = useState(rippleDefined);
+  useEffect(() => {
+    if (on) return;
+    let live = true;
+    void whenStartCoverGone().then(() =>
+      whenNetworkIdle(() => {
+        if (!live) return;
+        defineRipple().then(
+          () => {
+            if (live) setOn(true);
+          },
+          // a tab without its ripple still works
+          (e: unknown) => debugLog('tab ripple not loaded', e),
+        );
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [on]);
+  return on;
 }
 
 // ---- the bar --------------------------------------------------------------------------
@@ -86,7 +96,7 @@ function movedFocus(key: string, i: number, n: number): number | null {
 }
 
 export function BottomTabBar(props: BottomTabBarProps): ReactNode {
-  const withRipple = useSyncExternalStore(subscribeRipples, ripplesReady, () => false);
+  const withRipple = useRipple();
   const vars = {
     '--color-selected': props.selectedColor ?? ACCENT,
     ...(props.color ? { '--color': props.color } : {}),

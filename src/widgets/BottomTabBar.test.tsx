@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { renderView } from '../framework/testing';
+import { registerStartCover, type StartCover } from '../framework/startCover';
+import { IDLE_MAX_MS } from '../util/afterPaint';
+import { BottomTabBar } from './BottomTabBar';
+
+const LABELS = ['首頁', '我的集運', '我的'];
+const items = LABELS.map((label) => ({ label, icon: null }));
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+  registerStartCover(null);
+  vi.useRealTimers();
+});
+
+async function bar(currentIndex: number, onTap = vi.fn()) {
+  const r = await renderView(<BottomTabBar items={items} currentIndex={currentIndex} onTap={onTap} />);
+  unmount = r.unmount;
+  return { container: r.container, onTap };
+}
+
+const tabs = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')];
+const tabNamed = (c: HTMLElement, name: string) => tabs(c).find((t) => t.textContent === name)!;
+
+describe('BottomTabBar', () => {
+  // first in the file: no bar before it has seen a start through
+  it("gets Ionic's ripple once the start's cover is gone and the page idle, not in its first build", async () => {
+    vi.useFakeTimers();
+    let standing = true;
+    let gone!: () => void;
+    const wentAway = new Promise<void>((resolve) => (gone = resolve));
+    const cover: StartCover = {
+      standing: () => standing,
+      remove() {
+        standing = false;
+        gone();
+      },
+      gone: () => wentAway,
+    };
+    registerStartCover(cover);
+    const { container } = await bar(0);
+    // Ionic's tap-click looks for the ripple inside an `ion-activatable` element
+    const ripples = () => [
+      ...container.querySelectorAll<HTMLElement & { type?: string }>('button.ion-activatable > ion-ripple-effect'),
+    ];
+    expect(tabs(container).every((t) => t.classList.contains('ion-activatable'))).toBe(true);
+    expect(ripples()).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(2 * IDLE_MAX_MS));
+    expect(ripples()).toHaveLength(0);
+    // the definition arrives in real time: the bar's update waits inside act for it
+    await act(async () => {
+      cover.remove();
+      await vi.advanceTimersByTimeAsync(IDLE_MAX_MS);
+      await vi.waitFor(() => expect(customElements.get('ion-ripple-effect')).toBeDefined());
+    });
+    expect(ripples().map((r) => r.type)).toEqual(['unbounded', 'unbounded', 'unbounded']);
+  });
+
+  it('is a tab list with the current tab selected, and only it in the Tab order', async () => {
+    const { container } = await bar(1);
+    expect(tabs(container).map((t) => t.textContent)).toEqual(LABELS);
+    expect(tabs(container).map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(tabs(container).map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
+  it.each([['我的'], ['我的集運']])('a tap on %s reports its index once', async (name) => {
+    const { container, onTap } = await bar(1);
+    act(() => tabNamed(container, name).click());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith(LABELS.indexOf(name));
+  });
+
+  it.each([
+    ['首頁', 'ArrowRight', '我的集運'],
+    ['我的', 'ArrowRight', '首頁'],
+    ['首頁', 'ArrowLeft', '我的'],
+    ['我的集運', 'Home', '首頁'],
+    ['首頁', 'End', '我的'],
+    ['我的集運', 'a', '我的集運'],
+  ])('from %s, %s moves the focus to %s and selects nothing', async (from, key, to) => {
+    const { container, onTap } = await bar(0);
+    tabNamed(container, from).focus();
+    act(() => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+    expect(document.activeElement).toBe(tabNamed(container, to));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
