@@ -48,11 +48,18 @@ describe('BottomTabBar', () => {
     ];
     expect(tabs(container).every((t) => t.classList.contains('ion-activatable'))).toBe(true);
     expect(ripples()).toHaveLength(0);
+    // with the code at hand, nothing but the standing cover holds the ripple back
+    await Promise.all([import('./ionic'), import('@ionic/core/components/ion-ripple-effect.js')]);
     await act(() => vi.advanceTimersByTimeAsync(2 * IDLE_MAX_MS));
     expect(ripples()).toHaveLength(0);
-    // the definition arrives in real time: the bar's update waits inside act for it
+    expect(customElements.get('ion-ripple-effect')).toBeUndefined();
+    // the cover gone, the page is not idle at once
     await act(async () => {
       cover.remove();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(customElements.get('ion-ripple-effect')).toBeUndefined();
+    await act(async () => {
       await vi.advanceTimersByTimeAsync(IDLE_MAX_MS);
       await vi.waitFor(() => expect(customElements.get('ion-ripple-effect')).toBeDefined());
     });
