@@ -4,6 +4,7 @@ import { renderView } from '../framework/testing';
 import { registerStartCover, type StartCover } from '../framework/startCover';
 import { IDLE_MAX_MS } from '../util/afterPaint';
 import { BottomTabBar } from './BottomTabBar';
+import { ACCENT } from './theme';
 
 const LABELS = ['首頁', '我的集運', '我的'];
 const items = LABELS.map((label) => ({ label, icon: null }));
@@ -71,6 +72,32 @@ describe('BottomTabBar', () => {
     expect(tabs(container).map((t) => t.textContent)).toEqual(LABELS);
     expect(tabs(container).map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(tabs(container).map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
+  it('takes its colours, class and style from its props, the accent for the selected tab by default', async () => {
+    const plain = await renderView(<BottomTabBar items={items} currentIndex={0} onTap={() => {}} />);
+    const plainBar = plain.container.querySelector<HTMLElement>('[role="tablist"]')!;
+    expect(plainBar.style.getPropertyValue('--color-selected')).toBe(ACCENT);
+    expect(plainBar.style.getPropertyValue('--color')).toBe('');
+    plain.unmount();
+    const r = await renderView(
+      <BottomTabBar
+        items={items}
+        currentIndex={0}
+        onTap={() => {}}
+        selectedColor="red"
+        color="blue"
+        background="green"
+        className="extra"
+        style={{ marginTop: 3 }}
+      />,
+    );
+    unmount = r.unmount;
+    const tabBar = r.container.querySelector<HTMLElement>('[role="tablist"]')!;
+    expect(tabBar.classList.contains('extra')).toBe(true);
+    expect(
+      ['--color-selected', '--color', '--background', 'margin-top'].map((p) => tabBar.style.getPropertyValue(p)),
+    ).toEqual(['red', 'blue', 'green', '3px']);
   });
 
   it.each([['我的'], ['我的集運']])('a tap on %s reports its index once', async (name) => {
