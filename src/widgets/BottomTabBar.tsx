@@ -52,7 +52,11 @@ function defineRipple(): Promise<void> {
   return rippleLoading;
 }
 
-/** Whether the tabs carry their ripple: not in the start's build, but once its cover is gone and the page idle. */
+/**
+ * Whether the tabs carry their ripple: not in the start's build, but once its cover is gone and
+ * the page idle. Ionic's tap-click plays it on a press of the `ion-activatable` tab, where it runs
+ * (ion-app starts it).
+ */
 function useRipple(): boolean {
   const [on, setOn] = useState(rippleDefined);
   useEffect(() => {
