@@ -20,7 +20,7 @@ async function logIn(app: Page): Promise<void> {
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await app.waitForFunction(() => !!window.__e2e);
-  await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+  await tab(app, '我的').click();
   await button(app, '請先登錄').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   await typeInto(field(app, '請輸入您的郵箱'), SEED_EMAIL);

@@ -2,7 +2,7 @@
 // return to the app, notifications, the announcement and the update prompt.
 import type { Page } from '@playwright/test';
 import { backendRequests, expect, serverJson, test } from './fixtures';
-import { control, fakeClock, holdRequests, sendPush, typeInto } from './steps';
+import { control, fakeClock, holdRequests, sendPush, tab, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -61,8 +61,6 @@ async function answered(app: Page, path: string, n: number): Promise<void> {
   await expect.poll(() => askedFor(path)).toBe(n);
   await expect.poll(() => app.evaluate(() => window.__e2e!.requestsOut())).toBe(0);
 }
-
-const tab = (app: Page, name: string) => app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
 
 /** The home banners turn by themselves this often. */
 const BANNER_TURN_MS = 3000;
@@ -127,7 +125,7 @@ test('a returning start shows a picture of the home tab at once, which gives way
           banners: document.querySelectorAll('#root .home-banners').length,
           box: document.querySelectorAll('#root .home-logout-box').length,
           entries: document.querySelectorAll('#root .home-entry').length,
-          tabs: [...document.querySelectorAll('#root ion-tab-button')].map((t) => t.textContent),
+          tabs: [...document.querySelectorAll('#root [role="tab"]')].map((t) => t.textContent),
         };
       }
     }).observe(document, { childList: true, subtree: true });

@@ -14,6 +14,7 @@ import {
   packToConfirmation,
   paidTrades,
   requestsTo,
+  tab,
   typeInto,
 } from './steps';
 
@@ -35,14 +36,12 @@ async function routeNames(app: Page): Promise<(string | null)[]> {
   return app.evaluate(() => window.__e2e!.shell.routeNames());
 }
 
-const tab = (app: Page, name: RegExp) => app.locator('ion-tab-button', { hasText: name });
-
 /** Through the guide to the personal tab, then a login of the seed customer (balance 128.5) from it. */
 async function logIn(app: Page): Promise<void> {
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   await app.waitForFunction(() => !!window.__e2e);
-  await tab(app, /^我的$/).click();
+  await tab(app, '我的').click();
   await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/login');
   await typeInto(top(app).getByPlaceholder('請輸入您的郵箱', { exact: true }), SEED_EMAIL);
@@ -57,7 +56,7 @@ const wallet = (app: Page) => top(app).locator('.money-card-balance');
 /** From the personal tab's wallet, or from the home tab's entry, as the customer taps them. */
 async function openRecharge(app: Page, from: 'wallet' | 'home' = 'wallet'): Promise<void> {
   if (from === 'home') {
-    await tab(app, /^首頁$/).click();
+    await tab(app, '首頁').click();
     await top(app).getByRole('button', { name: '充值', exact: true }).click();
   } else {
     await wallet(app).click();
@@ -105,8 +104,8 @@ for (const channel of ['支付宝', '微信支付', 'PayPal']) {
     // the personal tab shows it when it is next made
     await top(app).getByRole('button', { name: '返回' }).click();
     await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-    await tab(app, /^首頁$/).click();
-    await tab(app, /^我的$/).click();
+    await tab(app, '首頁').click();
+    await tab(app, '我的').click();
     await expect(wallet(app)).toHaveText('¥ 338.5我的錢包');
     // the refreshed customer is stored too: after a reload the session still has it
     await app.reload();
@@ -285,7 +284,7 @@ for (const c of orderCases) {
       expect(coupon?.Used).toBe(1);
       // the personal tab's count falls and the list no longer offers it
       await app.goBack();
-      await tab(app, /^我的$/).click();
+      await tab(app, '我的').click();
       await expect(top(app).locator('.money-card-coupons')).toHaveText('2優惠券');
       await top(app).locator('.money-card-coupons').click();
       await expect(top(app).locator('.coupon-cell').first()).toBeVisible();

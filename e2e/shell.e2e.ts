@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { fakeClock } from './steps';
+import { fakeClock, tab } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -31,12 +31,12 @@ test('first start shows the guide; 立即体验 leads to the three tabs; a reloa
   await app.getByRole('checkbox', { name: '已同意' }).click();
   await expect(app.getByRole('checkbox', { name: '已同意' })).not.toBeChecked();
   await enterApp(app);
-  await expect(app.locator('ion-tab-button')).toHaveText(['首頁', '我的集運', '我的']);
+  await expect(app.getByRole('tab')).toHaveText(['首頁', '我的集運', '我的']);
   await expect(app.locator('[data-route-name="/"]')).toHaveCount(0);
 
   await app.reload();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
-  await expect(app.locator('ion-tab-button')).toHaveCount(3);
+  await expect(app.getByRole('tab')).toHaveCount(3);
   await expect(app.getByRole('button', { name: '立即体验' })).toHaveCount(0);
 });
 
@@ -46,16 +46,49 @@ test('switching tabs makes the tab page afresh; only the selected one exists', a
   await expect(page).toHaveCount(1);
   await expect(page).toHaveAttribute('data-tab-index', '0');
   const home = await page.elementHandle();
-  await app.locator('ion-tab-button', { hasText: '我的集運' }).click();
+  await tab(app, '我的集運').click();
   await expect(page).toHaveAttribute('data-tab-index', '1');
   await expect(page).toHaveCount(1);
-  await expect(app.locator('ion-tab-button', { hasText: '我的集運' }).locator('img')).toHaveAttribute(
-    'src',
-    'images/bot_h2.png',
-  );
-  await app.locator('ion-tab-button', { hasText: '首頁' }).click();
+  await expect(tab(app, '我的集運').locator('img')).toHaveAttribute('src', 'images/bot_h2.png');
+  await tab(app, '首頁').click();
   await expect(page).toHaveAttribute('data-tab-index', '0');
   expect(await home!.evaluate((n) => n.isConnected)).toBe(false);
+});
+
+test('the bottom tabs are selected by a tap or by the keyboard, the selected one marked; the keyboard shows a ring', async ({
+  app,
+}) => {
+  await enterApp(app);
+  const page = app.locator('.tab-page');
+  const ring = (name: string) => tab(app, name).evaluate((t) => getComputedStyle(t).outlineStyle);
+  const selected = () =>
+    app.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected') === 'true'));
+  await expect(app.getByRole('tablist')).toBeVisible();
+  expect(await selected()).toEqual([true, false, false]);
+
+  await tab(app, '我的').click();
+  await expect(page).toHaveAttribute('data-tab-index', '2');
+  expect(await selected()).toEqual([false, false, true]);
+  await expect(tab(app, '我的')).toBeFocused();
+  expect(await ring('我的')).toBe('none');
+
+  // the arrows move along the bar, Enter and Space select
+  await app.keyboard.press('ArrowLeft');
+  await expect(tab(app, '我的集運')).toBeFocused();
+  expect(await ring('我的集運')).toBe('solid');
+  await expect(page).toHaveAttribute('data-tab-index', '2');
+  await app.keyboard.press('Enter');
+  await expect(page).toHaveAttribute('data-tab-index', '1');
+  expect(await selected()).toEqual([false, true, false]);
+  await app.keyboard.press('Home');
+  await app.keyboard.press(' ');
+  await expect(page).toHaveAttribute('data-tab-index', '0');
+  expect(await selected()).toEqual([true, false, false]);
+  // Tab leaves the bar from the selected tab, and Shift+Tab comes back to it
+  await app.keyboard.press('Tab');
+  await expect(app.locator('[role="tab"]:focus')).toHaveCount(0);
+  await app.keyboard.press('Shift+Tab');
+  await expect(tab(app, '首頁')).toBeFocused();
 });
 
 test('one back press shows 再按壹次退出; a second within 2 seconds leaves the app', async ({ app }) => {

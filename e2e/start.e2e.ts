@@ -31,7 +31,7 @@ function watchFrames(): void {
       w.__startFrames!.push({
         cover: !!(document.getElementById('start-shell') || document.getElementById('launch-screen')),
         guide: text.includes('立即体验'),
-        home: text.includes('我的包裹') && document.querySelectorAll('#root ion-tab-button').length === 3,
+        home: text.includes('我的包裹') && document.querySelectorAll('#root [role="tab"]').length === 3,
         moving: document
           .getAnimations()
           .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,

@@ -17,8 +17,7 @@ export const toast = (app: Page): Locator => app.locator('#app-toast');
 export const button = (app: Page, name: string): Locator => top(app).getByRole('button', { name, exact: true });
 export const field = (app: Page, hint: string): Locator => top(app).getByPlaceholder(hint, { exact: true });
 /** A tab of the bottom bar: "首頁", "我的集運", "我的". */
-export const tab = (app: Page, name: string): Locator =>
-  app.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
+export const tab = (app: Page, name: string): Locator => app.getByRole('tab', { name, exact: true });
 
 /**
  * Types `text` into a field as a person does: a tap on the field, what it holds selected and

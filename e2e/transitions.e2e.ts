@@ -2,6 +2,7 @@
 // whose code fails to download, the toast in both colour schemes, the tab icon.
 import { test, expect, appUrl, serverCall } from './fixtures';
 import type { Page } from '@playwright/test';
+import { tab } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const routeNames = (app: Page) => app.evaluate(() => window.__e2e!.shell.routeNames());
@@ -82,7 +83,7 @@ test.describe('with transitions on', () => {
 
     // push, then a double tap on the back arrow: the page below takes no input until it has arrived
     await app.waitForFunction(() => !!window.__e2e);
-    await app.locator('ion-tab-button', { hasText: /^我的$/ }).click();
+    await tab(app, '我的').click();
     await top(app).getByRole('button', { name: '請先登錄', exact: true }).click();
     await expect(top(app)).toHaveAttribute('data-route-name', '/login');
     await settled(app);

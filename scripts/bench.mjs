@@ -697,7 +697,7 @@ const CUSTOMER = { email: 'chan.taiman@example.com', password: 'abc123456' };
 export const BENCH_ORDERS = 320;
 
 const top = (page) => page.locator('[data-route-top="true"]');
-const tab = (page, name) => page.locator('ion-tab-button', { hasText: new RegExp(`^${name}$`) });
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
 async function homeSettled(page) {
   await page.getByText(HOME_TEXT).first().waitFor();

@@ -54,11 +54,11 @@ function tabPage(container: HTMLElement): Element | null {
   return container.querySelector('.tab-page');
 }
 
-function tapTab(container: HTMLElement, index: number) {
-  const button = container.querySelectorAll('ion-tab-button')[index];
-  act(() => {
-    button.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: String(index) } }));
-  });
+/** Taps the bottom bar's tab of that name, as a person finds it. */
+function tapTab(container: HTMLElement, name: string) {
+  const button = [...container.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name);
+  expect(button, name).toBeDefined();
+  act(() => button!.click());
 }
 
 describe('tab frame', () => {
@@ -68,12 +68,12 @@ describe('tab frame', () => {
     expect(c.querySelectorAll('.tab-page')).toHaveLength(1);
     const home = tabPage(c)!;
     expect(home.getAttribute('data-tab-index')).toBe('0');
-    tapTab(c, 0); // the selected tab again: same page
+    tapTab(c, '首頁'); // the selected tab again: same page
     expect(tabPage(c)).toBe(home);
-    tapTab(c, 1);
+    tapTab(c, '我的集運');
     expect(tabPage(c)!.getAttribute('data-tab-index')).toBe('1');
     expect(c.querySelectorAll('.tab-page')).toHaveLength(1);
-    tapTab(c, 0);
+    tapTab(c, '首頁');
     expect(tabPage(c)!.getAttribute('data-tab-index')).toBe('0');
     expect(tabPage(c)).not.toBe(home);
     expect(home.isConnected).toBe(false);
@@ -84,7 +84,7 @@ describe('tab frame', () => {
     const mm = m;
     await mm.run(() => mm.nav.maybePop());
     expect(Toast.current()).toBe('再按壹次退出');
-    tapTab(mm.container, 2);
+    tapTab(mm.container, '我的');
     await mm.run(() => mm.nav.maybePop());
     expect(exits).toBe(1);
   });
@@ -109,7 +109,7 @@ describe('tab frame', () => {
     });
     m = await mountNavigator({ '/': () => <BottomNavigationWidget /> });
     await m.run(async () => {});
-    tapTab(m.container, 1);
+    tapTab(m.container, '我的集運');
     expect(tabPage(m.container)!.getAttribute('data-tab-index')).toBe('1');
   });
 
@@ -133,7 +133,7 @@ describe('tab frame', () => {
         removeEventListener() {},
       }) as unknown as MediaQueryList) as typeof window.matchMedia;
     m = await mountNavigator({ '/': () => <BottomNavigationWidget /> });
-    const srcs = [...m.container.querySelectorAll('ion-tab-button img')].map((i) => i.getAttribute('src'));
+    const srcs = [...m.container.querySelectorAll('[role="tab"] img')].map((i) => i.getAttribute('src'));
     expect(srcs).toEqual(['images/bot_h1_dark.png', 'images/bot2_dark.png', 'images/bot4_dark.png']);
     expect((m.container.querySelector('.bottom-navigation') as HTMLElement).style.background).toBe('rgb(29, 30, 31)');
     delete (window as { matchMedia?: unknown }).matchMedia;

@@ -21,8 +21,7 @@ declare module 'react' {
       'ion-segment': IonElementProps;
       'ion-segment-button': IonElementProps;
       'ion-label': IonElementProps;
-      'ion-tab-bar': IonElementProps;
-      'ion-tab-button': IonElementProps;
+      'ion-ripple-effect': IonElementProps;
       'ion-spinner': IonElementProps;
       'ion-content': IonElementProps;
       'ion-refresher': IonElementProps;

@@ -4,7 +4,6 @@ import { renderView, mountNavigator, type MountedNavigator } from '../framework/
 import { setExitAdapter, browserExit } from '../platform/exit';
 import { BackGuard } from '../framework/BackGuard';
 import { AppBar } from './AppBar';
-import { BottomTabBar } from './BottomTabBar';
 import { Button } from './Button';
 import { CheckBox } from './CheckBox';
 import { SegmentTabs } from './SegmentTabs';
@@ -166,25 +165,6 @@ describe('choices', () => {
       '已完成',
     ]);
     fire(c.querySelector('ion-segment')!, 'ionChange', { value: '2' });
-    expect(on).toHaveBeenCalledWith(2);
-  });
-
-  it('BottomTabBar reports the tapped item and marks the current one', async () => {
-    const on = vi.fn();
-    const c = await render(
-      <BottomTabBar
-        items={[
-          { label: '首頁', icon: null },
-          { label: '我的集運', icon: null },
-          { label: '我的', icon: null },
-        ]}
-        currentIndex={1}
-        onTap={on}
-      />,
-    );
-    const buttons = c.querySelectorAll('ion-tab-button');
-    expect(c.querySelector('ion-tab-bar')!.selectedTab).toBe('1');
-    fire(buttons[2], 'ionTabButtonClick', { tab: '2' });
     expect(on).toHaveBeenCalledWith(2);
   });
 
