@@ -46,9 +46,10 @@ function styles(): string {
     `${s} .ss-dots i{width:5px;height:5px;border-radius:50%;background:${AppColors.white}}`,
     `${s} .ss-dots i:first-child{background:${AppColors.accent}}`,
     `${s} .ss-body{flex:1}`,
-    `${s} .ss-tabs{flex:none;display:flex;box-sizing:content-box;height:56px;border-top:1px solid ${AppColors.tabBarRule};` +
+    // each tab at most 168 px, the row centred, as the tab bar draws them on a wide screen
+    `${s} .ss-tabs{flex:none;display:flex;justify-content:center;box-sizing:content-box;height:56px;border-top:1px solid ${AppColors.tabBarRule};` +
       `background:${AppColors.white}}`,
-    `${s} .ss-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
+    `${s} .ss-tab{flex:1;max-width:168px;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
       `font-size:12px;letter-spacing:.03em;color:${AppColors.tabLabel}}`,
     `${s} .ss-tab img{display:block;width:24px;height:24px}`,
     `${s} .ss-tab span{display:block;height:17px;line-height:17px}`,
