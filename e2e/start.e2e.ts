@@ -15,6 +15,8 @@ interface StartFrame {
   moving: number;
   /** Where the top page's left edge was. */
   left: number | null;
+  /** The app's text font. */
+  font: string;
 }
 
 type Watched = Window & { __startFrames?: StartFrame[] };
@@ -36,6 +38,7 @@ function watchFrames(): void {
           .getAnimations()
           .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
         left: page ? page.getBoundingClientRect().left : null,
+        font: root ? getComputedStyle(root).fontFamily : '',
       });
     }
     if (w.__startFrames!.length < 3000) requestAnimationFrame(sample);
@@ -86,6 +89,11 @@ for (const packaged of [false, true]) {
       // once gone, it does not come back
       expect(seen.slice(seen.findIndex((f) => !f.cover)).every((f) => !f.cover)).toBe(true);
       expect(seen.some((f) => f.guide)).toBe(false);
+      // Ionic is set up after the first screen (the tabs' ripples come with it): its Material font from the first frame on
+      await expect(app.locator('#root [role="tab"] ion-ripple-effect')).toHaveCount(3);
+      const font = await app.evaluate(() => getComputedStyle(document.getElementById('root')!).fontFamily);
+      expect(font).toContain('Roboto');
+      expect(uncovered.filter((f) => f.font !== font)).toEqual([]);
     });
 
     test('a tap on the cover lands on nothing; once it has gone, on the tab drawn where it was', async ({ app }) => {
