@@ -23,25 +23,9 @@ export const DEFAULT_BANNERS = [FIRST_BANNER, 'images/pic2.png', 'images/pic3.pn
 /** The home tab's customer-service icon in its app bar. */
 export const SERVICE_ICON = 'images/kefu.png';
 
-/** The home tab's login box: its customer-service agent's picture, and the picture of a box to log in from. */
-export const LOGGED_IN_PICTURE = 'images/waiter.png';
-export const LOGGED_OUT_PICTURE = 'images/wicon6.png';
-
-/** The home tab's entry picture of entry `index` (1 to 8); the four large (pastel) ones have a dark-scheme variant. */
-export function entryPicture(index: number, dark: boolean): string {
-  return `images/index${index}${dark && index <= 4 ? '_dark' : ''}.png`;
-}
-
-/** The pictures of the home tab as a start shows it (the picture draws some of them too). */
+/** The pictures of the home tab as a start shows it (the picture draws them too). */
 export function homeScreenPictures(dark: boolean): string[] {
-  return [
-    SERVICE_ICON,
-    ...DEFAULT_BANNERS,
-    ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark)),
-    LOGGED_IN_PICTURE,
-    LOGGED_OUT_PICTURE,
-    ...[1, 2, 3, 4, 5, 6, 7, 8].map((i) => entryPicture(i, dark)),
-  ];
+  return [SERVICE_ICON, ...DEFAULT_BANNERS, ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark))];
 }
 
 const DARK = '@media (prefers-color-scheme: dark)';

@@ -27,14 +27,7 @@ import { ShowNotificationRedPoint } from '../model/event/ShowNotificationRedPoin
 import { currentPlatform } from '../platform/device';
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Router, type NavigationContext } from '../router/Router';
-import {
-  DEFAULT_BANNERS,
-  entryPicture,
-  LOGGED_IN_PICTURE,
-  LOGGED_OUT_PICTURE,
-  prefetchNextPages,
-  SERVICE_ICON,
-} from '../startShell';
+import { DEFAULT_BANNERS, prefetchNextPages, SERVICE_ICON } from '../startShell';
 import type { RouteWithoutArgument } from '../router/routeArguments';
 import { API } from '../util/API';
 import { Clipboard } from '../util/Clipboard';
@@ -61,6 +54,11 @@ interface Entry {
   needsLogin: boolean;
   route: RouteWithoutArgument;
   color?: string;
+}
+
+/** An entry item's picture; the four large (pastel) ones have a dark-scheme variant. */
+export function entryPicture(index: number, dark: boolean): string {
+  return `images/index${index}${dark && index <= 4 ? '_dark' : ''}.png`;
 }
 
 /** The eight entry items, by index 1 to 8. */
@@ -629,7 +627,7 @@ export class MyHomePageWidgetState extends State {
         style={{ ...this.boxStyle(60), display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px' }}
       >
         <img
-          src={LOGGED_IN_PICTURE}
+          src="images/waiter.png"
           alt="專屬收貨員"
           width={40}
           height={40}
@@ -701,7 +699,7 @@ export class MyHomePageWidgetState extends State {
           gap: 10,
         }}
       >
-        <img src={LOGGED_OUT_PICTURE} alt="" width={40} height={40} />
+        <img src="images/wicon6.png" alt="" width={40} height={40} />
         <div style={{ display: 'flex', alignItems: 'center', color: AppColors.grey }}>
           <button
             type="button"
