@@ -12,6 +12,7 @@ import {
   enterAndLogIn,
   expectToast,
   listFooter,
+  pageTitle,
   requestsTo,
   scrollToEnd,
   tab,
@@ -41,7 +42,7 @@ async function openCoupons(app: Page): Promise<void> {
   await enterAndLogIn(app);
   await top(app).locator('.money-card-coupons').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/couponListPage');
-  await expect(top(app).locator('ion-title')).toHaveText('优惠券');
+  await expect(pageTitle(app)).toHaveText('优惠券');
 }
 
 test('the coupons page by page; a typed code is added trimmed and the tab count follows', async ({ app }) => {

@@ -1,7 +1,7 @@
 // The help area and the tutorial list as a customer meets them.
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { button, enterApp, expectRoute, listFooter, logInHere, scrollToEnd, toast, top } from './steps';
+import { button, enterApp, expectRoute, listFooter, logInHere, pageTitle, scrollToEnd, toast, top } from './steps';
 
 const COPIED =
   '广东省深圳市宝安区福永街道凤凰第一工业区A栋 WM1001 收件人: 陈大文(WM1001) 電話: 0755-23456789 郵編: 518103';
@@ -70,12 +70,12 @@ test('a tutorial and a shortcut open their articles; +More lists every tutorial 
   await expect(rows.nth(3).locator('.course-medal')).toHaveAttribute('src', 'images/none_icon.png');
   await rows.nth(1).click();
   await expectRoute(app, '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('如何預報包裹');
+  await expect(pageTitle(app)).toHaveText('如何預報包裹');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=101$/);
   await app.goBack();
 
   await top(app).locator('.helper-shortcut', { hasText: '如何修改地址' }).click();
-  await expect(top(app).locator('ion-title')).toHaveText('如何修改地址');
+  await expect(pageTitle(app)).toHaveText('如何修改地址');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=62$/);
   await app.goBack();
 
@@ -90,5 +90,5 @@ test('a tutorial and a shortcut open their articles; +More lists every tutorial 
   await expect(listFooter(app)).toHaveAttribute('data-status', 'noMore');
   await expect(listFooter(app)).toHaveText('');
   await list.nth(14).click();
-  await expect(top(app).locator('ion-title')).toHaveText('常見問題解答');
+  await expect(pageTitle(app)).toHaveText('常見問題解答');
 });

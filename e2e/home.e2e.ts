@@ -2,7 +2,7 @@
 // return to the app, notifications, the announcement and the update prompt.
 import type { Page } from '@playwright/test';
 import { backendRequests, expect, serverJson, test } from './fixtures';
-import { control, fakeClock, holdRequests, sendPush, tab, typeInto } from './steps';
+import { control, fakeClock, holdRequests, pageTitle, sendPush, tab, typeInto } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -103,7 +103,7 @@ test('the home tab shows the banners moving by themselves, and the entries; a ba
   await expect(banners).toHaveAttribute('data-current', '0');
   await banners.locator('img').first().click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('多個包裹 合箱寄送');
+  await expect(pageTitle(app)).toHaveText('多個包裹 合箱寄送');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=52$/);
 });
 
@@ -121,7 +121,7 @@ test('a returning start shows a picture of the home tab at once, which gives way
       if (document.getElementById('start-shell')) w.__shellSeen = true;
       else if (w.__shellSeen && w.__atSwap === null) {
         w.__atSwap = {
-          title: document.querySelector('#root ion-title')?.textContent,
+          title: document.querySelector('#root [role="banner"] h1')?.textContent,
           banners: document.querySelectorAll('#root .home-banners').length,
           box: document.querySelectorAll('#root .home-logout-box').length,
           entries: document.querySelectorAll('#root .home-entry').length,
@@ -310,7 +310,7 @@ test('each kind of notification opens its page', async ({ app }) => {
     await banner.click();
     await expect(top(app)).toHaveAttribute('data-route-name', route);
     if (route === '/common/Browser') {
-      await expect(top(app).locator('ion-title')).toHaveText('集运文章');
+      await expect(pageTitle(app)).toHaveText('集运文章');
       await expect(top(app).locator('iframe')).toHaveAttribute('src', /\/article\/Single\?id=a%26b%3D1$/);
     }
     await app.goBack();

@@ -12,6 +12,7 @@ import {
   holdRequests,
   orderOfParcel,
   packToConfirmation,
+  pageTitle,
   paidTrades,
   requestsTo,
   tab,
@@ -339,7 +340,7 @@ test('the Taobao shop row opens the shop in the in-app browser over the pay page
   await toPayPage(app, PARCEL_30);
   await payRows(app).filter({ hasText: '淘宝店铺支付' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('淘宝网');
+  await expect(pageTitle(app)).toHaveText('淘宝网');
   await expect(top(app).frameLocator('iframe').locator('#title')).toHaveText('韋摩拉淘宝店铺');
   expect(await routeNames(app)).toEqual(['/root', '/home/myGoodsPage', '/PayWayPage', '/common/Browser']);
 });

@@ -8,6 +8,7 @@ import {
   expectRoute,
   leaveAndResume,
   logInHere,
+  pageTitle,
   SEED_PASSWORD,
   sendPush,
   tab,
@@ -86,11 +87,11 @@ test('logged out: only the login button, every row asks for a login, the agreeme
 
   await top(app).getByRole('button', { name: '服務協議' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('服務協議');
+  await expect(pageTitle(app)).toHaveText('服務協議');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', apiUrl() + '/article/Single?id=51');
   await app.goBack();
   await top(app).getByRole('button', { name: '隱私政策' }).click();
-  await expect(top(app).locator('ion-title')).toHaveText('隱私政策');
+  await expect(pageTitle(app)).toHaveText('隱私政策');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', apiUrl() + '/PrivacyPolicy.html');
   // nothing was asked of the back end on the tab's creation
   expect(await paths()).toEqual([]);
@@ -123,7 +124,7 @@ test('logging in from the tab brings the account card and the wallet with balanc
   await app.goBack();
   await card.locator('.money-card-coupons').click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/couponListPage');
-  await expect(top(app).locator('ion-title')).toHaveText('优惠券');
+  await expect(pageTitle(app)).toHaveText('优惠券');
   const before = (await accountPaths()).length;
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/root');
@@ -145,11 +146,11 @@ test('logging in from the tab brings the account card and the wallet with balanc
     await expect(top(app)).toHaveAttribute('data-route-name', '/root');
   }
   await menuRow(app, '禁運物品').click();
-  await expect(top(app).locator('ion-title')).toHaveText('禁運物品');
+  await expect(pageTitle(app)).toHaveText('禁運物品');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', apiUrl() + '/article/Single?id=42');
   await app.goBack();
   await menuRow(app, '客服').click();
-  await expect(top(app).locator('ion-title')).toHaveText('在线客服');
+  await expect(pageTitle(app)).toHaveText('在线客服');
   await expect(top(app).locator('iframe')).toHaveAttribute('src', /u_cust_name=WM1001&u_custom_info=WM1001$/);
 });
 
@@ -200,7 +201,7 @@ test('personal data: the rows, the push switch, and logout back to a tab the nex
     .locator('.person-card-area')
     .click({ position: { x: 20, y: 20 } });
   await expect(top(app)).toHaveAttribute('data-route-name', '/mine/personInfoPage');
-  await expect(top(app).locator('ion-title')).toHaveText('個人資料');
+  await expect(pageTitle(app)).toHaveText('個人資料');
   await expect(top(app).locator('.person-info-row span:first-child')).toHaveText([
     '頭像',
     '會員編號',

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { fakeClock, tab } from './steps';
+import { fakeClock, pageTitle, tab } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const toast = (app: Page) => app.locator('#app-toast');
@@ -8,15 +8,13 @@ const hooksReady = (app: Page) => app.waitForFunction(() => !!window.__e2e);
 
 /** How far the top page's app-bar title sits from the middle of the bar, in pixels. */
 const titleOffCentre = (app: Page) =>
-  top(app)
-    .locator('ion-title')
-    .evaluate((title) => {
-      const bar = title.closest('ion-toolbar')!.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(title);
-      const text = range.getBoundingClientRect();
-      return Math.abs((text.left + text.right) / 2 - (bar.left + bar.right) / 2);
-    });
+  pageTitle(app).evaluate((title) => {
+    const bar = title.closest('[role="banner"]')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    return Math.abs((text.left + text.right) / 2 - (bar.left + bar.right) / 2);
+  });
 
 /** Passes the guide as a new customer would. */
 async function enterApp(app: Page) {
@@ -194,7 +192,7 @@ test('the guide links open the in-app browser with their titles; back keeps the 
   await app.getByRole('checkbox', { name: '已同意' }).click();
   await app.getByRole('button', { name: '《韋摩拉服務協議》' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('服務協議');
+  await expect(pageTitle(app)).toHaveText('服務協議');
   // centred on the bar, as on the phone, not in the room the back arrow leaves
   expect(await titleOffCentre(app)).toBeLessThan(1);
   const frame = top(app).locator('iframe');
@@ -205,7 +203,7 @@ test('the guide links open the in-app browser with their titles; back keeps the 
   await expect(app.getByRole('checkbox', { name: '已同意' })).not.toBeChecked();
 
   await app.getByRole('button', { name: '《隱私政策》' }).click();
-  await expect(top(app).locator('ion-title')).toHaveText('隱私政策');
+  await expect(pageTitle(app)).toHaveText('隱私政策');
   await expect(app.frameLocator('[data-route-top="true"] iframe').locator('#title')).toHaveText('隱私政策');
   // the web page, on an origin of its own, cannot reach the app or the app's storage
   const reach = await app.frames()[1].evaluate(() => {
@@ -223,7 +221,7 @@ test('the chat entry opens the chat page for a logged-out customer with "null"',
   await hooksReady(app);
   await app.evaluate(() => window.__e2e!.shell.callWaiter());
   await expect(toast(app)).toHaveText('客服连线中...');
-  await expect(top(app).locator('ion-title')).toHaveText('在线客服');
+  await expect(pageTitle(app)).toHaveText('在线客服');
   const chat = app.frameLocator('[data-route-top="true"] iframe');
   await expect(chat.locator('#u_cust_id')).toHaveText('999');
   await expect(chat.locator('#u_cust_name')).toHaveText('null');

@@ -13,6 +13,8 @@ export const SEED_PASSWORD = 'abc123456';
 
 /** The page on top of the navigator. */
 export const top = (app: Page): Locator => app.locator('[data-route-top="true"]');
+/** The top page's title: the heading of its app bar. */
+export const pageTitle = (app: Page): Locator => top(app).getByRole('banner').getByRole('heading', { level: 1 });
 export const toast = (app: Page): Locator => app.locator('#app-toast');
 export const button = (app: Page, name: string): Locator => top(app).getByRole('button', { name, exact: true });
 export const field = (app: Page, hint: string): Locator => top(app).getByPlaceholder(hint, { exact: true });

@@ -2,7 +2,7 @@
 // whose code fails to download, the toast in both colour schemes, the tab icon.
 import { test, expect, appUrl, serverCall } from './fixtures';
 import type { Page } from '@playwright/test';
-import { tab } from './steps';
+import { pageTitle, tab } from './steps';
 
 const top = (app: Page) => app.locator('[data-route-top="true"]');
 const routeNames = (app: Page) => app.evaluate(() => window.__e2e!.shell.routeNames());
@@ -149,7 +149,7 @@ test('a page whose code fails to download shows its failure view; back keeps the
   await expect(failure).toBeVisible();
   failing = false;
   await failure.getByRole('button', { name: '重試' }).click();
-  await expect(top(app).locator('ion-title')).toHaveText('服務協議');
+  await expect(pageTitle(app)).toHaveText('服務協議');
   await expect(top(app).getByRole('alert')).toHaveCount(0);
 });
 

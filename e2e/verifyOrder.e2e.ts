@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import type { CouponRow } from '../local-backend/routes/coupon';
 import {
   addAndPickAddress,
-  backendTable,
   arrive,
+  backendTable,
   button,
   control,
   enterApp,
@@ -15,6 +15,7 @@ import {
   expectToast,
   field,
   logInFromHome,
+  pageTitle,
   registerThroughClient,
   requestsTo,
   routeNames,
@@ -78,7 +79,7 @@ test('the confirmation prices the order, re-prices it on another route and hands
   await control('/__test/coupons', { Id: who, count: 1, WithAmount: 100, UsedAmount: 20 });
   await control('/__test/coupons', { Id: who, count: 1, WithAmount: 200, UsedAmount: 50 });
 
-  await expect(top(app).locator('ion-title')).toHaveText('確認地址下單');
+  await expect(pageTitle(app)).toHaveText('確認地址下單');
   await expect(top(app).locator('.verify-order-address')).toContainText('吳詠欣61234567');
   await expect(top(app).locator('.verify-order-address')).toContainText('新界沙田區沙田正街1號');
   // the order's own route, its freight and the sum
@@ -93,7 +94,7 @@ test('the confirmation prices the order, re-prices it on another route and hands
 
   // the list offers only the coupons the order's sum reaches; the one of 20 takes its share
   await cell(app, '优惠券').click();
-  await expect(top(app).locator('ion-title')).toHaveText('选择使用优惠券');
+  await expect(pageTitle(app)).toHaveText('选择使用优惠券');
   await expect(coupons(app)).toHaveCount(1);
   await expect(coupons(app)).toContainText('¥20');
   expect((await requestsTo('/Coupon/'))[0].query).toMatchObject({ page: '1', useinType: '12' });
@@ -139,7 +140,7 @@ test('back from the confirmation leaves the parcel list for the order list', asy
   // the agreement opens in the in-app browser
   await top(app).getByRole('button', { name: '我已閱讀並同意《服務協議》' }).click();
   await expect(top(app)).toHaveAttribute('data-route-name', '/common/Browser');
-  await expect(top(app).locator('ion-title')).toHaveText('协议條款');
+  await expect(pageTitle(app)).toHaveText('协议條款');
   await app.goBack();
   await expect(top(app)).toHaveAttribute('data-route-name', '/order/verifyOrderPage');
   await top(app).locator('.app-bar-back').click();

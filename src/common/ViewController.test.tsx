@@ -38,7 +38,7 @@ describe('ViewController', () => {
     [{ showMainUI: false, showLoading: false }, false, false],
   ])('%j shows body=%s veil=%s under the app bar', async (flags, body, veil) => {
     const top = await page(flags);
-    expect(top.querySelector('ion-header')).not.toBeNull();
+    expect(top.querySelector('[role="banner"] h1')?.textContent).toBe('頁面');
     expect(!!top.querySelector('[data-testid="body"]')).toBe(body);
     expect(!!top.querySelector('[data-testid="load-widget"]')).toBe(veil);
     if (!body && !veil) expect(top.querySelector('.view-controller-body')!.childElementCount).toBe(0);

@@ -44,6 +44,8 @@ const table = {
   '/overlayPage': () => <OverlayPage />,
 };
 const top = (mm: MountedNavigator) => mm.container.querySelector('[data-route-top="true"]')!;
+/** The top page's title: the heading of its app bar. */
+const pageTitle = (mm: MountedNavigator) => top(mm).querySelector('[role="banner"] h1')?.textContent;
 
 describe('vValue', () => {
   it('scales a design height to the screen height', () => {
@@ -71,7 +73,7 @@ describe('ConnectWaiter.callWaiter', () => {
       name: '/common/Browser',
       arguments: { url: config.chatPageUrl + '?u_cust_id=999&u_cust_name=null&u_custom_info=null', title: '在线客服' },
     });
-    expect(top(mm).querySelector('ion-title')?.textContent).toBe('在线客服');
+    expect(pageTitle(mm)).toBe('在线客服');
   });
 
   it('passes the customer number of the logged-in customer twice', () => {
@@ -123,7 +125,7 @@ describe('BrowserPage', () => {
     const frame = top(mm).querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8787/article/Single?id=51');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
-    expect(top(mm).querySelector('ion-title')?.textContent).toBe('服務協議');
+    expect(pageTitle(mm)).toBe('服務協議');
     await mm.run(() => mm.nav.maybePop());
     expect(mm.nav.routes).toHaveLength(1);
   });

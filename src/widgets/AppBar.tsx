@@ -1,15 +1,12 @@
 // The page's top bar: title, a back arrow that asks the navigator (maybePop), actions.
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+// Plain elements drawn as Ionic's Material header, toolbar, title and buttons (AppBar.css): the
+// bar is on the first screen of every start, where Stencil rendering those four elements (two
+// shadow roots) was main-thread time the start could not spare, for a bar whose shape never
+// changes. The actions pages pass in (Ionic's buttons among them) sit as they did in Ionic's.
 import type { CSSProperties, ReactNode } from 'react';
 import { useIsDark, useMaybeBuildContext } from '../framework/BuildContext';
-import { defineElements } from './ionic';
 import { AppColors, textColor } from './theme';
-
-defineElements(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton);
+import './AppBar.css';
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -42,28 +39,32 @@ export function AppBar(props: AppBarProps): ReactNode {
   let leading: ReactNode = props.leading ?? null;
   if (leading === null && automaticallyImplyLeading && (canGoBack || props.onBack)) {
     leading = (
-      <ion-button className="app-bar-back" aria-label="返回" onClick={back}>
+      <button type="button" className="app-bar-back" aria-label="返回" onClick={back}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
-      </ion-button>
+      </button>
     );
   }
-  const toolbarStyle = {
-    '--background': props.backgroundColor ?? (dark ? AppColors.barDark : AppColors.white),
-    '--color': props.color ?? textColor(dark),
-  } as CSSProperties;
-  const noShadow = props.elevation === 0;
+  const barStyle: CSSProperties = {
+    background: props.backgroundColor ?? (dark ? AppColors.barDark : AppColors.white),
+    color: props.color ?? textColor(dark),
+  };
+  const classes = ['app-bar', props.elevation === 0 ? 'ion-no-border' : '', props.className ?? ''];
   return (
-    <ion-header
-      className={[noShadow ? 'ion-no-border' : '', props.className ?? ''].join(' ').trim() || undefined}
-      style={props.style}
-    >
-      <ion-toolbar style={toolbarStyle}>
-        {leading !== null && <ion-buttons slot="start">{leading}</ion-buttons>}
-        <ion-title className={props.centerTitle ? 'app-bar-title-center' : undefined}>{props.title}</ion-title>
-        {props.actions != null && <ion-buttons slot="end">{props.actions}</ion-buttons>}
-      </ion-toolbar>
-    </ion-header>
+    // a landmark of its own, as Ionic's header was, though each page lies in a <section>
+    <header role="banner" className={classes.join(' ').trim()} style={props.style}>
+      <div className="app-bar-toolbar" style={barStyle}>
+        <div className="app-bar-row">
+          {leading !== null && <div className="app-bar-buttons app-bar-start">{leading}</div>}
+          <div className="app-bar-content">
+            <div className={props.centerTitle ? 'app-bar-title app-bar-title-center' : 'app-bar-title'}>
+              <h1 className="app-bar-title-text">{props.title}</h1>
+            </div>
+          </div>
+          {props.actions != null && <div className="app-bar-buttons app-bar-end">{props.actions}</div>}
+        </div>
+      </div>
+    </header>
   );
 }

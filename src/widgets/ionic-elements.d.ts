@@ -9,10 +9,6 @@ type IonElementProps = React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
-      'ion-header': IonElementProps;
-      'ion-toolbar': IonElementProps;
-      'ion-title': IonElementProps;
-      'ion-buttons': IonElementProps;
       'ion-button': IonElementProps;
       'ion-input': IonElementProps;
       'ion-textarea': IonElementProps;

@@ -16,6 +16,7 @@ import { HttpUtil } from '../../util/HttpUtil';
 import type { Params } from '../../util/valueText';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { AppBar } from '../../widgets/AppBar';
+import { Button } from '../../widgets/Button';
 import { PagedList } from '../../widgets/PagedList';
 import { pageBackground, textColor } from '../../widgets/theme';
 import { unfocusAll } from '../../widgets/TextField';
@@ -252,9 +253,14 @@ export class _CouponListPageState extends State {
             title={this.state ? '选择使用优惠券' : '优惠券'}
             centerTitle
             actions={
-              <ion-button className="coupon-list-add" aria-label="添加优惠券" onClick={() => this.showAddDialog()}>
+              <Button
+                fill="clear"
+                className="coupon-list-add"
+                ariaLabel="添加优惠券"
+                onClick={() => this.showAddDialog()}
+              >
                 <span style={{ fontSize: 26, lineHeight: 1 }}>+</span>
-              </ion-button>
+              </Button>
             }
           />
         }
