@@ -101,12 +101,16 @@ async function expectSurface(surface: Locator, scheme: 'light' | 'dark', name: s
   else expect(l, `${name} is light in the light scheme`).toBeGreaterThan(0.8);
 }
 
-/** The fill and the outline of the guide's check box, as drawn inside Ionic's element. */
-async function boxLook(box: Locator): Promise<{ fill: string; outline: string }> {
+/** The fill, the outline and the mark of the guide's check box, as drawn inside Ionic's element. */
+async function boxLook(box: Locator): Promise<{ fill: string; outline: string; mark: string }> {
   return box.evaluate((e) => {
     const icon = e.shadowRoot!.querySelector('.checkbox-icon')!;
     const st = getComputedStyle(icon);
-    return { fill: st.backgroundColor, outline: st.borderTopColor };
+    return {
+      fill: st.backgroundColor,
+      outline: st.borderTopColor,
+      mark: getComputedStyle(icon.querySelector('path')!).stroke,
+    };
   });
 }
 
@@ -137,6 +141,9 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(contrast(luminance(unticked.outline).l, white), 'unticked: its outline shows').toBeGreaterThanOrEqual(2.5);
       expect(luminance(ticked.fill).clear, 'ticked: filled').toBe(false);
       expect(contrast(luminance(ticked.fill).l, white), 'ticked: the fill stands out').toBeGreaterThanOrEqual(2.5);
+      // the mark in the contrast colour of Ionic's palette for the scheme: its dark palette holds
+      // over Ionic's light defaults, whichever module brings those in first
+      expect(ticked.mark, 'ticked: the mark').toBe(scheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
       await enterApp(app);
       await expect(app.locator('.home-page')).toBeVisible();
       await at('home-logged-out');

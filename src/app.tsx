@@ -1,5 +1,12 @@
 // The root application and the three-tab frame.
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+// Ionic's styles and the widgets' additions (as ./widgets/ionic brings them in) come before
+// Ionic's dark palette, which overrides their colours: the first widget that loads Ionic may
+// load after this module, and the order of the styles is the order of their first imports
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './widgets/widgets.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './app.css';
 import {
