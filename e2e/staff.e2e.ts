@@ -73,11 +73,14 @@ test('an announcement and a forced version published on the staff page reach the
 
   await app.bringToFront();
   // the two prompts open in the order their answers come: the announcement's is held until the
-  // prompt is up, so this test meets the one order it walks (a busy machine can bring either first)
+  // test has seen the prompt, so this test meets the one order it walks (a busy machine can bring
+  // either first). The test lets it go itself: a watch of its own for the prompt could look
+  // before the prompt is up and next after the test has closed it, and hold the answer for good
   const prompt = app.locator('.update-dialog-card');
-  let promptUp: Promise<void> | undefined;
+  let promptSeen!: () => void;
+  const seen = new Promise<void>((resolve) => (promptSeen = resolve));
   await app.route('**/Article/GetNotice**', async (route) => {
-    await (promptUp ??= prompt.waitFor());
+    await seen;
     await route.continue();
   });
   await tab(app, '我的').click();
@@ -85,6 +88,7 @@ test('an announcement and a forced version published on the staff page reach the
   await logInHere(app);
   await tab(app, '首頁').click();
   await expect(prompt).toContainText('發現新版程序:2.0.0');
+  promptSeen();
   await prompt.getByRole('button', { name: '關閉' }).click();
   await expect(app.locator('.notice-dialog-box')).toContainText('本週日倉庫盤點，暫停收貨');
 });
