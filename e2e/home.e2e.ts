@@ -183,7 +183,8 @@ test('on a slow network the banner keeps its picture until the first banner pict
   });
   // the first banner's picture is on its way until the test lets it through
   const picture = await holdRequests(app, '**/upload/banner/banner-1.png');
-  await app.reload();
+  // not until the page's load event: the held picture may be in the page before it, and holds it up
+  await app.reload({ waitUntil: 'commit' });
   await expect(app.locator('.home-page')).toBeVisible();
   // the banners have come and their first picture is asked for: the default pictures stay
   await picture.asked;
