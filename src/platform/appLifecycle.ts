@@ -133,9 +133,9 @@ export function holdSystemBack(): void {
   heldBack = held;
 }
 
-/** Whether system back is listened to, by the app or held for it. */
+/** Whether system back is listened to, by the app or held for it (the holder listens too). */
 export function systemBackHeard(): boolean {
-  return heldBack !== null || listening > 0;
+  return listening > 0;
 }
 
 let listening = 0;
