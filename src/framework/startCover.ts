@@ -55,11 +55,13 @@ const decodedAhead = new Map<string, Promise<void>>();
 export function decodeAhead(addresses: readonly string[]): void {
   if (typeof Image === 'undefined') return;
   for (const address of addresses) {
+    // by the address the page's own pictures report (absolute), each asked for once
+    const src = new URL(address, document.baseURI).href;
+    if (decodedAhead.has(src)) continue;
     const img = new Image();
-    img.src = address;
-    if (decodedAhead.has(img.src)) continue;
+    img.src = src;
     decodedAhead.set(
-      img.src,
+      src,
       img.decode().catch(() => undefined),
     );
   }
