@@ -4,6 +4,7 @@
 // idle, or with the first veil shown before that. The veil swallows taps from its first frame.
 import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { whenNetworkIdle } from '../util/afterPaint';
+import { loadOnce } from '../util/loadOnce';
 import { debugLog } from '../util/log';
 import type { Spinner as SpinnerView } from '../widgets/Spinner';
 
@@ -13,19 +14,14 @@ const swallow = (e: SyntheticEvent) => {
 };
 
 let spinner: typeof SpinnerView | null = null;
-let loading: Promise<typeof SpinnerView | null> | null = null;
+const loadSpinner = loadOnce(() => import('../widgets/Spinner').then((m) => (spinner = m.Spinner)));
 
 /** The spinner's code, asked for once (again after a failure); null when it could not load. */
 export function loadVeilSpinner(): Promise<typeof SpinnerView | null> {
-  loading ??= import('../widgets/Spinner').then(
-    (m) => (spinner = m.Spinner),
-    (e: unknown) => {
-      loading = null;
-      debugLog('veil spinner: code failed to load', e);
-      return null;
-    },
-  );
-  return loading;
+  return loadSpinner().catch((e: unknown) => {
+    debugLog('veil spinner: code failed to load', e);
+    return null;
+  });
 }
 
 whenNetworkIdle(() => void loadVeilSpinner());

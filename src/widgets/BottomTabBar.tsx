@@ -5,6 +5,7 @@
 import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { whenStartCoverGone } from '../framework/startCover';
 import { whenNetworkIdle } from '../util/afterPaint';
+import { loadOnce } from '../util/loadOnce';
 import { debugLog } from '../util/log';
 import { ACCENT } from './theme';
 import './BottomTabBar.css';
@@ -35,22 +36,14 @@ export function TabIcon(props: { src: string; alt?: string }): ReactNode {
 
 // true once a bar has seen the start through: bars made later have their ripple at once
 let rippleDefined = false;
-let rippleLoading: Promise<void> | null = null;
 
 /** Ionic's ripple element, defined on first call. */
-function defineRipple(): Promise<void> {
-  rippleLoading ??= Promise.all([import('./ionic'), import('@ionic/core/components/ion-ripple-effect.js')]).then(
-    ([ionic, ripple]) => {
-      ionic.defineElements(ripple.defineCustomElement);
-      rippleDefined = true;
-    },
-    (e: unknown) => {
-      rippleLoading = null;
-      throw e;
-    },
-  );
-  return rippleLoading;
-}
+const defineRipple = loadOnce(() =>
+  Promise.all([import('./ionic'), import('@ionic/core/components/ion-ripple-effect.js')]).then(([ionic, ripple]) => {
+    ionic.defineElements(ripple.defineCustomElement);
+    rippleDefined = true;
+  }),
+);
 
 /**
  * Whether the tabs carry their ripple: not in the start's build, but once its cover is gone and
