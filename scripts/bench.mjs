@@ -23,7 +23,7 @@ import { entryClosure } from './chunkGraph.mjs';
 import { findChromium } from './chromium.mjs';
 import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
-import { mainThreadWork } from './trace.mjs';
+import { frameMadeAt, mainThreadWork } from './trace.mjs';
 
 export const BUDGET_KB = 120;
 
@@ -287,18 +287,22 @@ export const STILL_WINDOW_MS = 1000;
 const GIVE_UP_MS = 30_000;
 /** The page's mark at the moment it finds its screen still; ties its clock to the trace's. */
 export const STILL_MARK = 'bench-still';
+/** The page's marks in the frame first seen and in the first frame of each still stretch. */
+export const FRAME_MARKS = { seen: 'bench-seen-frame', stretch: 'bench-stretch-frame' };
 
 // In the page before its own code. Each frame from when `text` is first in the app's view
 // (#root): whether a cover is over it and what animations run. `seenAt`: the first frame with
 // the text and no cover; `stillAt`: the first frame from which the text stays, no cover comes
-// back and no animation runs for `windowMs`; each taken when the main thread has made that frame
-// (a task after the frame's callbacks runs once its style, layout and paint are done), as a
-// frame's start leaves out the rendering of the very screen measured. Also every long task, and each largest-paint
+// back and no animation runs for `windowMs`; each taken when the main thread has made that frame,
+// as a frame's start leaves out the rendering of the very screen measured: here the time a task
+// after the frame's callbacks ran (once its style, layout and paint are done, and any task queued
+// before it), and a mark in the frame's callback (`marks`), by which a trace finds the end of the
+// frame's own task (pipeStart). Also every long task, and each largest-paint
 // candidate with whether its element is in the app's view. With `paints`, every element the app
 // puts in its view is marked for element timing as it comes (before its first paint), and each
 // paint of one is kept: the browser's largest paint sees only candidates larger than those
 // before, and the cover's come first.
-function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
+function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, step) {
   const w = (window.__bench = {
     seenAt: null,
     stillAt: null,
@@ -399,6 +403,8 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, paints }, step) {
     const stretch = before.since === null && state.since !== null;
     if (state.since === null) made = null;
     if (firstSeen) w.seenFrameAt = t;
+    if (firstSeen) performance.mark(marks.seen);
+    if (stretch) performance.mark(marks.stretch);
     if (firstSeen || stretch) {
       setTimeout(() => {
         const now = performance.now();
@@ -492,7 +498,15 @@ export async function pipeStart(
   url,
   { returning, text, network = false, trace = false, settle = false, paints = false, until: end = 'still' },
 ) {
-  const watch = { text, covers: COVERS, windowMs: STILL_WINDOW_MS, giveUpMs: GIVE_UP_MS, mark: STILL_MARK, paints };
+  const watch = {
+    text,
+    covers: COVERS,
+    windowMs: STILL_WINDOW_MS,
+    giveUpMs: GIVE_UP_MS,
+    mark: STILL_MARK,
+    marks: FRAME_MARKS,
+    paints,
+  };
   const init =
     (returning
       ? `try { localStorage.setItem(${JSON.stringify(GUIDE_PASSED.key)}, ${JSON.stringify(GUIDE_PASSED.value)}); } catch {}`
@@ -517,11 +531,21 @@ export async function pipeStart(
   };
   if (!trace) return run();
   const { result, events } = await traced(pipe, run);
-  const work =
-    result.stillAt === null
-      ? null
-      : mainThreadWork(events, { mark: STILL_MARK, markAtMs: result.markAt, untilMs: result.stillAt });
-  return { ...result, workMs: work?.ms ?? null, workWallMs: work?.wallMs ?? null };
+  if (result.stillAt === null) return { ...result, workMs: null, workWallMs: null, queuedAfterMs: null };
+  // the frames' own ends: the task after a frame can wait behind tasks queued before it (the
+  // app's, after its screen is made), which are not the making of the frame
+  const made = (frameMark) => frameMadeAt(events, { mark: STILL_MARK, markAtMs: result.markAt, frameMark });
+  const stillAt = made(FRAME_MARKS.stretch) ?? result.stillAt;
+  const seenAt = made(FRAME_MARKS.seen) ?? result.seenAt;
+  const work = mainThreadWork(events, { mark: STILL_MARK, markAtMs: result.markAt, untilMs: stillAt });
+  return {
+    ...result,
+    stillAt,
+    seenAt,
+    queuedAfterMs: result.stillAt - stillAt,
+    workMs: work?.ms ?? null,
+    workWallMs: work?.wallMs ?? null,
+  };
 }
 
 const round = (v) => (v === null ? 'n/a' : Math.round(v));
@@ -550,6 +574,7 @@ export async function localStarts(pipe, subjects) {
         paint: [],
         moving: [],
         coverPaint: [],
+        queuedAfter: [],
       },
     ]),
   );
@@ -560,6 +585,7 @@ export async function localStarts(pipe, subjects) {
       const o = out[s.name];
       const r = await pipeStart(pipe, s.url, { ...kind, settle: s.settle, trace: true });
       o.still.push(r.stillAt);
+      o.queuedAfter.push(r.queuedAfterMs);
       o.seen.push(r.seenAt);
       o.moved.push(r.stillFrameAt !== null && r.stillFrameAt > r.seenFrameAt);
       o.firstPaint.push(r.firstPaint);
@@ -596,6 +622,7 @@ export function startMedians(o) {
     workWall: medianOf(o.workWall),
     longest: medianOf(o.longest),
     longestToStill: medianOf(o.longestToStill),
+    queuedAfter: medianOf(o.queuedAfter ?? []),
     firstPaint: medianOf(o.firstPaint),
     paint: medianOf(o.paint.map((p) => p?.at ?? null)),
   };
@@ -625,7 +652,8 @@ export function printStart(name, o, floor) {
       (o.paint.length
         ? `; the app's own largest paint ${round(m.paint)} ms${paintOf ? ` (${paintOf.what})` : ''}`
         : '') +
-      (cover ? `; the browser's largest paint is the cover's (${cover.what}, ${cover.at} ms)` : ''),
+      (cover ? `; the browser's largest paint is the cover's (${cover.what}, ${cover.at} ms)` : '') +
+      (m.queuedAfter >= 0.5 ? `; a task after the still frame ran ${round(m.queuedAfter)} ms after it was made` : ''),
   );
   const moved = o.moved.filter(Boolean).length;
   if (moved || o.moving.length) {

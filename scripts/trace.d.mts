@@ -13,3 +13,7 @@ export declare function mainThreadWork(
   events: TraceEvent[],
   options: { mark: string; markAtMs: number; untilMs: number },
 ): { ms: number; wallMs: number; tasks: number } | null;
+export declare function frameMadeAt(
+  events: TraceEvent[],
+  options: { mark: string; markAtMs: number; frameMark: string },
+): number | null;

@@ -12,7 +12,7 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadC
  * without the mark.
  */
 export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
-  const m = events.find((e) => e.name === mark && (e.cat ?? '').split(',').includes('blink.user_timing'));
+  const m = userMark(events, mark);
   if (!m) return null;
   const origin = m.ts - markAtMs * 1000;
   const end = origin + untilMs * 1000;
@@ -34,4 +34,37 @@ export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
     coveredUntil = Math.max(coveredUntil, e.ts + e.dur);
   }
   return { ms: cpu / 1000, wallMs: wall / 1000, tasks: count };
+}
+
+/** The page's first mark of that name (a user timing mark), or undefined. */
+function userMark(events, name) {
+  return events.find((e) => e.name === name && (e.cat ?? '').split(',').includes('blink.user_timing'));
+}
+
+/**
+ * When the main thread had made the frame in whose callback the page marked `frameMark` (the
+ * last such mark before `mark`): the end of the top-level task holding that mark, as a frame's
+ * callbacks, style, layout and paint run in one task. On the page's clock, tied to the trace's
+ * by `mark` made at `markAtMs`; null without the marks or a task around the frame's.
+ */
+export function frameMadeAt(events, { mark, markAtMs, frameMark }) {
+  const m = userMark(events, mark);
+  if (!m) return null;
+  const origin = m.ts - markAtMs * 1000;
+  const frame = events
+    .filter((e) => e.name === frameMark && e.pid === m.pid && e.tid === m.tid && e.ts <= m.ts)
+    .reduce((last, e) => (last === null || e.ts > last.ts ? e : last), null);
+  if (!frame) return null;
+  const ends = events
+    .filter(
+      (e) =>
+        e.pid === m.pid &&
+        e.tid === m.tid &&
+        e.ph === 'X' &&
+        TASK_NAMES.has(e.name) &&
+        e.ts <= frame.ts &&
+        e.ts + e.dur >= frame.ts,
+    )
+    .map((e) => e.ts + e.dur);
+  return ends.length ? (Math.max(...ends) - origin) / 1000 : null;
 }

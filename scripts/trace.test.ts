@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainThreadWork, type TraceEvent } from './trace.mjs';
+import { frameMadeAt, mainThreadWork, type TraceEvent } from './trace.mjs';
 
 const MAIN = { pid: 7, tid: 1 };
 const task = (ts: number, dur: number, at = MAIN, name = 'ThreadControllerImpl::RunTask', tdur = dur): TraceEvent => ({
@@ -54,5 +54,60 @@ describe('mainThreadWork', () => {
 
   it('is null without the mark', () => {
     expect(mainThreadWork([task(1_100_000, 30_000)], options)).toBeNull();
+  });
+});
+
+describe('frameMadeAt', () => {
+  const frameMark = (ts: number, at = MAIN): TraceEvent => ({
+    name: 'bench-frame',
+    cat: 'blink.user_timing',
+    ph: 'R',
+    ts,
+    ...at,
+  });
+  const made = (events: TraceEvent[]) =>
+    frameMadeAt([mark, ...events], { mark: 'bench-still', markAtMs: 500, frameMark: 'bench-frame' });
+
+  it.each([
+    // the frame's task: its callback marked at 1_200_000, its paint done at 1_230_000
+    [
+      'the end of the task holding the mark, not the tasks after it',
+      [task(1_190_000, 40_000), frameMark(1_200_000), task(1_230_000, 8_000)],
+      230,
+    ],
+    [
+      'of tasks one inside the other, the outer',
+      [task(1_190_000, 40_000), task(1_195_000, 10_000, MAIN, 'RunTask'), frameMark(1_200_000)],
+      230,
+    ],
+    [
+      'the last mark before the still mark: a stretch begun again',
+      [frameMark(1_100_000), task(1_095_000, 10_000), frameMark(1_300_000), task(1_299_000, 4_000)],
+      303,
+    ],
+    [
+      'a mark after the still mark left out',
+      [frameMark(1_200_000), task(1_190_000, 40_000), frameMark(1_600_000), task(1_590_000, 40_000)],
+      230,
+    ],
+    [
+      "another thread's mark and tasks left out",
+      [
+        frameMark(1_200_000),
+        task(1_190_000, 40_000),
+        frameMark(1_250_000, { pid: 7, tid: 2 }),
+        task(1_240_000, 90_000, { pid: 7, tid: 2 }),
+      ],
+      230,
+    ],
+  ])('%s', (_what, events, ms) => {
+    expect(made(events)).toBeCloseTo(ms);
+  });
+
+  it.each([
+    ['without the frame mark', [task(1_190_000, 40_000)]],
+    ['without a task around the frame mark', [frameMark(1_200_000), task(1_210_000, 40_000)]],
+  ])('is null %s', (_what, events) => {
+    expect(made(events)).toBeNull();
   });
 });
