@@ -215,6 +215,21 @@ describe('the packaged start', () => {
     loadPage(null, null, { packaged: 'no' });
     expect(launchScreen()).toBeNull();
   });
+
+  it.each([
+    ['Android', { androidBridge: {} }],
+    ['iOS', { webkit: { messageHandlers: { bridge: {} } } }],
+  ])(
+    "is taken by a browser build in %s's web view: under the native launch screen, the home tab's code is asked for",
+    (_platform, bridge) => {
+      // a flag left in the web view's own storage is not the platform's store: no picture either
+      localStorage.setItem(GUIDE_PASSED_ITEM.key, GUIDE_PASSED_ITEM.value);
+      for (const [name, value] of Object.entries(bridge)) vi.stubGlobal(name, value);
+      loadPage('/assets/index.js', files, { packaged: 'no' });
+      expect([shell(), launchScreen()]).toEqual([null, null]);
+      expect(preloads()).toEqual(['/assets/Home.js']);
+    },
+  );
 });
 
 describe('a build without a piece of the start', () => {

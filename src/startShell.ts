@@ -126,9 +126,10 @@ export function prefetchNextPages(): void {
 /** How index.html's script chooses the start's path. */
 export interface StartHtmlOptions {
   /**
-   * The packaged app's start (a phone's path, reproduced in a browser): 'yes' in a build of it,
-   * 'no' in a browser build, 'test' where a browser test chooses before the page loads
-   * (`window.__e2ePackagedStart`).
+   * The packaged app's start reproduced in a browser, with the launch screen's stand-in: 'yes'
+   * in a build of it, 'no' in a browser build, 'test' where a browser test chooses before the
+   * page loads (`window.__e2ePackagedStart`). In a phone's web view any build takes the packaged
+   * start, under the native launch screen.
    */
   packaged?: 'yes' | 'no' | 'test';
   /** Start pieces left out of this build (src/startPieces.json). */
@@ -139,7 +140,7 @@ export interface StartHtmlOptions {
  * What index.html holds for the start: the picture's styles and template, the launch screen's
  * stand-in, and the script that puts up the cover. In a browser's start it shows the picture at
  * once when the guide was passed before; in the packaged start (the flag is not the page's to
- * read there) it puts up the launch screen's stand-in instead. Given the app's entry script
+ * read there) none: the native launch screen stands on a phone, its stand-in in a browser. Given the app's entry script
  * (a build), that script also starts it (at once: started after the picture's first frame, the
  * bench showed no earlier picture at 4x CPU, files local). Given the first screens' files, it asks
  * for the one this start shows while the entry loads (the home tab's in the packaged start,
@@ -155,11 +156,17 @@ export function startShellHtml(
 ): string {
   const { key, value } = GUIDE_PASSED_ITEM;
   const without = options.without ?? [];
-  const packaged =
+  // the packaged start reproduced in a browser: the launch screen's stand-in over the app
+  const standIn =
     options.packaged === 'yes' ? 'true' : options.packaged === 'test' ? 'window.__e2ePackagedStart===true' : 'false';
+  // in a phone's web view, whatever the build: its bridge is there before the page's scripts
+  // (the objects Capacitor tells the platforms by), its launch screen is the native one and the
+  // guide flag is in the platform's store, so the home tab's code is asked for as in a stand-in start
+  const onPhone =
+    '!!(window.androidBridge||(window.webkit&&window.webkit.messageHandlers&&window.webkit.messageHandlers.bridge))';
   const cover =
-    `if(packaged){document.body.appendChild(document.getElementById('${LAUNCH_SCREEN_ID}-template').content.cloneNode(true))}` +
-    `else try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
+    `if(standIn){document.body.appendChild(document.getElementById('${LAUNCH_SCREEN_ID}-template').content.cloneNode(true))}` +
+    `else if(!packaged)try{if(localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}){` +
     `document.body.appendChild(document.getElementById('${START_SHELL_ID}-template').content.cloneNode(true));` +
     `shown=true;setTimeout(function(){var s=document.getElementById('${START_SHELL_ID}');if(s)s.remove()},${SHELL_MAX_MS})}}catch(e){}`;
   // the start piece "firstScreenPreload": on a slow phone the home tab and the guide are seen
@@ -181,7 +188,7 @@ export function startShellHtml(
     `<style>${styles()}</style>` +
     `<template id="${START_SHELL_ID}-template">${markup()}</template>` +
     `<template id="${LAUNCH_SCREEN_ID}-template"><div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"></div></template>` +
-    `<script>(function(){var packaged=${packaged},shown=false;${cover}${preload}${start}})()</script>`
+    `<script>(function(){var standIn=${standIn},packaged=standIn||${onPhone},shown=false;${cover}${preload}${start}})()</script>`
   );
 }
 
