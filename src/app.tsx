@@ -115,11 +115,7 @@ export class BottomNavigationWidgetState extends State {
   buildPopscop(page: ReactNode, index: number): ReactNode {
     return (
       <BackGuard key={index} onWillPop={this._onWillPop}>
-        <div
-          className="tab-page"
-          data-tab-index={index}
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <div className="tab-page" data-tab-index={index}>
           {page}
         </div>
       </BackGuard>
@@ -155,22 +151,8 @@ export class BottomNavigationWidgetState extends State {
   build(context: BuildContext): ReactNode {
     const dark = ThemeUtils.isDark(context);
     return (
-      <div
-        className="bottom-navigation"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: pageBackground(dark),
-        }}
-      >
-        <div
-          className="bottom-navigation-body"
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-        >
-          {this.pages[this.selectedIndex]}
-        </div>
+      <div className="bottom-navigation" style={{ background: pageBackground(dark) }}>
+        <div className="bottom-navigation-body">{this.pages[this.selectedIndex]}</div>
         <BottomTabBar
           currentIndex={this.selectedIndex}
           onTap={this.onTabTapped}

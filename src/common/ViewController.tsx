@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage, type BuildContext } from '../framework';
 import { LoadWidget } from './LoadWidget';
+import './ViewController.css';
 
 export interface ViewControllerProps {
   /** The page's top bar; none when absent. */
@@ -20,11 +21,7 @@ export class _ViewControllerState extends State<ViewControllerProps> {
     const layers: ReactNode[] = [];
     if (this.widget.showMainUI && this.widget.body != null) {
       layers.push(
-        <div
-          key="body"
-          className="view-controller-content"
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
-        >
+        <div key="body" className="view-controller-content">
           {this.widget.body}
         </div>,
       );
@@ -36,20 +33,10 @@ export class _ViewControllerState extends State<ViewControllerProps> {
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div
-        className="view-controller"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: this.widget.backgroundColor,
-        }}
-      >
+      // the page's colour is the one property set on the element; the layout is ViewController.css
+      <div className="view-controller" style={{ background: this.widget.backgroundColor }}>
         {this.widget.appBar}
-        <div className="view-controller-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {this.buildBody()}
-        </div>
+        <div className="view-controller-body">{this.buildBody()}</div>
       </div>
     );
   }

@@ -42,6 +42,7 @@ import { AppColors } from '../widgets/theme';
 import { clipboardAction, offersForecast } from './homeClipboard';
 import { decodeExtras, isNewLetter, notificationTarget } from './homeNotifications';
 import { ServiceText } from '../widgets/ServiceText';
+import './MyHomePage.css';
 
 /** An article page; the id is a query value, so a text id cannot change the address. */
 export function articleUrl(id: string): string {
@@ -535,21 +536,16 @@ export class MyHomePageWidgetState extends State {
             color={dark ? AppColors.white : AppColors.black}
             elevation={0}
             actions={
-              <button
-                type="button"
-                aria-label="在线客服"
-                onClick={this._navtion}
-                style={{ width: 40, height: 40, border: 0, padding: 8, background: 'transparent', cursor: 'pointer' }}
-              >
+              <button type="button" className="home-service" aria-label="在线客服" onClick={this._navtion}>
                 <img src={SERVICE_ICON} alt="" width={24} height={24} />
               </button>
             }
           />
         }
         body={
-          <div className="home-page" style={{ flex: 1, overflowY: 'auto' }}>
+          <div className="home-page">
             {this.initBanner(context)}
-            <div style={{ padding: '10px 8px 0' }}>{this.homeLoginUI()}</div>
+            <div className="home-login-area">{this.homeLoginUI()}</div>
             {this._buildEntranceView()}
           </div>
         }
@@ -574,17 +570,11 @@ export class MyHomePageWidgetState extends State {
                   title: b.Title ?? '',
                 });
               }}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              className="home-banner-picture"
             />
           ))
         : this._defaultBanners.map((src, i) => (
-            <img
-              key={'d' + i}
-              src={src}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-            />
+            <img key={'d' + i} src={src} alt="" draggable={false} className="home-default-banner" />
           ));
     return (
       <Carousel
@@ -599,7 +589,8 @@ export class MyHomePageWidgetState extends State {
         dotBottom={5}
         activeDotColor={AppColors.accent}
         dotColor={AppColors.white}
-        style={{ width: ScreenUtils.screenW(context), maxWidth: '100%', height: 150, background: AppColors.white }}
+        // the screen's width; the rest of the banners' box is MyHomePage.css
+        style={{ width: ScreenUtils.screenW(context) }}
       />
     );
   }
@@ -609,42 +600,25 @@ export class MyHomePageWidgetState extends State {
     return user && user.id !== null ? this.buildLoginBox() : this.buildLogoutBox();
   }
 
-  private boxStyle(height: number) {
-    return {
-      height,
-      borderRadius: 5,
-      background: ThemeUtils.isDark(this.context) ? AppColors.pageDark : AppColors.white,
-      boxSizing: 'border-box' as const,
-    };
+  /** The login-state box's own style: its colour, which follows the scheme (the rest is MyHomePage.css). */
+  private boxStyle() {
+    return { background: ThemeUtils.isDark(this.context) ? AppColors.pageDark : AppColors.white };
   }
 
   buildLoginBox(): ReactNode {
     const name = session().userInfo?.fackChineseName ?? '';
     const dark = ThemeUtils.isDark(this.context);
     return (
-      <div
-        className="home-login-box"
-        style={{ ...this.boxStyle(60), display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px' }}
-      >
+      <div className="home-login-box" style={this.boxStyle()}>
         <img
           src="images/waiter.png"
           alt="專屬收貨員"
           width={40}
           height={40}
           onClick={this._navtion}
-          style={{ borderRadius: '50%', cursor: 'pointer' }}
+          className="home-waiter"
         />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 14,
-            color: dark ? AppColors.white : AppColors.textStrong,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div className="home-waiter-name" style={{ color: dark ? AppColors.white : AppColors.textStrong }}>
           專屬收貨員：<ServiceText>{name}</ServiceText>
         </div>
         {this.buildKSBtn()}
@@ -654,56 +628,23 @@ export class MyHomePageWidgetState extends State {
 
   buildKSBtn(): ReactNode {
     return (
-      <button
-        type="button"
-        onClick={() => void Router.push(this.context, '/home/myGoodsPage')}
-        style={{
-          width: 92,
-          height: 31,
-          border: 0,
-          borderRadius: 16,
-          background: `linear-gradient(90deg, ${AppColors.accentLight}, ${AppColors.accent})`,
-          color: AppColors.white,
-          fontSize: 12,
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="home-start" onClick={() => void Router.push(this.context, '/home/myGoodsPage')}>
         開始集運
       </button>
     );
   }
 
   buildLogoutBox(): ReactNode {
-    const textButton = {
-      width: 60,
-      border: 0,
-      background: 'transparent',
-      color: AppColors.grey,
-      fontSize: 14,
-      font: 'inherit',
-      cursor: 'pointer',
-    } as const;
     const afterAccountPage = () => {
       if (session().userInfo) this.setState();
     };
     return (
-      <div
-        className="home-logout-box"
-        style={{
-          ...this.boxStyle(111),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 10,
-        }}
-      >
+      <div className="home-logout-box" style={this.boxStyle()}>
         <img src="images/wicon6.png" alt="" width={40} height={40} />
-        <div style={{ display: 'flex', alignItems: 'center', color: AppColors.grey }}>
+        <div className="home-account-links">
           <button
             type="button"
-            style={textButton}
+            className="home-account-link"
             onClick={() => void Router.push(this.context, '/register').then(afterAccountPage)}
           >
             註冊
@@ -711,7 +652,7 @@ export class MyHomePageWidgetState extends State {
           |
           <button
             type="button"
-            style={textButton}
+            className="home-account-link"
             onClick={() => void Router.push(this.context, '/login').then(afterAccountPage)}
           >
             登錄
@@ -729,7 +670,7 @@ export class MyHomePageWidgetState extends State {
       [7, 8],
     ];
     const buildRow = (row: number[]): ReactNode => (
-      <div key={row[0]} style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 8 }}>
+      <div key={row[0]} className="home-entry-row">
         {row.map((index) =>
           index <= 4
             ? this._buildCenterItem(
@@ -742,19 +683,15 @@ export class MyHomePageWidgetState extends State {
         )}
       </div>
     );
-    return (
-      <div className="home-entries" style={{ padding: '5px 0 16px' }}>
-        {rows.map(buildRow)}
-      </div>
-    );
+    return <div className="home-entries">{rows.map(buildRow)}</div>;
   }
 
   private itemWidth(): number {
     return ScreenUtils.screenW(this.context) / 2 - 8;
   }
 
-  /** An entry item: its picture with what lies over it; a tap opens the item's page. */
-  private _entryButton(index: number, ratio: string, over: ReactNode): ReactNode {
+  /** An entry item: its picture (of the shape its class gives) with what lies over it; a tap opens the item's page. */
+  private _entryButton(index: number, pictureClass: string, over: ReactNode): ReactNode {
     const entry = ENTRIES[index - 1];
     return (
       <button
@@ -763,13 +700,9 @@ export class MyHomePageWidgetState extends State {
         className="home-entry"
         aria-label={entry.title}
         onClick={() => this._open(entry)}
-        style={{ ...itemStyle, width: this.itemWidth() }}
+        style={{ width: this.itemWidth() }}
       >
-        <img
-          src={entryPicture(index, ThemeUtils.isDark(this.context))}
-          alt=""
-          style={{ width: '100%', aspectRatio: ratio, display: 'block' }}
-        />
+        <img src={entryPicture(index, ThemeUtils.isDark(this.context))} alt="" className={pictureClass} />
         {over}
       </button>
     );
@@ -778,34 +711,13 @@ export class MyHomePageWidgetState extends State {
   _buildCenterItem(index: number, title: string, subtitle: string, color: string): ReactNode {
     return this._entryButton(
       index,
-      '360 / 200',
+      'home-entry-picture home-center-picture',
+      // the item's own colour is the only style set on its elements
       <>
-        <div
-          style={{
-            position: 'absolute',
-            left: 12,
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
-            gap: 4,
-            color,
-          }}
-        >
-          <span style={{ fontWeight: 'bold', fontSize: 14 }}>{title}</span>
-          <span style={{ fontSize: 10 }}>{subtitle}</span>
-          <span
-            style={{
-              marginTop: 4,
-              padding: '2px 8px',
-              borderRadius: 20,
-              background: color,
-              color: AppColors.white,
-              fontSize: 10,
-            }}
-          >
+        <div className="home-center-text" style={{ color }}>
+          <span className="home-center-title">{title}</span>
+          <span className="home-center-subtitle">{subtitle}</span>
+          <span className="home-center-more" style={{ background: color }}>
             查看詳情 &gt;
           </span>
         </div>
@@ -816,27 +728,9 @@ export class MyHomePageWidgetState extends State {
   _buildBottomItem(index: number): ReactNode {
     return this._entryButton(
       index,
-      '360 / 180',
+      'home-entry-picture home-bottom-picture',
       <>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 30,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '0 10px',
-            background: 'rgba(0, 0, 0, 0.3)',
-            color: AppColors.white,
-            fontSize: 14,
-            fontWeight: 500,
-            borderBottomLeftRadius: 8,
-            borderBottomRightRadius: 8,
-          }}
-        >
+        <div className="home-bottom-bar">
           <span>{ENTRIES[index - 1].title}</span>
           <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M9 6l6 6-6 6" stroke={AppColors.white} strokeWidth={2.4} fill="none" strokeLinecap="round" />
@@ -846,15 +740,5 @@ export class MyHomePageWidgetState extends State {
     );
   }
 }
-
-const itemStyle = {
-  position: 'relative',
-  border: 0,
-  padding: 0,
-  background: 'transparent',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
 
 export const MyHomePageWidget = statefulPage(() => new MyHomePageWidgetState());

@@ -3,6 +3,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyWithRetry } from '../framework';
 import { AppColors } from './theme';
+import './Carousel.css';
 
 const CarouselTrack = lazyWithRetry(() => import('./CarouselTrack').then((m) => ({ default: m.CarouselTrack })));
 
@@ -37,22 +38,16 @@ export function Carousel(props: CarouselProps): ReactNode {
     return () => clearTimeout(t);
   }, [moving]);
 
-  const size = props.dotSize ?? 5;
   return (
-    <div
-      className={'carousel ' + (props.className ?? '')}
-      data-current={current}
-      style={{ position: 'relative', overflow: 'hidden', ...props.style }}
-    >
-      <div ref={setViewport} className="carousel-viewport" style={{ overflow: 'hidden', height: '100%' }}>
-        <div className="carousel-track" style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <div className={'carousel ' + (props.className ?? '')} data-current={current} style={props.style}>
+      <div ref={setViewport} className="carousel-viewport">
+        <div className="carousel-track">
           {props.pages.map((page, i) => (
             <div
               key={i}
               className="carousel-page"
               aria-roledescription="slide"
               aria-current={i === current ? 'true' : undefined}
-              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative' }}
             >
               {page}
             </div>
@@ -62,33 +57,26 @@ export function Carousel(props: CarouselProps): ReactNode {
       {moving && viewport && (
         <CarouselTrack viewport={viewport} autoplayMs={autoplayMs} loop={loop} onSelect={setCurrent} />
       )}
-      <div
-        className="carousel-dots"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: props.dotBottom ?? 5,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: props.dotSpace ?? 3,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="carousel-dots" style={dotsStyle(props)}>
         {props.pages.map((_, i) => (
-          <span
-            key={i}
-            className={i === current ? 'carousel-dot carousel-dot-active' : 'carousel-dot'}
-            style={{
-              width: size,
-              height: size,
-              borderRadius: '50%',
-              background:
-                i === current ? (props.activeDotColor ?? AppColors.accent) : (props.dotColor ?? AppColors.white),
-            }}
-          />
+          <span key={i} className={i === current ? 'carousel-dot carousel-dot-active' : 'carousel-dot'} />
         ))}
       </div>
     </div>
   );
+}
+
+/** Carousel.css draws the dots at these; a carousel with other dots sets them on its row. */
+const DOTS = { size: 5, space: 3, bottom: 5, color: AppColors.white, active: AppColors.accent };
+
+/** The dots' row's own style: only what differs from Carousel.css, none for the usual dots. */
+function dotsStyle(props: CarouselProps): CSSProperties | undefined {
+  const style: Record<string, string | number> = {};
+  if (props.dotBottom !== undefined && props.dotBottom !== DOTS.bottom) style.bottom = props.dotBottom;
+  if (props.dotSpace !== undefined && props.dotSpace !== DOTS.space) style.gap = props.dotSpace;
+  if (props.dotSize !== undefined && props.dotSize !== DOTS.size) style['--carousel-dot-size'] = `${props.dotSize}px`;
+  if (props.dotColor !== undefined && props.dotColor !== DOTS.color) style['--carousel-dot-color'] = props.dotColor;
+  if (props.activeDotColor !== undefined && props.activeDotColor !== DOTS.active)
+    style['--carousel-dot-active-color'] = props.activeDotColor;
+  return Object.keys(style).length > 0 ? (style as CSSProperties) : undefined;
 }

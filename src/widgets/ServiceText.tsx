@@ -2,9 +2,9 @@
 // own: isolated from the line's direction, so a name ending in a right-to-left mark cannot
 // turn the rest of the line ("name (number)") around; and free to break anywhere, so a long
 // unbroken number wraps inside its row instead of running off the screen.
+// The wrapping is ServiceText.css: React sets one class name, not each property.
 import type { CSSProperties, ReactNode } from 'react';
-
-export const SERVICE_TEXT_STYLE: CSSProperties = { overflowWrap: 'anywhere', wordBreak: 'break-word' };
+import './ServiceText.css';
 
 /** `<ServiceText>{user.name}</ServiceText>`: the text in a `<bdi>` that may wrap anywhere. */
 export function ServiceText(props: {
@@ -13,7 +13,7 @@ export function ServiceText(props: {
   style?: CSSProperties;
 }): ReactNode {
   return (
-    <bdi className={props.className} style={{ ...SERVICE_TEXT_STYLE, ...props.style }}>
+    <bdi className={props.className ? `service-text ${props.className}` : 'service-text'} style={props.style}>
       {props.children ?? ''}
     </bdi>
   );
