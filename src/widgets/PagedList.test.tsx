@@ -312,6 +312,30 @@ describe('PagedList with a paged page', () => {
     expect(scrolls).toBe(1);
   });
 
+  it("checks for the end once the page's rows are in, not in a build that has only the footer's new state", async () => {
+    // what the list holds at each check: a check before the rows would find the old end and ask again
+    const seen: string[][] = [];
+    const scroller = document.createElement('div');
+    scroller.addEventListener('scroll', () => seen.push(rows()));
+    const infinite = m.container.querySelector('ion-infinite-scroll') as HTMLElement & { complete(): Promise<void> };
+    infinite.complete = async () => undefined;
+    const content = infinite.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    content.getScrollElement = async () => scroller;
+    // a page that tells the controller first and builds its rows in a later task
+    const arrived = demo.refreshController.pageArrived.bind(demo.refreshController);
+    vi.spyOn(demo.refreshController, 'pageArrived').mockImplementation((shown, list, page) => {
+      const next = arrived(shown, list, page);
+      return shown.length && list.length
+        ? (setTimeout(() => demo.setState(() => (demo.rows = next as string[]))), [...shown])
+        : next;
+    });
+
+    scrollToEnd();
+    await answer();
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(seen).toEqual([['a', 'b', 'c']]);
+  });
+
   it('no pull-down while a load-more is out, and no load-more while a pull-down is out', async () => {
     scrollToEnd();
     pullDown();

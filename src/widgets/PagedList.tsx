@@ -72,6 +72,9 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
   // Ionic's elements stay in their busy state until complete(); these tell whether they are.
   const pulled = useRef(false);
   const fired = useRef(false);
+  // how many rows were shown when the last load-more began, and the end check its page is to get
+  const rowsAtLoad = useRef(0);
+  const checkDue = useRef<{ el: Completable; done: Promise<void> } | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -93,7 +96,14 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
       // After a page came, a list still at its end asks for the next at once: Ionic checks its
       // threshold only on a scroll, and none may follow (the scroll ended before the page came,
       // or the rows do not fill the screen). Not after a failure: that waits for the tap.
-      if (el && done && footer === 'idle') void done.then(() => scrollCheck(el));
+      if (el && done && footer === 'idle') checkDue.current = { el, done };
+    }
+    // once the page's rows are in: the footer's new state can come in a build of its own before
+    // them, where the end is still the old one and the check would ask for one more page
+    const due = checkDue.current;
+    if (due && props.items.length !== rowsAtLoad.current) {
+      checkDue.current = null;
+      void due.done.then(() => scrollCheck(due.el));
     }
   });
 
@@ -110,6 +120,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     };
     const onInfinite = () => {
       fired.current = true;
+      rowsAtLoad.current = latest.current.items.length;
       // no second page of a list whose first never came
       if (firstPageFailed(latest.current)) return;
       if (controller._beginLoad()) latest.current.onLoading?.();
