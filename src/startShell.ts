@@ -49,8 +49,10 @@ function styles(): string {
     // each tab at most 168 px, the row centred, as the tab bar draws them on a wide screen
     `${s} .ss-tabs{flex:none;display:flex;justify-content:center;box-sizing:content-box;height:56px;border-top:1px solid ${AppColors.tabBarRule};` +
       `background:${AppColors.white}}`,
+    // the tabs are buttons in the app, whose text the browser renders as for form controls: the
+    // same here, so the picture draws them alike and the app finds their font already set up
     `${s} .ss-tab{flex:1;max-width:168px;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
-      `font-size:12px;letter-spacing:.03em;color:${AppColors.tabLabel}}`,
+      `font-size:12px;letter-spacing:.03em;text-rendering:auto;color:${AppColors.tabLabel}}`,
     `${s} .ss-tab img{display:block;width:24px;height:24px}`,
     `${s} .ss-tab span{display:block;height:17px;line-height:17px}`,
     `${s} .ss-tab:first-child{color:${AppColors.accent}}`,
