@@ -402,8 +402,10 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
     const firstSeen = before.seenAt === null && state.seenAt !== null;
     const stretch = before.since === null && state.since !== null;
     if (state.since === null) made = null;
-    if (firstSeen) w.seenFrameAt = t;
-    if (firstSeen) performance.mark(marks.seen);
+    if (firstSeen) {
+      w.seenFrameAt = t;
+      performance.mark(marks.seen);
+    }
     if (stretch) performance.mark(marks.stretch);
     if (firstSeen || stretch) {
       setTimeout(() => {
@@ -622,7 +624,7 @@ export function startMedians(o) {
     workWall: medianOf(o.workWall),
     longest: medianOf(o.longest),
     longestToStill: medianOf(o.longestToStill),
-    queuedAfter: medianOf(o.queuedAfter ?? []),
+    queuedAfter: medianOf(o.queuedAfter),
     firstPaint: medianOf(o.firstPaint),
     paint: medianOf(o.paint.map((p) => p?.at ?? null)),
   };
