@@ -2,10 +2,17 @@
 
 /** A thread's top-level task, by the names chromium's trace has given it. */
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadControllerImpl::DoWork']);
+/**
+ * Top-level work on the main thread: its tasks and the microtask checkpoint that follows a
+ * task once it has ended. The checkpoint is an event of its own beside the task, not inside it
+ * (chromium's trace at the category `toplevel`): the promise callbacks a module's evaluation or a
+ * loaded file settles run there.
+ */
+const WORK_NAMES = new Set([...TASK_NAMES, 'BlinkScheduler_PerformMicrotaskCheckpoint']);
 
 /**
  * A page's main-thread work from its time origin until `untilMs` on its clock: the top-level
- * tasks of the thread that made the mark `mark` (the page's main thread), each cut to that
+ * work of the thread that made the mark `mark` (the page's main thread), each cut to that
  * span, a task inside another counted once. `ms` is the thread's own time in them (a task's
  * `tdur`: what it ran, not what other processes held the core), `wallMs` their span on the
  * clock. `markAtMs` is the mark's time on the page's clock, which ties it to the trace's. Null
@@ -17,7 +24,7 @@ export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
   const origin = m.ts - markAtMs * 1000;
   const end = origin + untilMs * 1000;
   const tasks = events
-    .filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur > 0)
+    .filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && WORK_NAMES.has(e.name) && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   let cpu = 0;
   let wall = 0;

@@ -32,6 +32,11 @@ describe('mainThreadWork', () => {
     ['of a cut task, its own time in proportion', [task(1_380_000, 40_000, MAIN, 'RunTask', 20_000)], 10],
     ['a task with no thread time taken at its length', [{ ...task(1_100_000, 30_000), tdur: undefined }], 30],
     ['events that are not tasks left out', [{ ...task(1_100_000, 30_000), name: 'FunctionCall' }], 0],
+    [
+      'the microtask checkpoint after a task counted with it',
+      [task(1_100_000, 2_000), task(1_102_000, 30_000, MAIN, 'BlinkScheduler_PerformMicrotaskCheckpoint')],
+      32,
+    ],
   ])('%s', (_what, tasks, ms) => {
     expect(mainThreadWork([mark, ...tasks], options)?.ms).toBeCloseTo(ms);
   });
