@@ -25,7 +25,7 @@ export interface StillState {
 }
 export declare function stillFrame(
   state: StillState,
-  frame: { t: number; shown: boolean; running: boolean },
+  frame: { t: number; shown: boolean; pictures?: boolean; running: boolean },
   windowMs: number,
 ): StillState;
 export interface Paint {

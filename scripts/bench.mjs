@@ -2,8 +2,8 @@
 // - The returning start at 4x CPU with files local (as in the app package), on the packaged
 //   app's path (a VITE_PACKAGED_START=1 build: launch screen, preferences answered
 //   asynchronously) and on the browser's (the start-up picture), each until the first screen is
-//   whole and still (cover gone, the home text in the app's view, no animation running from
-//   then on), with the main-thread work until then from a trace; each as a ratio to a
+//   whole and still (cover gone, the home text and the pictures in the app's view, no animation
+//   running from then on), with the main-thread work until then from a trace; each as a ratio to a
 //   one-line React page built in the same run (the floor). With src/startPieces.json, the same
 //   with each piece of the start left out.
 // - On a slow phone's network and CPU: the home tab of a returning start, the guide of a first.
@@ -14,7 +14,7 @@
 // phone), the subjects taking turns in each round. Prints each target and whether it is met;
 // exits non-zero when one is missed. BENCH_RUNS=1 for a quick look; the figures are medians of 5.
 // functions handed to the page run there, with the browser's globals
-/* global window, document, location, getComputedStyle, MutationObserver, requestAnimationFrame */
+/* global window, document, location, getComputedStyle, MutationObserver, requestAnimationFrame, innerHeight, innerWidth */
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -365,6 +365,15 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
     }).observe(document, { childList: true, subtree: true });
   }
   const textIn = () => document.getElementById('root')?.textContent.includes(text) ?? false;
+  // a screen whose pictures in view are still on their way is not whole yet (one that failed is done)
+  const picturesIn = () =>
+    [...(document.getElementById('root')?.querySelectorAll('img') ?? [])].every((img) => {
+      if (img.complete) return true;
+      const r = img.getBoundingClientRect();
+      return (
+        r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth
+      );
+    });
   const covered = () =>
     covers.some((id) => {
       const el = document.getElementById(id);
@@ -398,7 +407,7 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
       if (!w.moving.includes(name) && w.moving.length < 20) w.moving.push(name);
     }
     const before = state;
-    state = step(state, { t, shown, running: running.length > 0 }, windowMs);
+    state = step(state, { t, shown, pictures: shown && picturesIn(), running: running.length > 0 }, windowMs);
     const firstSeen = before.seenAt === null && state.seenAt !== null;
     const stretch = before.since === null && state.since !== null;
     if (state.since === null) made = null;
@@ -439,13 +448,14 @@ export function longestTask(tasks, before = Infinity) {
 
 /**
  * One frame of the watch for a whole and still screen: `shown` (the text in the app's view, no
- * cover over it) and `running` (an animation runs). `seenAt` is the first frame shown; `since`
- * the first of the frames shown and unmoving up to this one; `stillAt` is `since` once that has
- * lasted `windowMs`. Handed to the page with watchStart.
+ * cover over it), `pictures` (the pictures in the app's view have come) and `running` (an
+ * animation runs). `seenAt` is the first frame shown; `since` the first of the frames shown
+ * whole and unmoving up to this one; `stillAt` is `since` once that has lasted `windowMs`.
+ * Handed to the page with watchStart.
  */
-export function stillFrame(state, { t, shown, running }, windowMs) {
+export function stillFrame(state, { t, shown, pictures = true, running }, windowMs) {
   const seenAt = state.seenAt ?? (shown ? t : null);
-  const since = shown && !running ? (state.since ?? t) : null;
+  const since = shown && pictures && !running ? (state.since ?? t) : null;
   return { seenAt, since, stillAt: since !== null && t - since >= windowMs ? since : null };
 }
 

@@ -99,12 +99,15 @@ describe('the targets', () => {
 });
 
 describe('stillFrame', () => {
-  const run = (frames: [t: number, shown: boolean, running: boolean][]) =>
-    frames.reduce<StillState>((s, [t, shown, running]) => stillFrame(s, { t, shown, running }, 100), {
-      seenAt: null,
-      since: null,
-      stillAt: null,
-    });
+  const run = (frames: [t: number, shown: boolean, running: boolean, pictures?: boolean][]) =>
+    frames.reduce<StillState>(
+      (s, [t, shown, running, pictures]) => stillFrame(s, { t, shown, running, pictures }, 100),
+      {
+        seenAt: null,
+        since: null,
+        stillAt: null,
+      },
+    );
 
   it.each([
     [
@@ -153,6 +156,15 @@ describe('stillFrame', () => {
         [190, true, false],
       ],
       { seenAt: 10, stillAt: 90 },
+    ],
+    [
+      'seen while its pictures still come, whole and still from the frame they are in',
+      [
+        [10, true, false, false],
+        [40, true, false, true],
+        [140, true, false, true],
+      ],
+      { seenAt: 10, stillAt: 40 },
     ],
     [
       'under a cover nothing is seen',
