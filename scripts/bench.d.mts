@@ -20,6 +20,7 @@ export declare const STILL_WINDOW_MS: number;
 export declare const STILL_MARK: string;
 export interface StillState {
   seenAt: number | null;
+  whole?: boolean;
   since: number | null;
   stillAt: number | null;
 }

@@ -391,7 +391,7 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
     walk(document);
     return all;
   };
-  let state = { seenAt: null, since: null, stillAt: null };
+  let state = { seenAt: null, whole: false, since: null, stillAt: null };
   // when the main thread had made the first frame of the current still stretch
   let made = null;
   const frame = (t) => {
@@ -449,14 +449,16 @@ export function longestTask(tasks, before = Infinity) {
 /**
  * One frame of the watch for a whole and still screen: `shown` (the text in the app's view, no
  * cover over it), `pictures` (the pictures in the app's view have come) and `running` (an
- * animation runs). `seenAt` is the first frame shown; `since` the first of the frames shown
- * whole and unmoving up to this one; `stillAt` is `since` once that has lasted `windowMs`.
- * Handed to the page with watchStart.
+ * animation runs). `seenAt` is the first frame shown; `whole` once a frame shown has had its
+ * pictures (those the app puts in later, as data comes, are new content, not the first screen);
+ * `since` the first of the frames shown whole and unmoving up to this one; `stillAt` is `since`
+ * once that has lasted `windowMs`. Handed to the page with watchStart.
  */
 export function stillFrame(state, { t, shown, pictures = true, running }, windowMs) {
   const seenAt = state.seenAt ?? (shown ? t : null);
-  const since = shown && pictures && !running ? (state.since ?? t) : null;
-  return { seenAt, since, stillAt: since !== null && t - since >= windowMs ? since : null };
+  const whole = (state.whole ?? false) || (shown && pictures);
+  const since = shown && whole && !running ? (state.since ?? t) : null;
+  return { seenAt, whole, since, stillAt: since !== null && t - since >= windowMs ? since : null };
 }
 
 /**

@@ -167,6 +167,15 @@ describe('stillFrame', () => {
       { seenAt: 10, stillAt: 40 },
     ],
     [
+      'a picture put in once the screen was whole (new content) does not start it over',
+      [
+        [10, true, false, true],
+        [60, true, false, false],
+        [110, true, false, true],
+      ],
+      { seenAt: 10, stillAt: 10 },
+    ],
+    [
       'under a cover nothing is seen',
       [
         [10, false, false],
