@@ -69,10 +69,10 @@ export function decodeAhead(addresses: readonly string[]): void {
 
 /**
  * How long the cover waits for a picture of the first screen still on its way: from local files
- * it comes within a frame or two; on a slow network it is not waited for, as that would be the
- * start's longest wait.
+ * it comes within a few frames; on a slow network it is not waited for, as that would be the
+ * start's longest wait (a slow phone's home tab was seen 124 ms later with 150 ms here).
  */
-export const PICTURE_WAIT_MS = 150;
+export const PICTURE_WAIT_MS = 50;
 
 /** Settles once the picture has loaded or failed. */
 function arrived(img: HTMLImageElement): Promise<void> {
