@@ -5,7 +5,6 @@
 // shows it, as the guide comes first there.
 import type { StartCover } from './framework/startCover';
 import { LAUNCH_SCREEN_ID, launchScreen, packagedStart, type LaunchScreen } from './platform/launchScreen';
-import { ENTRY_PICTURES, entryPicture, LOGGED_OUT_PICTURE } from './pages/homePictures';
 import { TAB_ITEMS, tabIconName } from './tabItems';
 import { AppColors } from './widgets/theme';
 
@@ -24,15 +23,9 @@ export const DEFAULT_BANNERS = [FIRST_BANNER, 'images/pic2.png', 'images/pic3.pn
 /** The home tab's customer-service icon in its app bar. */
 export const SERVICE_ICON = 'images/kefu.png';
 
-/** The pictures of the home tab's first screen as a start shows it (the picture draws some of them too). */
+/** The pictures of the home tab as a start shows it (the picture draws them too). */
 export function homeScreenPictures(dark: boolean): string[] {
-  return [
-    SERVICE_ICON,
-    ...DEFAULT_BANNERS,
-    ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark)),
-    ...Array.from({ length: ENTRY_PICTURES }, (_, i) => entryPicture(i + 1, dark)),
-    LOGGED_OUT_PICTURE,
-  ];
+  return [SERVICE_ICON, ...DEFAULT_BANNERS, ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark))];
 }
 
 const DARK = '@media (prefers-color-scheme: dark)';

@@ -4,7 +4,6 @@ import {
   afterStartCover,
   decodeAhead,
   firstScreenIn,
-  PICTURE_WAIT_MS,
   registerStartCover,
   startCoverStanding,
   whenStartCoverGone,
@@ -148,42 +147,6 @@ describe('taking the cover away (firstScreenIn)', () => {
     await settle();
     expect(cover.removed).toBe(1);
     expect(own).not.toHaveBeenCalled();
-  });
-
-  it('waits a short while for a picture still on its way: until it comes, or no longer than the wait', async () => {
-    const { settle } = clock();
-    document.getElementById('root')!.innerHTML = '<img src="images/index1.png"><img src="images/index2.png">';
-    const [first, second] = [...document.querySelectorAll('img')];
-    let loaded = false;
-    for (const img of [first, second])
-      Object.defineProperty(img, 'complete', { get: () => loaded, configurable: true });
-    Object.defineProperty(first, 'naturalWidth', { value: 96 });
-    firstScreenIn();
-    await settle();
-    expect(cover.removed).toBe(0);
-    // one comes; the other never does: the screen is not held past the wait for it
-    loaded = true;
-    first.dispatchEvent(new Event('load'));
-    Object.defineProperty(second, 'complete', { value: false });
-    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 10);
-    expect(cover.removed).toBe(0);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(cover.removed).toBe(1);
-  });
-
-  it('does not wait for a picture that came, or one that failed', async () => {
-    const { settle } = clock();
-    document.getElementById('root')!.innerHTML = '<img src="images/index1.png">';
-    const img = document.querySelector('img')!;
-    let done = false;
-    Object.defineProperty(img, 'complete', { get: () => done });
-    firstScreenIn();
-    await settle();
-    expect(cover.removed).toBe(0);
-    done = true;
-    img.dispatchEvent(new Event('error'));
-    await settle();
-    expect(cover.removed).toBe(1);
   });
 
   it('is asked once: a second call while it settles, or after, does nothing more', async () => {

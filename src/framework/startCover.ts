@@ -67,40 +67,15 @@ export function decodeAhead(addresses: readonly string[]): void {
   }
 }
 
-/**
- * How long the cover waits for a picture of the first screen still on its way: from local files
- * it comes within a few frames; on a slow network it is not waited for, as that would be the
- * start's longest wait (a slow phone's home tab was seen 124 ms later with 150 ms here).
- */
-export const PICTURE_WAIT_MS = 50;
-
-/** Settles once the picture has loaded or failed. */
-function arrived(img: HTMLImageElement): Promise<void> {
-  return new Promise((done) => {
-    img.addEventListener('load', () => done(), { once: true });
-    img.addEventListener('error', () => done(), { once: true });
-    if (img.complete) done();
-  });
-}
-
-/**
- * The screen under the cover is whole: its Ionic elements rendered, its pictures that are in
- * decoded, and those still coming in (for a short while).
- */
+/** The screen under the cover is whole: its Ionic elements rendered, its pictures that are in decoded. */
 async function whole(): Promise<void> {
   const root = document.getElementById('root') ?? document.body;
   const ionic = [...root.querySelectorAll<IonicElement>('*')].filter((el) => el.tagName.startsWith('ION-'));
-  const all = [...root.querySelectorAll('img')];
-  const pictures = all.filter((img) => img.complete && img.naturalWidth > 0);
-  const coming = all.filter((img) => !img.complete && img.loading !== 'lazy');
+  // a picture still on its way is not waited for: on a slow network that would be the start's longest wait
+  const pictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0);
   await Promise.all([
     ...ionic.map((el) => el.componentOnReady?.()),
     ...pictures.map((img) => decodedAhead.get(img.currentSrc || img.src) ?? img.decode?.().catch(() => undefined)),
-    coming.length > 0 &&
-      Promise.race([
-        Promise.all(coming.map(arrived)),
-        new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
-      ]),
   ]);
 }
 

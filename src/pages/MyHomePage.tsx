@@ -42,7 +42,6 @@ import { AppColors } from '../widgets/theme';
 import { clipboardAction, offersForecast } from './homeClipboard';
 import { decodeExtras, isNewLetter, notificationTarget } from './homeNotifications';
 import { ServiceText } from '../widgets/ServiceText';
-import { entryPicture, LOGGED_OUT_PICTURE } from './homePictures';
 import './MyHomePage.css';
 
 /** An article page; the id is a query value, so a text id cannot change the address. */
@@ -56,6 +55,11 @@ interface Entry {
   needsLogin: boolean;
   route: RouteWithoutArgument;
   color?: string;
+}
+
+/** An entry item's picture; the four large (pastel) ones have a dark-scheme variant. */
+export function entryPicture(index: number, dark: boolean): string {
+  return `images/index${index}${dark && index <= 4 ? '_dark' : ''}.png`;
 }
 
 /** The eight entry items, by index 1 to 8. */
@@ -636,7 +640,7 @@ export class MyHomePageWidgetState extends State {
     };
     return (
       <div className="home-logout-box" style={this.boxStyle()}>
-        <img src={LOGGED_OUT_PICTURE} alt="" width={40} height={40} />
+        <img src="images/wicon6.png" alt="" width={40} height={40} />
         <div className="home-account-links">
           <button
             type="button"
