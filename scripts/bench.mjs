@@ -407,7 +407,9 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
       if (!w.moving.includes(name) && w.moving.length < 20) w.moving.push(name);
     }
     const before = state;
-    state = step(state, { t, shown, pictures: shown && picturesIn(), running: running.length > 0 }, windowMs);
+    // once the screen has been whole its pictures are not looked at again (no layout asked for)
+    const pictures = shown && (state.whole || picturesIn());
+    state = step(state, { t, shown, pictures, running: running.length > 0 }, windowMs);
     const firstSeen = before.seenAt === null && state.seenAt !== null;
     const stretch = before.since === null && state.since !== null;
     if (state.since === null) made = null;
