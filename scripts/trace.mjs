@@ -23,8 +23,8 @@ export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
   if (!m) return null;
   const origin = m.ts - markAtMs * 1000;
   const end = origin + untilMs * 1000;
-  const tasks = events
-    .filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && WORK_NAMES.has(e.name) && e.dur > 0)
+  const tasks = topLevel(events, m, WORK_NAMES)
+    .filter((e) => e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   let cpu = 0;
   let wall = 0;
@@ -41,6 +41,11 @@ export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
     coveredUntil = Math.max(coveredUntil, e.ts + e.dur);
   }
   return { ms: cpu / 1000, wallMs: wall / 1000, tasks: count };
+}
+
+/** The complete events of the names given on the thread that made the mark `m`. */
+function topLevel(events, m, names) {
+  return events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && names.has(e.name));
 }
 
 /** The page's first mark of that name (a user timing mark), or undefined. */
@@ -62,16 +67,8 @@ export function frameMadeAt(events, { mark, markAtMs, frameMark }) {
     .filter((e) => e.name === frameMark && e.pid === m.pid && e.tid === m.tid && e.ts <= m.ts)
     .reduce((last, e) => (last === null || e.ts > last.ts ? e : last), null);
   if (!frame) return null;
-  const ends = events
-    .filter(
-      (e) =>
-        e.pid === m.pid &&
-        e.tid === m.tid &&
-        e.ph === 'X' &&
-        TASK_NAMES.has(e.name) &&
-        e.ts <= frame.ts &&
-        e.ts + e.dur >= frame.ts,
-    )
+  const ends = topLevel(events, m, TASK_NAMES)
+    .filter((e) => e.ts <= frame.ts && e.ts + e.dur >= frame.ts)
     .map((e) => e.ts + e.dur);
   return ends.length ? (Math.max(...ends) - origin) / 1000 : null;
 }
