@@ -143,13 +143,13 @@ export interface StartHtmlOptions {
  * stand-in, and the script that puts up the cover. In a browser's start it shows the picture at
  * once when the guide was passed before; in the packaged start (the flag is not the page's to
  * read there) none: the native launch screen stands on a phone, its stand-in in a browser.
- * Given the app's entry script (a build), that script also starts it (at once: started after the picture's first frame, the
- * bench showed no earlier picture at 4x CPU, files local). Given the first screens' files, it asks
- * for the one this start shows while the entry loads (the home tab's in the packaged start,
- * whose choice is not known yet: most starts are returning ones, and a first start's guide then
- * comes from local files after the flag's answer), so its code is not a round trip behind the
- * entry's (asked for later, or at a lower priority, it arrives later: measured with the bench
- * on a slow phone).
+ * Given the app's entry script (a build), that script also starts it (at once: started after the
+ * picture's first frame, the bench showed no earlier picture at 4x CPU, files local). Given the
+ * first screens' files, it asks for the one this start shows while the entry loads (the home
+ * tab's in the packaged start, whose choice is not known yet: most starts are returning ones,
+ * and a first start's guide then comes from local files after the flag's answer), so its code
+ * is not a round trip behind the entry's (asked for later, or at a lower priority, it arrives
+ * later: measured with the bench on a slow phone).
  */
 export function startShellHtml(
   entry: string | null = null,
