@@ -64,6 +64,21 @@ afterEach(async () => {
 });
 
 describe('start-up', () => {
+  it.each([
+    ['a saved customer is read', true, 1],
+    ['none was saved', false, 0],
+  ])('a home tab built logged out is built again once %s, else not', async (_, saved, builds) => {
+    answer({});
+    if (saved) void kit.session.saveData(kit.session.userInfo!);
+    await run();
+    kit.session.userInfo = null;
+    const build = vi.spyOn(MyHomePageWidgetState.prototype, 'setState');
+    homeTab();
+    await run();
+    expect(build).toHaveBeenCalledTimes(builds);
+    expect((kit.session.userInfo as UserInfoModel | null)?.clientNO ?? null).toBe(saved ? 'WM1001' : null);
+  });
+
   it('asks after the first paint, in order: banners, version check, share text, announcement', async () => {
     answer({});
     homeTab();

@@ -171,8 +171,11 @@ export class MyHomePageWidgetState extends State {
     WidgetsBinding.instance.addObserver(this);
     const s = session();
     if (!s.userInfo) {
+      // built logged out: a rebuild only if a saved customer came
       this._savedCustomer = s.readSaveInfo().then(
-        () => this.setState(),
+        () => {
+          if (s.userInfo) this.setState();
+        },
         () => undefined,
       );
     }
