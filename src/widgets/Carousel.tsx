@@ -1,6 +1,6 @@
 // A horizontal carousel of full-width pages with dot pagination at the bottom centre, over
 // embla: optional autoplay and looping. The home banners and the first-start guide use it.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyWithRetry } from '../framework';
 import { AppColors } from './theme';
 import './Carousel.css';
@@ -31,7 +31,8 @@ export function Carousel(props: CarouselProps): ReactNode {
   const [current, setCurrent] = useState(0);
   // the first page shows at once; what moves it is loaded after it
   const [moving, setMoving] = useState(false);
-  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  // a ref, not state: the element is wanted only once the track comes, not in a second build
+  const viewport = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (moving) return;
     const t = setTimeout(() => setMoving(true), TRACK_DELAY_MS);
@@ -40,7 +41,7 @@ export function Carousel(props: CarouselProps): ReactNode {
 
   return (
     <div className={'carousel ' + (props.className ?? '')} data-current={current} style={props.style}>
-      <div ref={setViewport} className="carousel-viewport">
+      <div ref={viewport} className="carousel-viewport">
         <div className="carousel-track">
           {props.pages.map((page, i) => (
             <div
@@ -54,9 +55,7 @@ export function Carousel(props: CarouselProps): ReactNode {
           ))}
         </div>
       </div>
-      {moving && viewport && (
-        <CarouselTrack viewport={viewport} autoplayMs={autoplayMs} loop={loop} onSelect={setCurrent} />
-      )}
+      {moving && <CarouselTrack viewport={viewport} autoplayMs={autoplayMs} loop={loop} onSelect={setCurrent} />}
       <div className="carousel-dots" style={dotsStyle(props)}>
         {props.pages.map((_, i) => (
           <span key={i} className={i === current ? 'carousel-dot carousel-dot-active' : 'carousel-dot'} />

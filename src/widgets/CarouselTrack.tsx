@@ -3,10 +3,11 @@
 // element already on screen, so a tap in progress is not lost.
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode, type RefObject } from 'react';
 
 export interface CarouselTrackProps {
-  viewport: HTMLElement;
+  /** The carousel's viewport element, there once the carousel is in the page. */
+  viewport: RefObject<HTMLElement | null>;
   autoplayMs?: number;
   loop: boolean;
   onSelect: (index: number) => void;
@@ -20,7 +21,7 @@ export function CarouselTrack(props: CarouselTrackProps): ReactNode {
   );
   const [attach, api] = useEmblaCarousel({ loop, align: 'start' }, plugins);
   useEffect(() => {
-    attach(viewport);
+    attach(viewport.current);
     return () => attach(null);
   }, [attach, viewport]);
   useEffect(() => {
