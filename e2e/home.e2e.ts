@@ -77,13 +77,16 @@ test('the home tab shows the banners moving by themselves, and the entries; a ba
   await enterApp(app);
   const banners = app.locator('.home-banners');
   const turn = () => app.clock.runFor(BANNER_TURN_MS);
-  await expect(banners.locator('img')).toHaveCount(2);
+  // two banners; the second's picture comes with the moving track
+  await expect(banners.locator('.carousel-page')).toHaveCount(2);
+  await expect(banners.locator('img')).toHaveCount(1);
   await expect(banners.locator('img').first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
   await expect(banners.locator('.carousel-dot')).toHaveCount(2);
   await expect(banners).toHaveAttribute('data-current', '0');
   // the moving track is loaded after the first banner shows; once it holds the pages, they turn
   await app.clock.runFor(1500);
   await expect(banners.locator('.carousel-track')).toHaveAttribute('style', /transform/);
+  await expect(banners.locator('img')).toHaveCount(2);
   await turn();
   await expect(banners).toHaveAttribute('data-current', '1');
   await turn();
@@ -162,6 +165,7 @@ test('on a slow network the banner keeps its picture until the first banner pict
 }) => {
   await enterApp(app);
   const pictures = app.locator('.home-banners img');
+  const pages = app.locator('.home-banners .carousel-page');
   // this first start's banners are in, before the network slows down
   await expect(pictures.first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
   // every frame from the moment the start-up picture has gone: is the page the banner shows
@@ -188,10 +192,10 @@ test('on a slow network the banner keeps its picture until the first banner pict
   await expect(app.locator('.home-page')).toBeVisible();
   // the banners have come and their first picture is asked for: the default pictures stay
   await picture.asked;
-  await expect(pictures).toHaveCount(3);
+  await expect(pages).toHaveCount(3);
   await expect(pictures.first()).toHaveAttribute('src', 'images/pic1.png');
   picture.letThrough();
-  await expect(pictures).toHaveCount(2);
+  await expect(pages).toHaveCount(2);
   await expect(pictures.first()).toHaveAttribute('src', /\/upload\/banner\/banner-1\.png$/);
   await expect
     .poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))

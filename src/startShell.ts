@@ -25,7 +25,7 @@ export const SERVICE_ICON = 'images/kefu.png';
 
 /** The pictures of the home tab as a start shows it (the picture draws them too). */
 export function homeScreenPictures(dark: boolean): string[] {
-  return [SERVICE_ICON, ...DEFAULT_BANNERS, ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark))];
+  return [SERVICE_ICON, FIRST_BANNER, ...TAB_ITEMS.map((_, i) => tabIconName(i, i === 0, dark))];
 }
 
 const DARK = '@media (prefers-color-scheme: dark)';

@@ -592,6 +592,9 @@ export class MyHomePageWidgetState extends State {
         dotBottom={5}
         activeDotColor={AppColors.accent}
         dotColor={AppColors.white}
+        // the later banners are not asked for with the first screen (the default ones, 27 KB,
+        // are most often replaced by the back end's before they would show)
+        laterPagesOnceMoving
         // the screen's width; the rest of the banners' box is MyHomePage.css
         style={{ width: ScreenUtils.screenW(context) }}
       />

@@ -24,6 +24,11 @@ export interface CarouselProps {
   dotColor?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Builds only the first page until the carousel can move (its track's delay): nothing else
+   * can be seen before, and a start then asks for the first page's pictures alone.
+   */
+  laterPagesOnceMoving?: boolean;
 }
 
 export function Carousel(props: CarouselProps): ReactNode {
@@ -50,7 +55,7 @@ export function Carousel(props: CarouselProps): ReactNode {
               aria-roledescription="slide"
               aria-current={i === current ? 'true' : undefined}
             >
-              {page}
+              {i === 0 || moving || !props.laterPagesOnceMoving ? page : null}
             </div>
           ))}
         </div>
