@@ -149,9 +149,10 @@ export function pipeBrowser(executable) {
 }
 
 /**
- * A page of its own (a new browser context, so nothing is cached), phone-sized, with `init`
- * run in every document before the page's own code, and with `network` ({ latencyMs, downKbps,
- * upKbps }) its connection slowed. Returns its session and a disposer.
+ * A page of its own (a new browser context, so nothing is cached), phone-sized (its scrollbars
+ * taking no room, as on a phone), with `init` run in every document before the page's own code,
+ * and with `network` ({ latencyMs, downKbps, upKbps }) its connection slowed. Returns its
+ * session and a disposer.
  */
 export async function pipePage(browser, { width, height, cpuSlowdown, network, init }) {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
@@ -160,6 +161,9 @@ export async function pipePage(browser, { width, height, cpuSlowdown, network, i
   const send = (method, params) => browser.send(method, params, sessionId);
   await send('Page.enable');
   await send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
+  // a phone's scrollbars take no room: a desktop one in a scroll box narrows what is in it, and
+  // lays it out twice (once to find that it overflows)
+  await send('Emulation.setScrollbarsHidden', { hidden: true });
   if (cpuSlowdown) await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   if (network) {
     await send('Network.enable');

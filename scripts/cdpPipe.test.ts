@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kbpsToBytes, pipeMessages, statOf } from './cdpPipe.mjs';
+import { kbpsToBytes, pipeBrowser, pipeMessages, pipePage, statOf } from './cdpPipe.mjs';
+import { findChromium } from './chromium.mjs';
 
 describe('pipeMessages', () => {
   it.each([
@@ -24,4 +25,25 @@ describe('statOf', () => {
   ])('%s', (line, want) => {
     expect(statOf(line)).toEqual(want);
   });
+});
+
+it("lays a page out as a phone does: a scroll box's scrollbar takes no room", async () => {
+  const browser = pipeBrowser(findChromium()!);
+  try {
+    const page = await pipePage(browser, { width: 375, height: 667 });
+    const html = '<div id="box" style="height:100px;overflow-y:auto"><div style="height:500px"></div></div>';
+    await page.send('Page.navigate', { url: `data:text/html,${encodeURIComponent(html)}` });
+    type Widths = [inside: number, whole: number] | null;
+    let widths: Widths = null;
+    while (widths === null) {
+      widths = (await page.evaluate(
+        `(() => { const b = document.getElementById('box'); return b ? [b.clientWidth, b.offsetWidth] : null; })()`,
+      )) as Widths;
+    }
+    const [inside, whole] = widths;
+    expect(inside).toBe(whole);
+    await page.dispose();
+  } finally {
+    await browser.close();
+  }
 });
