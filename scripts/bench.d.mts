@@ -29,6 +29,13 @@ export declare function stillFrame(
   frame: { t: number; shown: boolean; pictures?: boolean; running: boolean },
   windowMs: number,
 ): StillState;
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+export declare function inSight(box: Box, clips: Box[], width: number, height: number): boolean;
 export interface Paint {
   at: number;
   area: number;

@@ -302,7 +302,7 @@ export const FRAME_MARKS = { seen: 'bench-seen-frame', stretch: 'bench-stretch-f
 // puts in its view is marked for element timing as it comes (before its first paint), and each
 // paint of one is kept: the browser's largest paint sees only candidates larger than those
 // before, and the cover's come first.
-function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, step) {
+function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, step, inSight) {
   const w = (window.__bench = {
     seenAt: null,
     stillAt: null,
@@ -365,15 +365,23 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
     }).observe(document, { childList: true, subtree: true });
   }
   const textIn = () => document.getElementById('root')?.textContent.includes(text) ?? false;
-  // a screen whose pictures in view are still on their way is not whole yet (one that failed is done)
+  // the boxes that clip an element: its ancestors' that do not let what overflows show, up to
+  // one fixed to the screen (what holds that does not clip it)
+  const clipsOf = (el) => {
+    const out = [];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') out.push(a.getBoundingClientRect());
+      if (style.position === 'fixed') break;
+    }
+    return out;
+  };
+  // a screen whose pictures in view are still on their way is not whole yet (one that failed is
+  // done; one clipped out of sight, as a carousel's next page, is not in view)
   const picturesIn = () =>
-    [...(document.getElementById('root')?.querySelectorAll('img') ?? [])].every((img) => {
-      if (img.complete) return true;
-      const r = img.getBoundingClientRect();
-      return (
-        r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth
-      );
-    });
+    [...(document.getElementById('root')?.querySelectorAll('img') ?? [])].every(
+      (img) => img.complete || !inSight(img.getBoundingClientRect(), clipsOf(img), innerWidth, innerHeight),
+    );
   const covered = () =>
     covers.some((id) => {
       const el = document.getElementById(id);
@@ -441,6 +449,21 @@ function watchStart({ text, covers, windowMs, giveUpMs, mark, marks, paints }, s
     requestAnimationFrame(frame);
   });
   seen.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Whether any of `box` ({ left, top, right, bottom }, in the view's pixels) shows in a view of
+ * `width` x `height`, through the boxes that clip it (`clips`). Handed to the page with watchStart.
+ */
+export function inSight(box, clips, width, height) {
+  let { left, top, right, bottom } = box;
+  for (const c of clips) {
+    left = Math.max(left, c.left);
+    top = Math.max(top, c.top);
+    right = Math.min(right, c.right);
+    bottom = Math.min(bottom, c.bottom);
+  }
+  return Math.max(left, 0) < Math.min(right, width) && Math.max(top, 0) < Math.min(bottom, height);
 }
 
 /** The longest of a start's long tasks ({ at, ms }), of those begun before `before` if given; 0 for none. */
@@ -526,7 +549,7 @@ export async function pipeStart(
   const init =
     (returning
       ? `try { localStorage.setItem(${JSON.stringify(GUIDE_PASSED.key)}, ${JSON.stringify(GUIDE_PASSED.value)}); } catch {}`
-      : '') + `(${watchStart})(${JSON.stringify(watch)}, ${stillFrame});`;
+      : '') + `(${watchStart})(${JSON.stringify(watch)}, ${stillFrame}, ${inSight});`;
   const run = async () => {
     const page = await pipePage(pipe, {
       width: 375,

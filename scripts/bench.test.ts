@@ -13,6 +13,7 @@ import {
   START_SHELL_ID,
   startPieces,
   stillFrame,
+  inSight,
   type StillState,
   TARGETS,
   targetLines,
@@ -185,6 +186,23 @@ describe('stillFrame', () => {
     ],
   ] as const)('%s', (_what, frames, want) => {
     expect(run(frames.map((f) => [...f]))).toMatchObject(want);
+  });
+});
+
+describe('inSight', () => {
+  const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
+  // a 375 x 667 screen; the home tab's scroll box ends at 610, over the tab bar
+  const scroller = box(0, 56, 375, 610);
+  it.each([
+    ['a picture in the screen', box(5, 340, 185, 440), [scroller], true],
+    ['one partly under the scroll box edge', box(5, 555, 185, 655), [scroller], true],
+    ['one below the scroll box edge, behind the tab bar', box(5, 653, 185, 753), [scroller], false],
+    ["a carousel's next page beside the screen", box(375, 56, 750, 206), [box(0, 56, 375, 206)], false],
+    ["a carousel's next page in a box narrower than the screen", box(360, 56, 720, 206), [box(0, 56, 360, 206)], false],
+    ['one right of the screen, nothing clipping it', box(380, 56, 400, 80), [], false],
+    ['one of no size', box(10, 10, 10, 50), [], false],
+  ] as const)('%s', (_what, b, clips, want) => {
+    expect(inSight(b, [...clips], 375, 667)).toBe(want);
   });
 });
 
