@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { renderView } from '../framework/testing';
 import { Carousel, TRACK_DELAY_MS } from './Carousel';
 
@@ -26,5 +26,18 @@ describe('Carousel', () => {
     expect(r.container.querySelectorAll('.carousel-dot')).toHaveLength(3);
     await act(() => vi.advanceTimersByTimeAsync(TRACK_DELAY_MS));
     expect(built(r.container)).toEqual(['一', '二', '三']);
+  });
+
+  it('is built once until its track comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let builds = 0;
+    const r = await renderView(
+      <Profiler id="carousel" onRender={() => builds++}>
+        <Carousel pages={pages} />
+      </Profiler>,
+    );
+    unmount = r.unmount;
+    await act(() => vi.advanceTimersByTimeAsync(TRACK_DELAY_MS - 1));
+    expect(builds).toBe(1);
   });
 });
