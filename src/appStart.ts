@@ -4,6 +4,7 @@ import { loadHomeTab } from './app';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { prepareStartScreen } from './common/SplashPage';
 import { decodeAhead, registerStartCover } from './framework/startCover';
+import { packagedStart } from './platform/launchScreen';
 import { homeScreenPictures, startCover } from './startShell';
 import { startHas } from './startWithout';
 
@@ -16,8 +17,12 @@ registerStartCover(startCover());
 
 /** Settles once the first screen's code is in (the guide's or the home tab's): one build makes it whole. */
 export function startScreenReady(): Promise<void> {
+  // in a browser's start only, where the picture draws them from its first frame: under the
+  // launch screen (the packaged start) the bench showed nothing for it
   const decodeHome = (): void => {
-    if (startHas('decodeAhead')) decodeAhead(homeScreenPictures(matchMedia('(prefers-color-scheme: dark)').matches));
+    if (startHas('decodeAhead') && !packagedStart()) {
+      decodeAhead(homeScreenPictures(matchMedia('(prefers-color-scheme: dark)').matches));
+    }
   };
   if (startHas('onePass')) {
     return prepareStartScreen(() => {
