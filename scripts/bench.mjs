@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryClosure } from './chunkGraph.mjs';
 import { findChromium } from './chromium.mjs';
-import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced } from './cdpPipe.mjs';
+import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
 import { frameMadeAt, mainThreadWork } from './trace.mjs';
 
@@ -501,15 +501,6 @@ const HOME_TEXT = '我的包裹';
 const GUIDE_TEXT = '立即体验';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until `expression` is true in the page, asking every 100 ms. */
-async function until(page, expression, ms, what) {
-  const end = Date.now() + ms;
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`${what}: not within ${ms / 1000} s`);
-    await sleep(100);
-  }
-}
 
 /** A page's resources have been quiet this long: the start has settled. */
 const SETTLED_QUIET_MS = 1000;

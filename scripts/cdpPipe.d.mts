@@ -22,3 +22,4 @@ export declare function pipePage(
     init?: string;
   },
 ): Promise<PipePage>;
+export declare function until(page: PipePage, expression: string, ms: number, what: string): Promise<void>;

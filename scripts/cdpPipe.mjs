@@ -181,6 +181,15 @@ export async function pipePage(browser, { width, height, cpuSlowdown, network, i
   return { send, evaluate, dispose };
 }
 
+/** Waits until `expression` is true in the page (a `pipePage`), asking every 100 ms; `what` names it in the error. */
+export async function until(page, expression, ms, what) {
+  const end = Date.now() + ms;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms / 1000} s`);
+    await sleep(100);
+  }
+}
+
 /** The bytes per second DevTools wants for a rate in kilobits per second. */
 export function kbpsToBytes(kbps) {
   return (kbps * 1024) / 8;

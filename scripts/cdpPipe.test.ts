@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kbpsToBytes, pipeBrowser, pipeMessages, pipePage, statOf } from './cdpPipe.mjs';
+import { kbpsToBytes, pipeBrowser, pipeMessages, pipePage, statOf, until } from './cdpPipe.mjs';
 import { findChromium } from './chromium.mjs';
 
 describe('pipeMessages', () => {
@@ -33,13 +33,10 @@ it("lays a page out as a phone does: a scroll box's scrollbar takes no room", as
     const page = await pipePage(browser, { width: 375, height: 667 });
     const html = '<div id="box" style="height:100px;overflow-y:auto"><div style="height:500px"></div></div>';
     await page.send('Page.navigate', { url: `data:text/html,${encodeURIComponent(html)}` });
-    type Widths = [inside: number, whole: number] | null;
-    let widths: Widths = null;
-    while (widths === null) {
-      widths = (await page.evaluate(
-        `(() => { const b = document.getElementById('box'); return b ? [b.clientWidth, b.offsetWidth] : null; })()`,
-      )) as Widths;
-    }
+    await until(page, `document.getElementById('box') !== null`, 10_000, 'the scroll box');
+    const widths = (await page.evaluate(
+      `(() => { const b = document.getElementById('box'); return [b.clientWidth, b.offsetWidth]; })()`,
+    )) as [inside: number, whole: number];
     const [inside, whole] = widths;
     expect(inside).toBe(whole);
     await page.dispose();
