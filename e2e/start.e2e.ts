@@ -21,12 +21,16 @@ interface StartFrame {
 
 type Watched = Window & { __startFrames?: StartFrame[] };
 
-/** From the first frame after the page's own script: what each frame shows, until `stop`. */
+/**
+ * From the first frame once the page's own script has run (its parse ended: the parser may
+ * yield with the script's element in the page and its text still to come), what each frame
+ * shows, until `stop`.
+ */
 function watchFrames(): void {
   const w = window as Watched;
   w.__startFrames = [];
   const sample = () => {
-    if (document.querySelector('body > script:not([src])')) {
+    if (document.readyState !== 'loading') {
       const root = document.getElementById('root');
       const text = root?.innerText ?? '';
       const page = document.querySelector<HTMLElement>('[data-route-top="true"]');
