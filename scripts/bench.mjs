@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryClosure } from './chunkGraph.mjs';
 import { findChromium } from './chromium.mjs';
-import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
+import { BENCH_BROWSER_FLAGS, endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
 import { frameMadeAt, mainThreadWork } from './trace.mjs';
 
@@ -158,11 +158,7 @@ async function lighthouseScores(url) {
         `--user-data-dir=${profile}`,
         // chromium refuses its sandbox to root
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...BENCH_BROWSER_FLAGS,
         'about:blank',
       ],
       { stdio: 'ignore' },

@@ -86,6 +86,21 @@ export function pipeMessages() {
 }
 
 /**
+ * What every browser the bench starts is started with: none of its own traffic, and none of the
+ * desktop browser's own pages. For each new window chromium loads its address bar's suggestion
+ * popups (two pages of some 80 files, in a renderer of their own) while the page measured
+ * starts beside them; a phone's web view has no address bar.
+ */
+export const BENCH_BROWSER_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
+];
+
+/**
  * Starts chromium headless with a fresh profile; `send(method, params, sessionId)` answers a
  * promise, `on(method, listener)` hears the browser's events (listener(params, sessionId)).
  */
@@ -93,11 +108,7 @@ export function pipeBrowser(executable) {
   const profile = mkdtempSync(join(tmpdir(), 'cdp-pipe-'));
   const args = [
     '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...BENCH_BROWSER_FLAGS,
     '--remote-debugging-pipe',
     `--user-data-dir=${profile}`,
     'about:blank',

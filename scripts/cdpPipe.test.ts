@@ -27,6 +27,20 @@ describe('statOf', () => {
   });
 });
 
+it("opens the bench's page alone: none of the desktop browser's own pages loads beside it", async () => {
+  const browser = pipeBrowser(findChromium()!);
+  try {
+    const page = await pipePage(browser, { width: 375, height: 667 });
+    const { targetInfos } = (await browser.send('Target.getTargets', { filter: [{}] })) as {
+      targetInfos: Array<{ type: string; url: string }>;
+    };
+    expect(targetInfos.filter((t) => t.type === 'browser_ui').map((t) => t.url)).toEqual([]);
+    await page.dispose();
+  } finally {
+    await browser.close();
+  }
+});
+
 it("lays a page out as a phone does: a scroll box's scrollbar takes no room", async () => {
   const browser = pipeBrowser(findChromium()!);
   try {
