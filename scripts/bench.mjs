@@ -20,8 +20,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryClosure } from './chunkGraph.mjs';
-import { findChromium } from './chromium.mjs';
-import { BENCH_BROWSER_FLAGS, endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
+import { QUIET_FLAGS, findChromium } from './chromium.mjs';
+import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
 import { frameMadeAt, mainThreadWork } from './trace.mjs';
 
@@ -79,7 +79,7 @@ export function ratio(a, b) {
  */
 async function measureInBrowser(url) {
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
   const fetchedUntil = async (returning, text) => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
     if (returning) {
@@ -158,7 +158,7 @@ async function lighthouseScores(url) {
         `--user-data-dir=${profile}`,
         // chromium refuses its sandbox to root
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ...BENCH_BROWSER_FLAGS,
+        ...QUIET_FLAGS,
         'about:blank',
       ],
       { stdio: 'ignore' },
@@ -1136,7 +1136,7 @@ async function main() {
     }
 
     const { chromium } = await import('@playwright/test');
-    const browser = await chromium.launch({ executablePath: findChromium() });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
     try {
       const context = await loggedInContext(browser, app.url);
       try {

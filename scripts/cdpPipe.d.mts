@@ -1,7 +1,6 @@
 export declare function pipeMessages(): (chunk: string) => unknown[];
 export declare function kbpsToBytes(kbps: number): number;
 export declare const TRACE_CATEGORIES: string[];
-export declare const BENCH_BROWSER_FLAGS: string[];
 export declare function statOf(line: string): { state: string; group: number };
 export interface PipeBrowser {
   send(method: string, params?: unknown, sessionId?: string): Promise<unknown>;

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { QUIET_FLAGS } from './chromium.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -86,33 +87,12 @@ export function pipeMessages() {
 }
 
 /**
- * What every browser the bench starts is started with: none of its own traffic, and none of the
- * desktop browser's own pages. For each new window chromium loads its address bar's suggestion
- * popups (two pages of some 80 files, in a renderer of their own) while the page measured
- * starts beside them; a phone's web view has no address bar.
- */
-export const BENCH_BROWSER_FLAGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
-];
-
-/**
  * Starts chromium headless with a fresh profile; `send(method, params, sessionId)` answers a
  * promise, `on(method, listener)` hears the browser's events (listener(params, sessionId)).
  */
 export function pipeBrowser(executable) {
   const profile = mkdtempSync(join(tmpdir(), 'cdp-pipe-'));
-  const args = [
-    '--headless',
-    ...BENCH_BROWSER_FLAGS,
-    '--remote-debugging-pipe',
-    `--user-data-dir=${profile}`,
-    'about:blank',
-  ];
+  const args = ['--headless', ...QUIET_FLAGS, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'];
   // chromium refuses to start as root with its sandbox on
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   const child = startBrowserGroup(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });

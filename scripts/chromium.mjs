@@ -17,3 +17,18 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * What every chromium the scripts and browser tests start is started with: none of its own
+ * traffic, and none of the desktop browser's own pages. For each new window chromium loads its
+ * address bar's suggestion popups (two pages of some 80 files, in a renderer of their own) beside
+ * the page opened in it; a phone's web view has no address bar.
+ */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
+];
