@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { kbpsToBytes, pipeBrowser, pipeMessages, pipePage, statOf, until } from './cdpPipe.mjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  kbpsToBytes,
+  pipeBrowser,
+  pipeMessages,
+  pipePage,
+  statOf,
+  until,
+  type PipeBrowser,
+  type PipePage,
+} from './cdpPipe.mjs';
 import { findChromium } from './chromium.mjs';
 
 describe('pipeMessages', () => {
@@ -27,34 +36,40 @@ describe('statOf', () => {
   });
 });
 
-it("opens the bench's page alone: none of the desktop browser's own pages loads beside it", async () => {
-  const browser = pipeBrowser(findChromium()!);
-  try {
-    const page = await pipePage(browser, { width: 375, height: 667 });
-    const { targetInfos } = (await browser.send('Target.getTargets', { filter: [{}] })) as {
-      targetInfos: Array<{ type: string; url: string }>;
-    };
-    expect(targetInfos.filter((t) => t.type === 'browser_ui').map((t) => t.url)).toEqual([]);
-    await page.dispose();
-  } finally {
-    await browser.close();
-  }
-});
+describe("the bench's browser", () => {
+  let browser: PipeBrowser;
+  beforeAll(() => {
+    browser = pipeBrowser(findChromium()!);
+  });
+  afterAll(() => browser.close());
 
-it("lays a page out as a phone does: a scroll box's scrollbar takes no room", async () => {
-  const browser = pipeBrowser(findChromium()!);
-  try {
+  /** A phone-sized page of that browser, for `use`; disposed after. */
+  const inPage = async (use: (page: PipePage) => Promise<void>): Promise<void> => {
     const page = await pipePage(browser, { width: 375, height: 667 });
-    const html = '<div id="box" style="height:100px;overflow-y:auto"><div style="height:500px"></div></div>';
-    await page.send('Page.navigate', { url: `data:text/html,${encodeURIComponent(html)}` });
-    await until(page, `document.getElementById('box') !== null`, 10_000, 'the scroll box');
-    const widths = (await page.evaluate(
-      `(() => { const b = document.getElementById('box'); return [b.clientWidth, b.offsetWidth]; })()`,
-    )) as [inside: number, whole: number];
-    const [inside, whole] = widths;
-    expect(inside).toBe(whole);
-    await page.dispose();
-  } finally {
-    await browser.close();
-  }
+    try {
+      await use(page);
+    } finally {
+      await page.dispose();
+    }
+  };
+
+  it("opens the bench's page alone: none of the desktop browser's own pages loads beside it", () =>
+    inPage(async () => {
+      const { targetInfos } = (await browser.send('Target.getTargets', { filter: [{}] })) as {
+        targetInfos: Array<{ type: string; url: string }>;
+      };
+      expect(targetInfos.filter((t) => t.type === 'browser_ui').map((t) => t.url)).toEqual([]);
+    }));
+
+  it("lays a page out as a phone does: a scroll box's scrollbar takes no room", () =>
+    inPage(async (page) => {
+      const html = '<div id="box" style="height:100px;overflow-y:auto"><div style="height:500px"></div></div>';
+      await page.send('Page.navigate', { url: `data:text/html,${encodeURIComponent(html)}` });
+      await until(page, `document.getElementById('box') !== null`, 10_000, 'the scroll box');
+      const widths = (await page.evaluate(
+        `(() => { const b = document.getElementById('box'); return [b.clientWidth, b.offsetWidth]; })()`,
+      )) as [inside: number, whole: number];
+      const [inside, whole] = widths;
+      expect(inside).toBe(whole);
+    }));
 });
