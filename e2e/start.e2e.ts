@@ -152,6 +152,23 @@ for (const packaged of [false, true]) {
   });
 }
 
+/** What is laid out in a font other than the app's: a control left with the browser's own face. */
+const offFont = (app: Page): Promise<string[]> =>
+  app.evaluate(() => {
+    const font = getComputedStyle(document.getElementById('root')!).fontFamily;
+    return [...document.querySelectorAll('#root *')]
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).fontFamily !== font)
+      .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`);
+  });
+
+test('the guide and the home tab are set in the app font throughout, their buttons too', async ({ app }) => {
+  await expect(app.getByRole('button', { name: '立即体验' })).toBeVisible();
+  expect(await offFont(app)).toEqual([]);
+  await enterApp(app);
+  await expect(app.locator('.home-entry')).toHaveCount(8);
+  expect(await offFont(app)).toEqual([]);
+});
+
 test.describe('the packaged start, first time', () => {
   test.use({ transitions: true, packagedStart: true });
 

@@ -65,6 +65,8 @@ function buildGuidePage(host: GuideHost, pics: string[], last: boolean, index: n
               borderRadius: 25,
               background: 'transparent',
               color: AppColors.white,
+              // the app's font, not the browser's for controls (one face fewer to set up)
+              fontFamily: 'inherit',
               fontSize: 20,
               cursor: 'pointer',
             }}
