@@ -28,13 +28,11 @@ const proxy = {
   '/site': { target: backend, changeOrigin: true },
 };
 
-/** The app's entry, and what it runs at every start, each step a task of its own. */
+/** The app's entry: with what it imports, what every start runs. */
 const ENTRY = 'src/main.tsx';
-const APP_START = 'src/appStart.ts';
-const START_STEPS = ['node_modules/react-dom/client.js', APP_START];
 
 /**
- * What each first screen loads beyond the entry and its steps, by source: the page's module
+ * What each first screen loads beyond the entry, by source: the page's module
  * (with what it imports) and the plugins' browser code it asks for at once.
  */
 const FIRST_SCREENS = {
@@ -57,22 +55,19 @@ const NEXT_PAGES = ['src/pages/home/OrderListPage.tsx', 'src/pages/home/MyGoodsP
 const START_MODULES =
   /[\\/]src[\\/](model[\\/]event[\\/]|common[\\/](AppApplication|DialogHandle|ConnectWaiter)\.|util[\\/](ScreenUtils|Clipboard|afterPaint|valueText)\.|widgets[\\/]Carousel\.)/;
 
-/** React's DOM renderer in one chunk: split, each part is one more request at start. */
-const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
-
 /** Ionic's components and their parts (free of side effects; the bundler places them by use). */
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
-type StartPart = 'start' | 'appStart' | 'home' | 'guide';
+type StartPart = 'start' | 'home' | 'guide';
 
 /**
  * The file each module of a start goes in, read off the module graph once it is built. Left
  * to the bundler, a start's modules made 16 files; a browser asks one server (HTTP/1.1) for at
  * most six at a time, so on a slow network each further six cost a whole round trip. Here a
- * start takes six: the entry, the bundler's runtime, `start` (what runs before the entry:
- * React, the small shared modules, and what both first screens ask for), React's renderer,
- * `appStart` (the app and what it imports) and its first screen's own (`home` or `guide`).
- * The start piece "startChunks": on a slow phone the home tab is seen some 0.9 s sooner with it.
+ * start takes four: the entry, the bundler's runtime, `start` (what the entry imports: React
+ * and its DOM renderer, the app; the small shared modules, and what both first screens ask for)
+ * and its first screen's own (`home` or `guide`).
+ * The start piece "startChunks": on a slow phone the home tab is seen some 0.5 s sooner with it.
  */
 function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
   const parts = new Map<string, StartPart>();
@@ -88,7 +83,6 @@ function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
           (id) => this.getModuleInfo(id)?.importedIds ?? [],
         );
       const entry = closure([ENTRY]);
-      const app = closure([APP_START]);
       const home = closure(FIRST_SCREENS.home);
       const guide = closure(FIRST_SCREENS.guide);
       parts.clear();
@@ -97,10 +91,9 @@ function startParts(): Plugin & { partOf(id: string): StartPart | undefined } {
         // modules that use it (an import of one may have been shaken off, leaving it to other
         // pages)
         if (isModuleOf(id, ENTRY) || IONIC_COMPONENTS.test(id)) continue;
-        if (START_MODULES.test(id) || entry.has(id) || (home.has(id) && guide.has(id) && !app.has(id))) {
+        if (START_MODULES.test(id) || entry.has(id) || (home.has(id) && guide.has(id))) {
           parts.set(id, 'start');
-        } else if (app.has(id)) parts.set(id, 'appStart');
-        else if (home.has(id)) parts.set(id, 'home');
+        } else if (home.has(id)) parts.set(id, 'home');
         else if (guide.has(id)) parts.set(id, 'guide');
       }
     },
@@ -134,12 +127,9 @@ function bundleManifest(bundle: Rolldown.OutputBundle): Record<string, ManifestC
 
 /** The files each start runs, beyond the entry's own, and those fetched once the home tab is idle. */
 function startFiles(manifest: Record<string, ManifestChunk>) {
-  const steps = screenFiles(manifest, START_STEPS);
-  const beyond = (sources: string[]) => screenFiles(manifest, sources).filter((f) => !steps.includes(f));
   return {
-    steps,
-    home: beyond(FIRST_SCREENS.home),
-    guide: beyond(FIRST_SCREENS.guide),
+    home: screenFiles(manifest, FIRST_SCREENS.home),
+    guide: screenFiles(manifest, FIRST_SCREENS.guide),
     next: screenFiles(manifest, NEXT_PAGES, { componentParts: true }),
   };
 }
@@ -161,9 +151,9 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const manifest = bundleManifest(bundle);
-        const { steps, home, guide, next } = startFiles(manifest);
+        const { home, guide, next } = startFiles(manifest);
         const later = screenFiles(manifest, AFTER_FIRST_PAINT);
-        for (const file of new Set([...entryClosure(manifest), ...steps, ...home, ...guide, ...later, ...next])) {
+        for (const file of new Set([...entryClosure(manifest), ...home, ...guide, ...later, ...next])) {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.code = HINT + chunk.code;
         }
@@ -194,7 +184,7 @@ function startShell(): Plugin {
         let entry: string | null = null;
         let files = null;
         if (ctx.bundle) {
-          const { steps, home, guide, next } = startFiles(bundleManifest(ctx.bundle));
+          const { home, guide, next } = startFiles(bundleManifest(ctx.bundle));
           const at = (f: string) => base + f;
           // what both starts run is asked for in the page's head, the rest by the page's script
           files = { home: home.map(at), guide: guide.map(at), next: next.map(at) };
@@ -210,9 +200,7 @@ function startShell(): Plugin {
           });
           html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
             entry = src;
-            return [src, ...steps.map(at)]
-              .map((f) => `<link rel="modulepreload" crossorigin href="${f}">`)
-              .join('\n    ');
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
           });
         }
         return html.replace(
@@ -244,13 +232,7 @@ export default defineConfig({
       output: {
         codeSplitting: piece('startChunks')
           ? {
-              groups: [
-                startGroup('start', 4),
-                { name: 'react-dom', test: REACT_DOM, priority: 3 },
-                startGroup('appStart', 2),
-                startGroup('home', 1),
-                startGroup('guide', 1),
-              ],
+              groups: [startGroup('start', 4), startGroup('home', 1), startGroup('guide', 1)],
             }
           : undefined,
       },

@@ -1,5 +1,5 @@
-// What the entry starts with once React's DOM renderer is in: the root application and its
-// route table, one chunk, so the pages it loads later find what they share with it there.
+// What the entry starts: the root application and its route table, in the start's own file, so
+// the pages it loads later find what they share with it there.
 import { loadHomeTab } from './app';
 import { AccountSharedInstance } from './base/AccountSharedInstance';
 import { prepareStartScreen } from './common/SplashPage';
