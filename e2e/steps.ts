@@ -136,12 +136,36 @@ export async function holdRequests(app: Page, url: string): Promise<{ asked: Pro
 
 export const listFooter = (app: Page): Locator => top(app).locator('.paged-list-footer');
 
-/** Scrolls the top page's list to its end, as a pull-up does. */
+/**
+ * Scrolls the top page's list to its end, as a pull-up does: to the end a person sees, once the
+ * rows in view are drawn. Until then a block of rows the browser skips while off screen
+ * (content-visibility) measures as its estimate: a scroll made in the frame its rows came went
+ * past where the rows end, and the list, at its end again once they were drawn, asked for one
+ * more page.
+ */
 export async function scrollToEnd(app: Page): Promise<void> {
   await top(app)
     .locator('ion-content')
     .first()
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    .evaluate(async (el) => {
+      const content = el as HTMLElement & {
+        scrollToBottom(ms: number): Promise<void>;
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      const drawn = () =>
+        // the rows are the content's own children, not its scroller's (that is in its shadow root)
+        [...content.querySelectorAll<HTMLElement>('.paged-list-block')].every((block) => {
+          const box = block.getBoundingClientRect();
+          const inView = box.bottom > view.top && box.top < view.bottom;
+          return !inView || (block.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) ?? true);
+        });
+      for (let frames = 0; !drawn() && frames < 60; frames++) {
+        await new Promise((next) => requestAnimationFrame(next));
+      }
+      await content.scrollToBottom(0);
+    });
 }
 
 /** Drags the top page's list down from its top, as a finger pulls to refresh. */
