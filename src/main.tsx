@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   }
   await screen;
   const root = createRoot(document.getElementById('root')!);
-  // a transition: the first build goes in slices
+  // a transition: the tab frame's build may go in slices (the page's first build follows in the
+  // frame's commit, in one go, as every page's does)
   startTransition(() => root.render(<MyApp routes={routers} />));
 }
 
