@@ -7,9 +7,10 @@
 //   one-line React page built in the same run (the floor). With src/startPieces.json, the same
 //   with each piece of the start left out.
 // - On a slow phone's network and CPU: the home tab of a returning start, the guide of a first.
-// - The gzipped JS each first screen fetches, the long tasks of a start at 4x CPU, the app's own
-//   largest paint beside Lighthouse's mobile score, the orders list's page 2 against page 32,
-//   what opening the orders tab fetches, and the return page before its region table.
+// - The gzipped JS each first screen fetches, the long tasks of a start at 4x CPU (each round's
+//   longest, with what it was: a frame, script...), the app's own largest paint beside
+//   Lighthouse's mobile score, the orders list's page 2 against page 32, what opening the orders
+//   tab fetches, and the return page before its region table.
 // Starts run in a browser driven over DevTools' pipe (no debugger session in the page, as on a
 // phone), the subjects taking turns in each round. Prints each target and whether it is met;
 // exits non-zero when one is missed. BENCH_RUNS=1 for a quick look; the figures are medians of 5.
@@ -23,7 +24,7 @@ import { entryClosure } from './chunkGraph.mjs';
 import { QUIET_FLAGS, findChromium } from './chromium.mjs';
 import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
-import { frameMadeAt, mainThreadWork } from './trace.mjs';
+import { frameMadeAt, mainThreadWork, taskAt } from './trace.mjs';
 
 export const BUDGET_KB = 120;
 
@@ -564,14 +565,31 @@ export async function pipeStart(
   const stillAt = made(FRAME_MARKS.stretch) ?? result.stillAt;
   const seenAt = made(FRAME_MARKS.seen) ?? result.seenAt;
   const work = mainThreadWork(events, { mark: STILL_MARK, markAtMs: result.markAt, untilMs: stillAt });
+  const longest = result.longTasks.reduce((most, t) => (most === null || t.ms > most.ms ? t : most), null);
+  const longestTask =
+    longest && taskAt(events, { mark: STILL_MARK, markAtMs: result.markAt, atMs: longest.at + longest.ms / 2 });
   return {
     ...result,
+    longestKind: longestTask ? taskKind(longestTask.postedFrom) : null,
     stillAt,
     seenAt,
     queuedAfterMs: result.stillAt - stillAt,
     workMs: work?.ms ?? null,
     workWallMs: work?.wallMs ?? null,
   };
+}
+
+/** What a top-level task was, by where chromium says it was posted from. */
+function taskKind(postedFrom) {
+  const kinds = {
+    ScheduledActionSendBeginMainFrame: 'a frame',
+    PostDispatchNextMessageFromPipe: 'script on a message',
+    Notify: 'script on a message',
+    RemoveDelayReasonFromScript: "a module's evaluation",
+    SchedulePumpTokenizer: 'parsing the page',
+    DOMTimer: 'a timer',
+  };
+  return kinds[postedFrom] ?? postedFrom ?? 'a task';
 }
 
 const round = (v) => (v === null ? 'n/a' : Math.round(v));
@@ -595,6 +613,7 @@ export async function localStarts(pipe, subjects) {
         work: [],
         workWall: [],
         longest: [],
+        longestKind: [],
         longestToStill: [],
         moved: [],
         paint: [],
@@ -618,6 +637,7 @@ export async function localStarts(pipe, subjects) {
       o.work.push(r.workMs);
       o.workWall.push(r.workWallMs);
       o.longest.push(longestTask(r.longTasks));
+      o.longestKind.push(r.longestKind ?? null);
       o.longestToStill.push(r.stillAt === null ? null : longestTask(r.longTasks, r.stillAt));
       o.webdriver = r.webdriver;
       for (const m of r.moving) if (!o.moving.includes(m)) o.moving.push(m);
@@ -660,6 +680,11 @@ const fastest = (values) => {
   return known.length ? Math.min(...known) : null;
 };
 
+/** Each round's longest task, with what it was: "0, 54 a frame, ...". */
+function longestByRound(o) {
+  return o.longest.map((ms, i) => (ms > 0 && o.longestKind[i] ? `${ms} ${o.longestKind[i]}` : String(ms))).join(', ');
+}
+
 /** Prints one subject's start against the floor; answers its medians and ratios. */
 export function printStart(name, o, floor) {
   const m = startMedians(o);
@@ -675,6 +700,7 @@ export function printStart(name, o, floor) {
   const cover = o.coverPaint[0];
   console.log(
     `  first paint ${round(m.firstPaint)} ms; seen (no cover, home text in view) at ${round(m.seen)} ms; longest task ${round(m.longest)} ms` +
+      (o.longest.some((v) => v > 0) ? ` (${longestByRound(o)})` : '') +
       (o.paint.length
         ? `; the app's own largest paint ${round(m.paint)} ms${paintOf ? ` (${paintOf.what})` : ''}`
         : '') +

@@ -8,6 +8,8 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
+  /** A top-level task's: where it was posted from. */
+  args?: { src_func?: string };
 }
 export declare function mainThreadWork(
   events: TraceEvent[],
@@ -17,3 +19,7 @@ export declare function frameMadeAt(
   events: TraceEvent[],
   options: { mark: string; markAtMs: number; frameMark: string },
 ): number | null;
+export declare function taskAt(
+  events: TraceEvent[],
+  options: { mark: string; markAtMs: number; atMs: number },
+): { ms: number; postedFrom: string | null } | null;

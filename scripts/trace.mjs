@@ -72,3 +72,19 @@ export function frameMadeAt(events, { mark, markAtMs, frameMark }) {
     .map((e) => e.ts + e.dur);
   return ends.length ? (Math.max(...ends) - origin) / 1000 : null;
 }
+
+/**
+ * The top-level task on the main thread (the thread that made the mark `mark`) that ran at
+ * `atMs` on the page's clock, tied to the trace's by `mark` made at `markAtMs`: the outermost
+ * such task's length and where chromium says it was posted from (`src_func`, such as a frame's
+ * "ScheduledActionSendBeginMainFrame"). Null without the mark or a task there.
+ */
+export function taskAt(events, { mark, markAtMs, atMs }) {
+  const m = userMark(events, mark);
+  if (!m) return null;
+  const at = m.ts - (markAtMs - atMs) * 1000;
+  const around = topLevel(events, m, TASK_NAMES).filter((e) => e.ts <= at && e.ts + e.dur > at);
+  if (!around.length) return null;
+  const task = around.reduce((a, b) => (b.dur > a.dur ? b : a));
+  return { ms: task.dur / 1000, postedFrom: task.args?.src_func ?? null };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameMadeAt, mainThreadWork, type TraceEvent } from './trace.mjs';
+import { frameMadeAt, mainThreadWork, taskAt, type TraceEvent } from './trace.mjs';
 
 const MAIN = { pid: 7, tid: 1 };
 const task = (ts: number, dur: number, at = MAIN, name = 'ThreadControllerImpl::RunTask', tdur = dur): TraceEvent => ({
@@ -114,5 +114,38 @@ describe('frameMadeAt', () => {
     ['without a task around the frame mark', [frameMark(1_200_000), task(1_210_000, 40_000)]],
   ])('is null %s', (_what, events) => {
     expect(made(events)).toBeNull();
+  });
+});
+
+describe('taskAt', () => {
+  const posted = (ts: number, dur: number, from: string, at = MAIN, name = 'ThreadControllerImpl::RunTask') => ({
+    ...task(ts, dur, at, name),
+    args: { src_func: from },
+  });
+  // page time 250 ms is at 1_250_000 on the trace's clock
+  const at = (events: TraceEvent[]) => taskAt([mark, ...events], { mark: 'bench-still', markAtMs: 500, atMs: 250 });
+
+  it.each([
+    [
+      'the task running then',
+      [posted(1_200_000, 40_000, 'Notify'), posted(1_240_000, 60_000, 'ScheduledActionSendBeginMainFrame')],
+      { ms: 60, postedFrom: 'ScheduledActionSendBeginMainFrame' },
+    ],
+    [
+      'of tasks one inside the other, the outer',
+      [posted(1_230_000, 40_000, 'Notify'), posted(1_245_000, 10_000, 'DOMTimer', MAIN, 'RunTask')],
+      { ms: 40, postedFrom: 'Notify' },
+    ],
+    ['one that does not say where it was posted from', [task(1_230_000, 40_000)], { ms: 40, postedFrom: null }],
+  ])('%s', (_what, events, found) => {
+    expect(at(events)).toEqual(found);
+  });
+
+  it.each([
+    ['no task then', [mark, posted(1_200_000, 40_000, 'Notify'), posted(1_260_000, 40_000, 'Notify')]],
+    ["another thread's task", [mark, posted(1_230_000, 40_000, 'Notify', { pid: 7, tid: 2 })]],
+    ['without the mark', [posted(1_230_000, 40_000, 'Notify')]],
+  ])('is null for %s', (_what, events) => {
+    expect(taskAt(events, { mark: 'bench-still', markAtMs: 500, atMs: 250 })).toBeNull();
   });
 });
