@@ -465,7 +465,12 @@ export function inSight(box, clips, width, height) {
 
 /** The longest of a start's long tasks ({ at, ms }), of those begun before `before` if given; 0 for none. */
 export function longestTask(tasks, before = Infinity) {
-  return tasks.filter((t) => t.at < before).reduce((most, t) => Math.max(most, t.ms), 0);
+  return longestOf(tasks, before)?.ms ?? 0;
+}
+
+/** That longest task itself ({ at, ms }), the first of equals; null for none. */
+function longestOf(tasks, before = Infinity) {
+  return tasks.filter((t) => t.at < before).reduce((most, t) => (most === null || t.ms > most.ms ? t : most), null);
 }
 
 /**
@@ -565,12 +570,12 @@ export async function pipeStart(
   const stillAt = made(FRAME_MARKS.stretch) ?? result.stillAt;
   const seenAt = made(FRAME_MARKS.seen) ?? result.seenAt;
   const work = mainThreadWork(events, { mark: STILL_MARK, markAtMs: result.markAt, untilMs: stillAt });
-  const longest = result.longTasks.reduce((most, t) => (most === null || t.ms > most.ms ? t : most), null);
-  const longestTask =
+  const longest = longestOf(result.longTasks);
+  const around =
     longest && taskAt(events, { mark: STILL_MARK, markAtMs: result.markAt, atMs: longest.at + longest.ms / 2 });
   return {
     ...result,
-    longestKind: longestTask ? taskKind(longestTask.postedFrom) : null,
+    longestKind: around ? taskKind(around.postedFrom) : null,
     stillAt,
     seenAt,
     queuedAfterMs: result.stillAt - stillAt,

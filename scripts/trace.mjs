@@ -48,6 +48,11 @@ function topLevel(events, m, names) {
   return events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && names.has(e.name));
 }
 
+/** The top-level tasks on the thread that made the mark `m` that were running at `ts` (trace clock). */
+function tasksAround(events, m, ts) {
+  return topLevel(events, m, TASK_NAMES).filter((e) => e.ts <= ts && e.ts + e.dur >= ts);
+}
+
 /** The page's first mark of that name (a user timing mark), or undefined. */
 function userMark(events, name) {
   return events.find((e) => e.name === name && (e.cat ?? '').split(',').includes('blink.user_timing'));
@@ -67,9 +72,7 @@ export function frameMadeAt(events, { mark, markAtMs, frameMark }) {
     .filter((e) => e.name === frameMark && e.pid === m.pid && e.tid === m.tid && e.ts <= m.ts)
     .reduce((last, e) => (last === null || e.ts > last.ts ? e : last), null);
   if (!frame) return null;
-  const ends = topLevel(events, m, TASK_NAMES)
-    .filter((e) => e.ts <= frame.ts && e.ts + e.dur >= frame.ts)
-    .map((e) => e.ts + e.dur);
+  const ends = tasksAround(events, m, frame.ts).map((e) => e.ts + e.dur);
   return ends.length ? (Math.max(...ends) - origin) / 1000 : null;
 }
 
@@ -83,7 +86,7 @@ export function taskAt(events, { mark, markAtMs, atMs }) {
   const m = userMark(events, mark);
   if (!m) return null;
   const at = m.ts - (markAtMs - atMs) * 1000;
-  const around = topLevel(events, m, TASK_NAMES).filter((e) => e.ts <= at && e.ts + e.dur > at);
+  const around = tasksAround(events, m, at);
   if (!around.length) return null;
   const task = around.reduce((a, b) => (b.dur > a.dur ? b : a));
   return { ms: task.dur / 1000, postedFrom: task.args?.src_func ?? null };
