@@ -19,9 +19,9 @@ const WORK_NAMES = new Set([...TASK_NAMES, 'BlinkScheduler_PerformMicrotaskCheck
  * without the mark.
  */
 export function mainThreadWork(events, { mark, markAtMs, untilMs }) {
-  const m = userMark(events, mark);
-  if (!m) return null;
-  const origin = m.ts - markAtMs * 1000;
+  const clock = pageClock(events, mark, markAtMs);
+  if (!clock) return null;
+  const { m, origin } = clock;
   const end = origin + untilMs * 1000;
   const tasks = topLevel(events, m, WORK_NAMES)
     .filter((e) => e.dur > 0)
@@ -59,15 +59,24 @@ function userMark(events, name) {
 }
 
 /**
+ * The page's mark `mark`, made at `markAtMs` on its clock, and with it the page's time origin on
+ * the trace's clock: what ties the two clocks. Null without the mark.
+ */
+function pageClock(events, mark, markAtMs) {
+  const m = userMark(events, mark);
+  return m ? { m, origin: m.ts - markAtMs * 1000 } : null;
+}
+
+/**
  * When the main thread had made the frame in whose callback the page marked `frameMark` (the
  * last such mark before `mark`): the end of the top-level task holding that mark, as a frame's
  * callbacks, style, layout and paint run in one task. On the page's clock, tied to the trace's
  * by `mark` made at `markAtMs`; null without the marks or a task around the frame's.
  */
 export function frameMadeAt(events, { mark, markAtMs, frameMark }) {
-  const m = userMark(events, mark);
-  if (!m) return null;
-  const origin = m.ts - markAtMs * 1000;
+  const clock = pageClock(events, mark, markAtMs);
+  if (!clock) return null;
+  const { m, origin } = clock;
   const frame = events
     .filter((e) => e.name === frameMark && e.pid === m.pid && e.tid === m.tid && e.ts <= m.ts)
     .reduce((last, e) => (last === null || e.ts > last.ts ? e : last), null);
@@ -83,10 +92,9 @@ export function frameMadeAt(events, { mark, markAtMs, frameMark }) {
  * "ScheduledActionSendBeginMainFrame"). Null without the mark or a task there.
  */
 export function taskAt(events, { mark, markAtMs, atMs }) {
-  const m = userMark(events, mark);
-  if (!m) return null;
-  const at = m.ts - (markAtMs - atMs) * 1000;
-  const around = tasksAround(events, m, at);
+  const clock = pageClock(events, mark, markAtMs);
+  if (!clock) return null;
+  const around = tasksAround(events, clock.m, clock.origin + atMs * 1000);
   if (!around.length) return null;
   const task = around.reduce((a, b) => (b.dur > a.dur ? b : a));
   return { ms: task.dur / 1000, postedFrom: task.args?.src_func ?? null };
