@@ -24,6 +24,7 @@ import { entryClosure } from './chunkGraph.mjs';
 import { QUIET_FLAGS, findChromium } from './chromium.mjs';
 import { endGroup, pipeBrowser, pipePage, startBrowserGroup, traced, until } from './cdpPipe.mjs';
 import { buildFloor, reactVersion } from './floor.mjs';
+import { ensureBrowser, ensureNodeModules } from './setup.mjs';
 import { frameMadeAt, mainThreadWork, taskAt } from './trace.mjs';
 
 export const BUDGET_KB = 120;
@@ -1012,6 +1013,9 @@ async function inBatches(items, n, fn) {
 const PIECES_FILE = 'src/startPieces.json';
 
 async function main() {
+  // a fresh clone's bench, as its tests: the packages, and the chromium and CJK fonts it drives
+  ensureNodeModules();
+  ensureBrowser();
   const began = Date.now();
   console.log(`at the start: ${await loadLine()}`);
   const { appEnv, buildApp, startBackend, startPreview } = await import('./proc.mjs');
